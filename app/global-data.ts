@@ -1,0 +1,134 @@
+import { type Basic, createBasic, createPlatformInfo, type PlatformInfo } from '../static/js/basic';
+import { type Common, common, oppositeGender } from '../static/js/common';
+import type { DeployConfig } from '../static/js/deploy';
+import { emoji } from '../static/js/emoji';
+import type { Logger, Platform, Timers } from '../platform/types';
+import {
+  completion_url,
+  getSplitUrlInfo,
+  NO_PAGE,
+  Navigator,
+  type PageRecord,
+  type SplitLink,
+} from './navigation';
+import type { PageLoader } from './page';
+import { createRequest, type RequestFn } from './request';
+import { createStorageServices, type StorageServices } from './storage';
+import { createUpload, type UploadFn } from './upload';
+
+/** The one service object of the app, alive for the whole run. It holds no member data. */
+export interface GlobalData extends StorageServices {
+  readonly platform: Platform;
+  readonly platformInfo: PlatformInfo;
+  readonly _basic: Basic;
+  readonly _common: Common;
+  readonly _emoji: readonly string[];
+  readonly navigator: Navigator;
+  readonly timers: Timers;
+  readonly log: Logger;
+
+  _req: RequestFn;
+  _upload: UploadFn;
+  /** The address of a remote image asset by name. */
+  _static(name: string): string;
+  /** The full-screen image viewer on one address or a list, starting at an index. */
+  _preview(urls: string | readonly string[], current?: number): void;
+
+  /** Mode "tab" switches to a tab page; any other mode pushes the page. */
+  _jumpPage(route: string, params?: string, mode?: string): void;
+  getSplitUrlInfo(link: string): SplitLink;
+  getUpPageParam(depth?: number): PageRecord;
+  completion_url: typeof completion_url;
+  /** Leaves a page after a completed sign-in: back one page, or home when nothing is below. */
+  return_type(): void;
+  backtrackPage(count?: number): void;
+  /** Opens a link the server gave (a page path or a route name, with its query). */
+  openLink(link: string, param?: string): void;
+  /** "男" gives "女", "女" gives "男", anything else "Ta". */
+  oppositeGender(word: unknown): string;
+
+  /** Steps that run at launch after the badge reset and before the entry page opens. */
+  readonly launchSteps: (() => void)[];
+}
+
+export interface GlobalDataOptions {
+  platform: Platform;
+  deploy: DeployConfig;
+  loadPage: PageLoader;
+}
+
+export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptions): GlobalData {
+  const basic = createBasic(deploy);
+  const platformInfo = createPlatformInfo(deploy);
+  const storage = createStorageServices(platform.storage, platform.timers, platform.log);
+  const navigator = new Navigator({ host: platform.navigation, log: platform.log, loadPage });
+  const token = (): string => {
+    const t = storage._getStorageSync<unknown>('token');
+    return typeof t === 'string' ? t : '';
+  };
+
+  const jumpPage = (route: string, params = '', mode = ''): void => {
+    if (mode === 'tab') navigator.switchTab(route);
+    else navigator.push(route, params);
+  };
+
+  const app: GlobalData = {
+    ...storage,
+    platform,
+    platformInfo,
+    _basic: basic,
+    _common: common,
+    _emoji: emoji,
+    navigator,
+    timers: platform.timers,
+    log: platform.log,
+
+    _req: createRequest({
+      basic,
+      platformInfo,
+      http: platform.http,
+      dialogs: platform.dialogs,
+      log: platform.log,
+      token,
+      openLogin: () => navigator.openLogin(),
+    }),
+    _upload: createUpload({ basic, platformInfo, http: platform.http, log: platform.log, token }),
+    _static: (name) => `${basic.oss_url}/app_imgs/${name}`,
+    _preview(urls, current = 0) {
+      const list = typeof urls === 'string' ? [urls] : [...urls];
+      platform.media.previewImage({ urls: list, current, indicator: 'number', loop: true });
+    },
+
+    _jumpPage: jumpPage,
+    getSplitUrlInfo,
+    getUpPageParam(depth = 2) {
+      const pages = navigator.pages();
+      const page = pages[pages.length - depth];
+      if (!page || depth < 1) return { ...NO_PAGE };
+      const split = getSplitUrlInfo(page.route + page.query);
+      return {
+        route_param: JSON.stringify(page.controller.options),
+        route: split.route,
+        is_tab: split.is_tab,
+        is_exist: true,
+      };
+    },
+    completion_url,
+    return_type() {
+      const below = app.getUpPageParam(2);
+      if (below.is_exist && below.route !== 'tvn_login') navigator.back(1);
+      else navigator.switchTab('tvn_home');
+    },
+    backtrackPage(count = 1) {
+      navigator.back(count);
+    },
+    openLink(link, param) {
+      const split = getSplitUrlInfo(link);
+      jumpPage(split.route, param ?? split.param, split.is_tab);
+    },
+    oppositeGender,
+    launchSteps: [],
+  };
+  navigator.attach(app);
+  return app;
+}

@@ -1,0 +1,103 @@
+import type { RouteName } from './routes';
+import { routes } from './routes';
+import type { GlobalData } from './global-data';
+
+export type PageOptions = Record<string, string>;
+type Listener = () => void;
+
+/**
+ * A page controller: its state lives in `data`, changed only through `setData`, which tells the
+ * view to draw again. Controllers never touch the DOM; the shell draws them.
+ */
+export class PageController<D extends object = Record<string, unknown>> {
+  data: D;
+  /** The route parameters the page was opened with (values as they stood in the query). */
+  options: PageOptions = {};
+  /** The window title; pages with a title set at run time change it with `setTitle`. */
+  title: string;
+  private readonly listeners = new Set<Listener>();
+  private readonly timers = new Set<number>();
+  private readonly intervals = new Set<number>();
+
+  constructor(
+    readonly app: GlobalData,
+    readonly route: RouteName,
+    initial: D,
+  ) {
+    this.data = initial;
+    this.title = routes[route].title;
+  }
+
+  setData(patch: Partial<D>): void {
+    this.data = { ...this.data, ...patch };
+    this.notify();
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.notify();
+    this.app.navigator.titleChanged(this);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected notify(): void {
+    for (const l of this.listeners) l();
+  }
+
+  /** Opens a page by route name; the arguments go to `_jumpPage` unchanged. */
+  jumpPage(route: string, params = '', mode = ''): void {
+    this.app._jumpPage(route, params, mode);
+  }
+
+  /** A timeout that belongs to the page: it is cleared when the page closes. */
+  setTimeout(fn: () => void, ms: number): number {
+    const id = this.app.timers.setTimeout(() => {
+      this.timers.delete(id);
+      fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  clearTimeout(id: number): void {
+    this.timers.delete(id);
+    this.app.timers.clearTimeout(id);
+  }
+
+  setInterval(fn: () => void, ms: number): number {
+    const id = this.app.timers.setInterval(fn, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  clearInterval(id: number): void {
+    this.intervals.delete(id);
+    this.app.timers.clearInterval(id);
+  }
+
+  onLoad(_options: PageOptions): void {}
+  onShow(): void {}
+  onHide(): void {}
+  onUnload(): void {}
+
+  /** Called by the navigator when the page closes; ends what the page owns. */
+  dispose(): void {
+    for (const id of this.timers) this.app.timers.clearTimeout(id);
+    for (const id of this.intervals) this.app.timers.clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    this.listeners.clear();
+  }
+}
+
+/** What the page registry hands the navigator for a route: how to make its controller. */
+export interface PageModule<View = unknown> {
+  create(app: GlobalData, route: RouteName): PageController<object>;
+  view: View;
+}
+
+export type PageLoader = (route: RouteName) => Promise<PageModule>;

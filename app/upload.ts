@@ -1,0 +1,43 @@
+import type { Basic, PlatformInfo } from '../static/js/basic';
+import { appDescriptor } from '../static/js/basic';
+import type { HttpClient, Logger } from '../platform/types';
+
+export type UploadFn = (
+  filePath: string,
+  callback: (body: string) => void,
+  kind?: string,
+  extra?: Record<string, string>,
+) => void;
+
+export interface UploadDeps {
+  basic: Basic;
+  platformInfo: PlatformInfo;
+  http: HttpClient;
+  log: Logger;
+  token(): string;
+}
+
+/** Uploads one file in the multipart field "filename"; the callback gets the reply text unparsed. */
+export function createUpload(deps: UploadDeps): UploadFn {
+  return (filePath, callback, kind = 'image', extra = {}) => {
+    const form: Record<string, string> = { ...extra };
+    if (!('token' in form)) form.token = deps.token();
+    const path = kind === 'identity' ? deps.basic.uploadIdentity : deps.basic.upload;
+    deps.http.upload(
+      {
+        url: deps.platformInfo.url + path,
+        filePath,
+        fileField: 'filename',
+        form,
+        timeout: appDescriptor.timeouts.uploadFile,
+      },
+      (result) => {
+        if (!result.ok) {
+          deps.log.warn('upload failed', { path, error: result.error });
+          return;
+        }
+        callback(result.body);
+      },
+    );
+  };
+}
