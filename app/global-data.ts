@@ -1,13 +1,13 @@
+import type { Logger, Platform, Timers } from '../platform/types';
 import { type Basic, createBasic, createPlatformInfo, type PlatformInfo } from '../static/js/basic';
 import { type Common, common, oppositeGender } from '../static/js/common';
 import type { DeployConfig } from '../static/js/deploy';
 import { emoji } from '../static/js/emoji';
-import type { Logger, Platform, Timers } from '../platform/types';
 import {
   completion_url,
   getSplitUrlInfo,
-  NO_PAGE,
   Navigator,
+  NO_PAGE,
   type PageRecord,
   type SplitLink,
 } from './navigation';

@@ -1,5 +1,5 @@
-import { parseQuery, queryParams, type QueryValue } from '../static/js/common';
 import type { Logger, NavigationHost } from '../platform/types';
+import { parseQuery, type QueryValue, queryParams } from '../static/js/common';
 import type { GlobalData } from './global-data';
 import type { PageController, PageLoader, PageModule } from './page';
 import { isRoute, isTabRoute, type RouteName, routePath } from './routes';
@@ -109,8 +109,12 @@ export class Navigator {
   }
 
   /** Resolves once every navigation asked for so far has finished. */
-  idle(): Promise<void> {
-    return this.queue;
+  async idle(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
   }
 
   titleChanged(controller: PageController<object>): void {
@@ -118,8 +122,14 @@ export class Navigator {
   }
 
   push(route: string, query = ''): void {
-    if (!isRoute(route)) return this.refuse('push of an unknown route', route);
-    if (isTabRoute(route)) return this.refuse('push of a tab route', route);
+    if (!isRoute(route)) {
+      this.refuse('push of an unknown route', route);
+      return;
+    }
+    if (isTabRoute(route)) {
+      this.refuse('push of a tab route', route);
+      return;
+    }
     if (route === 'tvn_login') this.pendingLogin = true;
     this.run(async () => {
       const instance = await this.make(route, query);
@@ -139,7 +149,10 @@ export class Navigator {
   }
 
   switchTab(route: string): void {
-    if (!isRoute(route) || !isTabRoute(route)) return this.refuse('tab switch to a route that is not a tab', route);
+    if (!isRoute(route) || !isTabRoute(route)) {
+      this.refuse('tab switch to a route that is not a tab', route);
+      return;
+    }
     this.run(async () => {
       const known = this.tabs.get(route);
       const tab = known ?? (await this.make(route, ''));
@@ -170,7 +183,12 @@ export class Navigator {
       const top = this.top();
       if (!top) return;
       if (!how.fromHost) {
-        this.deps.host.update({ kind: 'back', location: this.location(top), depth: this.stack.length, count: n });
+        this.deps.host.update({
+          kind: 'back',
+          location: this.location(top),
+          depth: this.stack.length,
+          count: n,
+        });
       }
       this.show(top);
     });
@@ -178,8 +196,14 @@ export class Navigator {
 
   /** Closes every page and opens one. Tab pages stay alive; a tab route becomes a tab switch. */
   reLaunch(route: string, query = ''): void {
-    if (!isRoute(route)) return this.refuse('relaunch to an unknown route', route);
-    if (isTabRoute(route)) return this.switchTab(route);
+    if (!isRoute(route)) {
+      this.refuse('relaunch to an unknown route', route);
+      return;
+    }
+    if (isTabRoute(route)) {
+      this.switchTab(route);
+      return;
+    }
     this.run(async () => {
       const instance = await this.make(route, query);
       if (!instance) return;

@@ -1,6 +1,6 @@
+import type { GlobalData } from './global-data';
 import type { RouteName } from './routes';
 import { routes } from './routes';
-import type { GlobalData } from './global-data';
 
 export type PageOptions = Record<string, string>;
 type Listener = () => void;

@@ -1,6 +1,6 @@
+import type { Dialogs, HttpClient, Logger } from '../platform/types';
 import type { Basic, PlatformInfo } from '../static/js/basic';
 import { appDescriptor } from '../static/js/basic';
-import type { Dialogs, HttpClient, Logger } from '../platform/types';
 import { CODE_NO_SESSION, isReply, type Reply } from './reply';
 
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];

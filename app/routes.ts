@@ -103,7 +103,12 @@ export const routes = Object.fromEntries(routeList.map((r) => [r.route, r])) as 
 >;
 
 /** Tab routes in tab order. */
-export const tabRoutes = ['tvn_home', 'tvn_stay_image', 'tvn_news', 'tvn_my'] as const satisfies readonly RouteName[];
+export const tabRoutes = [
+  'tvn_home',
+  'tvn_stay_image',
+  'tvn_news',
+  'tvn_my',
+] as const satisfies readonly RouteName[];
 export type TabRoute = (typeof tabRoutes)[number];
 
 export function isRoute(name: string): name is RouteName {

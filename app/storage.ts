@@ -17,7 +17,11 @@ export interface StorageServices {
   _cache(key: string, value?: CacheValue, lifetime?: number): string;
 }
 
-export function createStorageServices(storage: KeyValueStorage, timers: Timers, log: Logger): StorageServices {
+export function createStorageServices(
+  storage: KeyValueStorage,
+  timers: Timers,
+  log: Logger,
+): StorageServices {
   const nowSeconds = () => Math.floor(timers.now() / 1000);
 
   return {

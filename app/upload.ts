@@ -1,6 +1,6 @@
+import type { HttpClient, Logger } from '../platform/types';
 import type { Basic, PlatformInfo } from '../static/js/basic';
 import { appDescriptor } from '../static/js/basic';
-import type { HttpClient, Logger } from '../platform/types';
 
 export type UploadFn = (
   filePath: string,

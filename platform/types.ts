@@ -126,13 +126,7 @@ export interface Dialogs {
  * their state; this names the set a platform must provide.
  */
 export type ScreenComponentKind =
-  | 'pullToRefreshList'
-  | 'picker'
-  | 'richText'
-  | 'swiper'
-  | 'swipeAction'
-  | 'webView'
-  | 'videoPlayer';
+  'pullToRefreshList' | 'picker' | 'richText' | 'swiper' | 'swipeAction' | 'webView' | 'videoPlayer';
 
 /* ---------- Media ---------- */
 
@@ -198,7 +192,10 @@ export interface Media {
   chooseVideo(options: ChooseVideoOptions): void;
   previewImage(options: PreviewImageOptions): void;
   createDrawingSurface(width: number, height: number): DrawingSurface;
-  getImageInfo(src: string, done: (result: { ok: true; info: ImageInfo } | { ok: false; error: string }) => void): void;
+  getImageInfo(
+    src: string,
+    done: (result: { ok: true; info: ImageInfo } | { ok: false; error: string }) => void,
+  ): void;
   saveImageToAlbum(filePath: string, done: (ok: boolean) => void): void;
   createAudioRecorder(): AudioRecorder;
   createAudioPlayer(): AudioPlayer;
@@ -262,7 +259,9 @@ export interface SignIn {
   providers(done: (providers: string[]) => void): void;
   isWeixinInstalled(): boolean;
   weixinLogin(done: (result: SignInResult<WeixinIdentity>) => void): void;
-  appleLogin(done: (result: SignInResult<{ openid: string; email?: string; fullName?: string }>) => void): void;
+  appleLogin(
+    done: (result: SignInResult<{ openid: string; email?: string; fullName?: string }>) => void,
+  ): void;
   oneTapPreLogin(done: (result: SignInResult<true>) => void): void;
   oneTapLogin(
     style: Record<string, unknown>,
@@ -294,7 +293,10 @@ export interface Share {
 /* ---------- Payment ---------- */
 
 export interface Payment {
-  weixinPay(orderInfo: Record<string, unknown>, done: (result: { ok: boolean; error?: string }) => void): void;
+  weixinPay(
+    orderInfo: Record<string, unknown>,
+    done: (result: { ok: boolean; error?: string }) => void,
+  ): void;
   applePay(
     product: { productid: string; username?: string },
     done: (result: { ok: true; receipt: Record<string, unknown> } | { ok: false; error: string }) => void,

@@ -198,7 +198,13 @@ export class FakeMedia implements Media {
 }
 
 export class FakeDevice implements Device {
-  info: SystemInfo = { platform: 'android', system: '14', windowWidth: 375, windowHeight: 812, pixelRatio: 2 };
+  info: SystemInfo = {
+    platform: 'android',
+    system: '14',
+    windowWidth: 375,
+    windowHeight: 812,
+    pixelRatio: 2,
+  };
   clipboard = '';
   readonly calls: string[] = [];
   readonly opened: string[] = [];

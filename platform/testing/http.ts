@@ -65,7 +65,10 @@ export class FakeHttp implements HttpClient {
   }
 
   post(options: HttpPostOptions, done: (result: HttpResult) => void): void {
-    this.handle({ kind: 'post', url: options.url, path: this.pathOf(options.url), form: { ...options.form } }, done);
+    this.handle(
+      { kind: 'post', url: options.url, path: this.pathOf(options.url), form: { ...options.form } },
+      done,
+    );
   }
 
   upload(options: HttpUploadOptions, done: (result: HttpResult) => void): void {
@@ -83,9 +86,17 @@ export class FakeHttp implements HttpClient {
   }
 
   download(options: HttpDownloadOptions, done: (result: DownloadResult) => void): void {
-    const request: LoggedRequest = { kind: 'download', url: options.url, path: this.pathOf(options.url), form: {} };
+    const request: LoggedRequest = {
+      kind: 'download',
+      url: options.url,
+      path: this.pathOf(options.url),
+      form: {},
+    };
     this.log.push(request);
-    if (this.failing.has(request.path)) return done({ ok: false, error: 'network' });
+    if (this.failing.has(request.path)) {
+      done({ ok: false, error: 'network' });
+      return;
+    }
     options.onProgress?.({ percent: 100, loadedBytes: 1, totalBytes: 1 });
     done({ ok: true, status: 200, filePath: `fake://download${request.path}` });
   }

@@ -1,9 +1,14 @@
 // Small utilities shared by every page: number and phone checks, query texts, a random integer.
 
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
 /** A random whole number n with start <= n < end. */
-export function getRandomNumberByRange(start: number, end: number, random: () => number = Math.random): number {
+export function getRandomNumberByRange(
+  start: number,
+  end: number,
+  random: () => number = Math.random,
+): number {
   return Math.floor(start + random() * (end - start));
 }
 
@@ -34,7 +39,8 @@ export function queryParams(record: Record<string, QueryValue>, prefix = false):
   for (const [name, value] of Object.entries(record)) {
     if (value === '' || value === undefined || value === null) continue;
     if (Array.isArray(value)) {
-      for (const item of value) pairs.push(`${encodeURIComponent(name)}[]=${encodeURIComponent(String(item))}`);
+      for (const item of value)
+        pairs.push(`${encodeURIComponent(name)}[]=${encodeURIComponent(String(item))}`);
     } else {
       pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
     }

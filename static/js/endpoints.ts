@@ -135,8 +135,10 @@ export interface EndpointEntry {
   path: string;
 }
 
-export const endpointList: readonly EndpointEntry[] = (Object.keys(endpointGroups) as EndpointGroup[]).flatMap(
-  (group) => endpointGroups[group].map((key): EndpointEntry => ({ group, key, path: `/api/${group}/${key}` })),
+export const endpointList: readonly EndpointEntry[] = (
+  Object.keys(endpointGroups) as EndpointGroup[]
+).flatMap((group) =>
+  endpointGroups[group].map((key): EndpointEntry => ({ group, key, path: `/api/${group}/${key}` })),
 );
 
 /** Endpoint key to its path, for example `getUserInfo` to "/api/common/getUserInfo". */

@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../platform/testing';
+
+const signedIn = () => {
+  const t = createTestApp();
+  t.app._setStorage('token', 'tok-1');
+  return t;
+};
+
+describe('_req', () => {
+  it('posts form fields as text to the API base with the stored token added to the same record', () => {
+    const { app, platform } = signedIn();
+    platform.http.reply('/api/common/getUserInfo', { code: 1, msg: '', data: { id: 3 } });
+    const data = { other: 'tvn_home', page: 2, ids: [1, 2], empty: null };
+    const success = vi.fn();
+    app._req({ url: app._basic.getUserInfo, data, success });
+    expect(platform.http.log[0]).toMatchObject({
+      url: 'http://api.test/api/common/getUserInfo',
+      form: { other: 'tvn_home', page: '2', ids: '1,2', empty: '', token: 'tok-1' },
+    });
+    expect(data).toHaveProperty('token', 'tok-1');
+    expect(success).toHaveBeenCalledWith({ code: 1, msg: '', data: { id: 3 } });
+  });
+
+  it.each(['login', 'getPhoneCode'] as const)('%s never carries the stored token', (key) => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic[key], { code: 1, msg: '', data: '' });
+    app._req({ url: app._basic[key], data: { phone: '13800138000' } });
+    expect(platform.http.log[0]?.form).not.toHaveProperty('token');
+  });
+
+  it('notVerify sends without a token unless the caller put one in itself', () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic.setUserReport, { code: 1, msg: '', data: 1 });
+    app._req({ url: app._basic.setUserReport, data: {}, notVerify: true });
+    app._req({ url: app._basic.setUserReport, data: { token: 'handed-over' }, notVerify: true });
+    expect(platform.http.log[0]?.form).not.toHaveProperty('token');
+    expect(platform.http.log[1]?.form.token).toBe('handed-over');
+  });
+
+  it('without a token: nothing is sent, the indicator goes, the login page opens once', async () => {
+    const { app, platform } = createTestApp();
+    const success = vi.fn();
+    app._req({ url: app._basic.getUserInfo, data: {}, load: true, success });
+    app._req({ url: app._basic.getUserInfo, data: {}, success });
+    await app.navigator.idle();
+    expect(platform.http.log).toHaveLength(0);
+    expect(platform.dialogs.loading).toBeNull();
+    expect(success).not.toHaveBeenCalled();
+    expect(app.navigator.pages().map((p) => p.route)).toEqual(['tvn_login']);
+  });
+
+  it('a reply with code 404 opens the login page and success is not called; the token stays', async () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic.getUserInfo, { code: 404, msg: '请先登录', data: '' });
+    const success = vi.fn();
+    app._req({ url: app._basic.getUserInfo, data: {}, success });
+    await app.navigator.idle();
+    expect(success).not.toHaveBeenCalled();
+    expect(app.navigator.top()?.route).toBe('tvn_login');
+    expect(app._getStorageSync('token')).toBe('tok-1');
+  });
+
+  it('other codes reach success unchanged, refusals included', () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic.setUserHeartbeat, { code: 0, msg: '请先完善资料', data: 0 });
+    const success = vi.fn();
+    app._req({ url: app._basic.setUserHeartbeat, data: { user_id: 5 }, success });
+    expect(success).toHaveBeenCalledWith({ code: 0, msg: '请先完善资料', data: 0 });
+  });
+
+  it('a transport failure is logged, hides the indicator and calls nothing', () => {
+    const { app, platform } = signedIn();
+    platform.http.fail(app._basic.getLatestList);
+    const success = vi.fn();
+    app._req({ url: app._basic.getLatestList, data: {}, load: true, success });
+    expect(success).not.toHaveBeenCalled();
+    expect(platform.dialogs.loadingShown).toBe(1);
+    expect(platform.dialogs.loading).toBeNull();
+    expect(platform.log.has('request failed')).toBe(true);
+  });
+
+  it('the one loading indicator is hidden by whichever reply comes first', () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic.getStickyList, { code: 1, msg: '', data: [] });
+    platform.http.reply(app._basic.getLatestList, { code: 1, msg: '', data: [] });
+    platform.http.hold();
+    app._req({ url: app._basic.getStickyList, data: {}, load: true });
+    app._req({ url: app._basic.getLatestList, data: {}, load: true });
+    expect(platform.dialogs.loading).toBe('加载中...');
+    platform.http.release(1);
+    expect(platform.dialogs.loading).toBeNull();
+  });
+});
+
+describe('_upload', () => {
+  it('posts identity uploads to uploadIdentity, others to upload, in field "filename" with the token', () => {
+    const { app, platform } = signedIn();
+    platform.http.reply('/api/common/upload', '{"code":1,"msg":"上传成功","data":"http://x/a.jpg"}');
+    platform.http.reply('/api/common/uploadIdentity', '{"code":1,"msg":"","data":"http://x/id.jpg"}');
+    const bodies: string[] = [];
+    app._upload('blob:1', (b) => bodies.push(b));
+    app._upload('blob:2', (b) => bodies.push(b), 'identity');
+    app._upload('blob:3', (b) => bodies.push(b), 'image', { token: 'own', type: '2' });
+    expect(platform.http.log.map((r) => [r.path, r.fileField, r.filePath, r.form])).toEqual([
+      ['/api/common/upload', 'filename', 'blob:1', { token: 'tok-1' }],
+      ['/api/common/uploadIdentity', 'filename', 'blob:2', { token: 'tok-1' }],
+      ['/api/common/upload', 'filename', 'blob:3', { token: 'own', type: '2' }],
+    ]);
+    expect(bodies[0]).toBe('{"code":1,"msg":"上传成功","data":"http://x/a.jpg"}');
+  });
+
+  it('sends an empty token when none is stored, and never calls back on failure', () => {
+    const { app, platform } = createTestApp();
+    platform.http.fail('/api/common/upload');
+    const cb = vi.fn();
+    app._upload('blob:1', cb);
+    expect(platform.http.log[0]?.form).toEqual({ token: '' });
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
