@@ -1,0 +1,65 @@
+// Requests per second of a token-checked endpoint against a bare Fastify route, same settings,
+// alternated, in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildApp } from '../service/app';
+import { benchSession } from '../service/testing';
+
+const SETTINGS = { connections: 10, duration: 3, pipelining: 1 } as const;
+
+async function rps(url: string, body: string): Promise<number> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+    ...SETTINGS,
+  });
+  if (result.non2xx > 0 || result.errors > 0) console.log(`  (warning: ${result.non2xx} non-2xx, ${result.errors} errors)`);
+  return result.requests.average;
+}
+
+function portOf(app: FastifyInstance): number {
+  return app.addresses()[0]?.port ?? 0;
+}
+
+export interface ThroughputCase {
+  name: string;
+  path: string;
+  /** Form body, given the session token. */
+  body: (token: string) => string;
+}
+
+export async function throughputBench(cases: ThroughputCase[], seed: 'demo' | 'none' = 'none'): Promise<void> {
+  const bare = Fastify();
+  bare.post('/bare', async () => ({ code: 1, msg: '', data: { ok: true } }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
+  const app = await buildApp({ dataDir, seed, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const token = benchSession(app);
+  try {
+    for (const c of cases) {
+      const bareRuns: number[] = [];
+      const appRuns: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        bareRuns.push(await rps(`http://127.0.0.1:${portOf(bare)}/bare`, 'x=1'));
+        appRuns.push(await rps(`http://127.0.0.1:${portOf(app)}${c.path}`, c.body(token)));
+      }
+      const b = bareRuns.reduce((x, y) => x + y, 0) / bareRuns.length;
+      const a = appRuns.reduce((x, y) => x + y, 0) / appRuns.length;
+      console.log(`Requests per second (autocannon, ${SETTINGS.connections} connections, ${SETTINGS.duration} s, alternated x2)`);
+      console.log(`  bare Fastify route: ${b.toFixed(0)}`);
+      console.log(`  ${c.name}: ${a.toFixed(0)}`);
+      console.log(`  ratio endpoint / bare: ${(a / b).toFixed(2)}`);
+    }
+  } finally {
+    await bare.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
