@@ -13,11 +13,13 @@ import {
 } from './navigation';
 import type { PageLoader } from './page';
 import { createRequest, type RequestFn } from './request';
+import { createSessionServices, type SessionServices } from './session';
+import { createShareServices, type ShareServices } from './share';
 import { createStorageServices, type StorageServices } from './storage';
 import { createUpload, type UploadFn } from './upload';
 
 /** The one service object of the app, alive for the whole run. It holds no member data. */
-export interface GlobalData extends StorageServices {
+export interface GlobalData extends StorageServices, SessionServices, ShareServices {
   readonly platform: Platform;
   readonly platformInfo: PlatformInfo;
   readonly _basic: Basic;
@@ -72,7 +74,7 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
     else navigator.push(route, params);
   };
 
-  const app: GlobalData = {
+  const app = {
     ...storage,
     platform,
     platformInfo,
@@ -128,7 +130,16 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
     },
     oppositeGender,
     launchSteps: [],
-  };
+  } as Omit<GlobalData, keyof SessionServices | keyof ShareServices> as GlobalData;
+  // The session and share services call back into the app, so they join it once it exists.
+  Object.assign(app, createShareServices(app), createSessionServices(app));
+  app.launchSteps.push(...app.sessionLaunchSteps(() => launchQueryOf(platform)));
   navigator.attach(app);
   return app;
+}
+
+function launchQueryOf(platform: Platform): Record<string, string> {
+  const text =
+    platform.navigation.launchQuery?.() ?? platform.navigation.initialLocation().split('?')[1] ?? '';
+  return common.parseQuery(text.startsWith('?') ? text : `?${text}`);
 }

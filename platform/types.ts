@@ -67,6 +67,8 @@ export interface KeyValueStorage {
 export interface NavigationHost {
   /** The path and query the app was opened with ("/pages/x/x?a=1"), or "" for a bare address. */
   initialLocation(): string;
+  /** The query of the address the app was opened with ("?invite_id=1"), whatever its path. */
+  launchQuery?(): string;
   /** The stack changed: a push (one deeper), a back by n, or a reset to one page. */
   update(change: { kind: 'push' | 'back' | 'reset'; location: string; depth: number; count?: number }): void;
   /** The system's back action (the browser's back button, a phone's back key). */

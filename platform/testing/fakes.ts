@@ -43,9 +43,15 @@ export class FakeNavigationHost implements NavigationHost {
   readonly updates: Parameters<NavigationHost['update']>[0][] = [];
   title = '';
   private backListener: ((count: number) => void) | null = null;
-  constructor(public opened = '') {}
+  constructor(
+    public opened = '',
+    public query = '',
+  ) {}
   initialLocation(): string {
     return this.opened;
+  }
+  launchQuery(): string {
+    return this.query;
   }
   update(change: Parameters<NavigationHost['update']>[0]): void {
     this.updates.push(change);

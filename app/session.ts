@@ -1,0 +1,207 @@
+import type { PushNotification } from '../platform/types';
+import type { GlobalData } from './global-data';
+import type { Reply } from './reply';
+import type { RequestFields } from './request';
+import { SHARE_INFO_KEY, type ShareOverrides } from './share';
+
+/** The unread counts shown on the tab bar and in the message center. */
+export interface NewsCount {
+  tabNews: number;
+  newsSystem: number;
+  newsNote: number;
+  newsChat: number;
+  newsHeartbeat: number;
+  newsGiftList: number;
+  newsAccess: number;
+  newsInviteAuthenticate: number;
+  newsViewPhone: number;
+}
+
+/** Fields of the member record that decide gates and that several screens read. */
+export interface MemberStatus {
+  id?: number;
+  user_number?: string;
+  my_sub_status?: number;
+  my_barge_status?: number;
+  my_identity_status?: number;
+  my_vip_status?: number;
+  vip_date?: string;
+  my_note_amount?: number;
+  my_seal_status?: boolean | number;
+  seal_tips?: string;
+  my_attention_status?: number;
+  set_hide_user_info_status?: number;
+  set_hide_phone_info_status?: number;
+  auth_check_user_status?: boolean | number;
+  secret_exchange_status?: boolean | number;
+  matchmaker_user_id?: number | string;
+  logout_status?: boolean | number;
+  z_message_status?: boolean | number;
+  my_gender?: string;
+  [field: string]: unknown;
+}
+
+export interface SessionServices {
+  login_start(fields: RequestFields): RequestFields;
+  login_end(result: { token: string; data: RequestFields }): void;
+  login_logout_tips(ask?: boolean): void;
+  login_logout(): void;
+  judge_user_status(): void;
+  perfectInfoShow(shareData?: ShareOverrides): void;
+  getParamInfo(query: Record<string, string>): void;
+  pushNewsHandle(notification: PushNotification): void;
+  getAppDeviceId(callback: (answer: { registrationID: string }) => void): void;
+  getUserNewsCount(callback: (counts: NewsCount) => void): void;
+  addOperateInfo(content?: unknown, remarks?: string): void;
+  reportFun(userNumber: string | number): void;
+  getIsBindPlatform(callback: (bound: unknown) => void, platformCode?: string): void;
+  /** Launch steps: the push listeners and the launch query. */
+  sessionLaunchSteps(launchQuery: () => Record<string, string>): (() => void)[];
+}
+
+export const WARM_TITLE = '温馨提示';
+
+export function createSessionServices(app: GlobalData): SessionServices {
+  const { dialogs } = app.platform;
+  const hasToken = () => {
+    const t = app._getStorageSync<unknown>('token');
+    return typeof t === 'string' && t !== '';
+  };
+
+  const session: SessionServices = {
+    login_start(fields) {
+      const inviteId = app._getStorageSync<unknown>('inviteId');
+      const channelId = app._getStorageSync<unknown>('channelId');
+      if (inviteId !== '' && inviteId !== null) fields.invite_id = String(inviteId);
+      if (channelId !== '' && channelId !== null) fields.channel_id = String(channelId);
+      return fields;
+    },
+
+    login_end({ token, data }) {
+      app._setStorage('token', token);
+      app.getShareInfo();
+      if ('invite_id' in data) app._removeStorage('inviteId');
+      if ('channel_id' in data) app._removeStorage('channelId');
+      session.getAppDeviceId((answer) => {
+        app._req({
+          url: app._basic.setUserInfo,
+          data: { other: 'device_id', device_id: answer.registrationID },
+        });
+      });
+    },
+
+    login_logout_tips(ask = true) {
+      if (!ask) {
+        session.login_logout();
+        return;
+      }
+      dialogs.showModal({
+        title: WARM_TITLE,
+        content: '您确定要退出登录吗?',
+        success: (r) => {
+          if (r.confirm) session.login_logout();
+        },
+      });
+    },
+
+    login_logout() {
+      app._removeStorage('token');
+      app._removeStorage(SHARE_INFO_KEY);
+      dialogs.showToast({ title: '退出成功', icon: 'none' });
+      app.timers.setTimeout(() => app.navigator.reLaunch('tvn_login'), 500);
+    },
+
+    judge_user_status() {
+      app._req<MemberStatus>({
+        url: app._basic.getUserInfo,
+        data: { other: 'tvn_judge_status' },
+        success: (reply) => {
+          const record = reply.data;
+          if (!record || typeof record !== 'object' || !record.my_seal_status) return;
+          dialogs.showModal({
+            title: WARM_TITLE,
+            content: String(record.seal_tips ?? ''),
+            showCancel: false,
+            confirmText: '退出登录',
+            success: () => session.login_logout_tips(false),
+          });
+        },
+      });
+    },
+
+    perfectInfoShow(shareData = {}) {
+      if (!hasToken()) return;
+      app.page_share(shareData);
+      session.judge_user_status();
+    },
+
+    getParamInfo(query) {
+      if (query.invite_id !== undefined && query.invite_id !== '')
+        app._setStorage('inviteId', query.invite_id);
+      if (query.channel_id !== undefined && query.channel_id !== '')
+        app._setStorage('channelId', query.channel_id);
+    },
+
+    pushNewsHandle(notification) {
+      if (notification.type !== 'href') return;
+      dialogs.showModal({
+        title: WARM_TITLE,
+        content: String(notification.aps?.alert?.title ?? ''),
+        confirmText: '立即查看',
+        success: (r) => {
+          if (!r.confirm) return;
+          if (typeof notification.url !== 'string' || notification.url === '') {
+            app.log.warn('push notification without a page link');
+            return;
+          }
+          app.openLink(notification.url, typeof notification.param === 'string' ? notification.param : '');
+        },
+      });
+    },
+
+    getAppDeviceId(callback) {
+      app.platform.push.getRegistrationId((id) => callback({ registrationID: id }));
+    },
+
+    getUserNewsCount(callback) {
+      app._req<NewsCount>({
+        url: app._basic.getUserNewsCount,
+        data: {},
+        success: (reply: Reply<NewsCount>) => callback(reply.data),
+      });
+    },
+
+    addOperateInfo(content = '', remarks = '') {
+      app._req({ url: app._basic.addUserOperateInfo, data: { content: JSON.stringify(content), remarks } });
+    },
+
+    reportFun(userNumber) {
+      const token = app._getStorageSync<unknown>('token');
+      const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report?platformid=${userNumber}&token=${
+        typeof token === 'string' ? token : ''
+      }`;
+      app._jumpPage('tvn_web_view', `?linkAddress=${encodeURIComponent(address)}`);
+    },
+
+    getIsBindPlatform(callback, platformCode = '') {
+      app._req({
+        url: app._basic.judgeBindUserPlatform,
+        data: { platform_code: platformCode },
+        success: (reply) => callback(reply.data),
+      });
+    },
+
+    sessionLaunchSteps(launchQuery) {
+      const push = app.platform.push;
+      return [
+        () => push.onNotificationOpened((n) => session.pushNewsHandle(n)),
+        () => {
+          const first = push.launchNotification();
+          if (first && !('errorCode' in first)) session.pushNewsHandle(first);
+        },
+        () => session.getParamInfo(launchQuery()),
+      ];
+    },
+  };
+  return session;
+}
