@@ -1,4 +1,6 @@
 import type { GlobalData } from './global-data';
+import { userInfoFields } from './page-tags';
+import type { Reply } from './reply';
 import type { RouteName } from './routes';
 import { routes } from './routes';
 
@@ -51,6 +53,22 @@ export class PageController<D extends object = Record<string, unknown>> {
   /** Opens a page by route name; the arguments go to `_jumpPage` unchanged. */
   jumpPage(route: string, params = '', mode = ''): void {
     this.app._jumpPage(route, params, mode);
+  }
+
+  /**
+   * Fetches the signed-in member's record with this page's tag (`other`), the first step of
+   * most pages when shown. The callback gets the reply's `data`.
+   */
+  fetchMemberRecord<T = Record<string, unknown>>(
+    success: (record: T, reply: Reply<T>) => void,
+    load = false,
+  ): void {
+    this.app._req<T>({
+      url: this.app._basic.getUserInfo,
+      data: userInfoFields(this.route),
+      load,
+      success: (reply) => success(reply.data, reply),
+    });
   }
 
   /** A timeout that belongs to the page: it is cleared when the page closes. */

@@ -1,7 +1,5 @@
 import type { GlobalData } from './global-data';
 import { PageController } from './page';
-import { userInfoFields } from './page-tags';
-import type { Reply } from './reply';
 import type { RouteName } from './routes';
 
 export interface ScaffoldData {
@@ -20,12 +18,6 @@ export class ScaffoldPage extends PageController<ScaffoldData> {
 
   override onShow(): void {
     if (this.data.load_status && !this.app.navigator.tabPages().some((t) => t.controller === this)) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: userInfoFields(this.route),
-      success: (reply: Reply<Record<string, unknown>>) => {
-        this.setData({ load_status: true, userInfo: reply.data ?? {} });
-      },
-    });
+    this.fetchMemberRecord((record) => this.setData({ load_status: true, userInfo: record ?? {} }));
   }
 }
