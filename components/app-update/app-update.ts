@@ -1,0 +1,246 @@
+// The update component `appUpdate`: compares the running app's version with the release the
+// service publishes and, by mode, offers it in a dialog, reports whether one exists, or says the
+// app is up to date. Accepting downloads the package with progress and installs it, or opens the
+// store page.
+import type { GlobalData } from '../../app/global-data';
+import { appDescriptor } from '../../static/js/basic';
+
+/** The reply data of `getAppDownUrl`. */
+export interface ReleaseRecord {
+  /** The version with one leading character ("V1.0.22"). */
+  new_version: string;
+  remarks: string;
+  app_android_status: boolean | number;
+  download_url: string;
+  app_ios_status: boolean | number;
+  ios_download_url: string;
+  /** The browser build: a resource package that replaces the running build. */
+  app_web_status?: boolean | number;
+  web_download_url?: string;
+}
+
+export interface UpdateInfo {
+  os: string;
+  version: string;
+  note: string;
+  status: boolean;
+  download_url: string;
+}
+
+export type UpdateMode = '' | 'select_status' | 'my_set';
+
+export interface AppUpdateState {
+  /** The running version: "1.0.0" until read from the app runtime. */
+  version: string;
+  platform: string;
+  info: UpdateInfo | null;
+  updateNeeded: boolean;
+  dialogShown: boolean;
+  downloading: boolean;
+  /** 0 before a download; 3 while data arrives; 4 once complete. */
+  downloadState: number;
+  /** Whole percent, 0 while the total is unknown. */
+  progress: number;
+  downloadedBytes: number;
+}
+
+export const UP_TO_DATE = '已是最新版本，无需更新！';
+
+/** Whether `release` is newer than `running` (both without a leading letter). */
+export function compareVersion(running: string, release: string): boolean {
+  if (!running || !release) return false;
+  const a = running.split('.').slice(0, 4);
+  const b = release.split('.').slice(0, 4);
+  const common = Math.min(a.length, b.length);
+  for (let i = 0; i < common; i++) {
+    const mine = a[i] ?? '';
+    const theirs = b[i] ?? '';
+    const m = leadingNumber(mine);
+    const t = leadingNumber(theirs);
+    if (t > m || theirs.length > mine.length) return true;
+    if (t < m) return false;
+  }
+  return b.length > a.length && release.startsWith(running);
+}
+
+function leadingNumber(part: string): number {
+  const n = Number.parseInt(part, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The update info for a platform, or null when the release has none for it. */
+export function updateInfoFor(release: ReleaseRecord, platform: string): UpdateInfo | null {
+  const version = String(release.new_version ?? '').slice(1);
+  const note = String(release.remarks ?? '');
+  const candidates: UpdateInfo[] = [
+    {
+      os: 'android',
+      version,
+      note,
+      status: !!release.app_android_status,
+      download_url: String(release.download_url ?? ''),
+    },
+    {
+      os: 'ios',
+      version,
+      note,
+      status: !!release.app_ios_status,
+      download_url: String(release.ios_download_url ?? ''),
+    },
+    {
+      os: 'web',
+      version,
+      note,
+      status: !!release.app_web_status,
+      download_url: String(release.web_download_url ?? ''),
+    },
+  ];
+  return candidates.find((c) => c.os === platform) ?? null;
+}
+
+/** Megabytes with two decimals and "M", for the progress bubble before a percentage is known. */
+export function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)}M`;
+}
+
+/** What the installer reports on failure, when the platform says more than "no". */
+type InstallDone = (ok: boolean, error?: { code?: number | string; message?: string }) => void;
+
+export class AppUpdate {
+  /** Declining quits the app. */
+  force = true;
+  state: AppUpdateState = {
+    version: '1.0.0',
+    platform: '',
+    info: null,
+    updateNeeded: false,
+    dialogShown: false,
+    downloading: false,
+    downloadState: 0,
+    progress: 0,
+    downloadedBytes: 0,
+  };
+  /** Mode "select_status" reports here whether a newer release exists. */
+  onSelectStatus: ((found: boolean) => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly app: GlobalData) {}
+
+  update(mode: UpdateMode = ''): void {
+    const { device } = this.app.platform;
+    this.set({
+      platform: device.getSystemInfo().platform,
+      version: device.appVersion() || this.state.version,
+    });
+    this.app._req<ReleaseRecord>({
+      url: this.app._basic.getAppDownUrl,
+      data: {},
+      load: mode === 'my_set',
+      success: (reply) => this.checked(mode, reply.data),
+    });
+  }
+
+  /** "残忍拒绝". */
+  decline(): void {
+    if (this.force) {
+      this.app.platform.device.quitApp();
+      return;
+    }
+    this.set({ dialogShown: false });
+  }
+
+  /** "立即升级". */
+  upgrade(): void {
+    const info = this.state.info;
+    if (this.state.downloading || !info) return;
+    this.set({ downloading: true });
+    const address = info.download_url;
+    const path = address.split(/[?#]/)[0] ?? '';
+    if (path.endsWith('.apk') || path.endsWith('.wgt')) {
+      this.download(address);
+      return;
+    }
+    if (/^https?:\/\//i.test(address)) {
+      this.app.platform.device.openURL(address);
+    } else {
+      this.app.platform.dialogs.showToast({ title: '打开错误', icon: 'none' });
+    }
+    this.set({ downloading: false });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private checked(mode: UpdateMode, release: ReleaseRecord | null | undefined): void {
+    if (!release || typeof release !== 'object') return;
+    const info = updateInfoFor(release, this.state.platform);
+    if (!info) return;
+    const needed = compareVersion(this.state.version, info.version);
+    this.set({ info, updateNeeded: needed });
+    if (needed && info.status) {
+      if (mode === 'select_status') this.onSelectStatus?.(true);
+      else this.set({ dialogShown: true });
+      return;
+    }
+    if (mode === 'my_set') this.app.platform.dialogs.showToast({ title: UP_TO_DATE, icon: 'none' });
+    else if (mode === 'select_status') this.onSelectStatus?.(false);
+  }
+
+  private download(url: string): void {
+    const { dialogs, http } = this.app.platform;
+    dialogs.showLoading({ title: '下载更新文件...', mask: true });
+    http.download(
+      {
+        url,
+        timeout: appDescriptor.timeouts.downloadFile,
+        onProgress: ({ loadedBytes, totalBytes }) => {
+          this.set({
+            downloadState: 3,
+            downloadedBytes: loadedBytes,
+            progress: totalBytes > 0 ? Math.floor((100 * loadedBytes) / totalBytes) : 0,
+          });
+        },
+      },
+      (result) => {
+        if (!result.ok || result.status !== 200) {
+          dialogs.hideLoading();
+          dialogs.showToast({ title: '下载出错', icon: 'none' });
+          this.set({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
+          return;
+        }
+        this.set({ downloadState: 4, progress: 100 });
+        this.install(result.filePath);
+      },
+    );
+  }
+
+  private install(filePath: string): void {
+    const { dialogs, device } = this.app.platform;
+    dialogs.hideLoading();
+    dialogs.showLoading({ title: '安装更新文件...', mask: true });
+    const done: InstallDone = (ok, error) => {
+      dialogs.hideLoading();
+      if (ok) {
+        dialogs.showModal({
+          title: '',
+          content: '应用资源下载完成！',
+          showCancel: false,
+          success: () => device.restartApp(),
+        });
+        return;
+      }
+      const code = error?.code ?? -1;
+      const message = error?.message ?? '安装包无法安装';
+      dialogs.showModal({ title: '', content: `安装更新文件失败[${code}]：${message}`, showCancel: false });
+      this.set({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
+    };
+    device.installPackage(filePath, done);
+  }
+
+  private set(patch: Partial<AppUpdateState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+}

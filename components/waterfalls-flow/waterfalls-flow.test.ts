@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import {
+  certificationWords,
+  FALLBACK_RATIO,
+  isMan,
+  type MeasurePhoto,
+  WaterfallsFlow,
+} from './waterfalls-flow';
+
+interface Card {
+  id: number;
+  my_images: string[];
+}
+
+/** Photos named "h/w" measure as that ratio; answers are held until `answer` is called. */
+function heldMeasure() {
+  const waiting: { src: string; done: (r: number | null) => void }[] = [];
+  const measure: MeasurePhoto = (src, done) => {
+    waiting.push({ src, done });
+  };
+  const answer = (order?: number[]) => {
+    const picked = order ? order.map((i) => waiting[i]) : [...waiting];
+    for (const w of picked) {
+      if (!w) continue;
+      const ratio = w.src === 'broken' ? null : Number(w.src.split('/')[0]) / Number(w.src.split('/')[1]);
+      w.done(ratio);
+    }
+    if (!order) waiting.length = 0;
+  };
+  return { measure, answer, waiting };
+}
+
+const instant: MeasurePhoto = (src, done) =>
+  done(src === 'broken' ? null : Number(src.split('/')[0]) / Number(src.split('/')[1]));
+
+let nextId = 1;
+function cards(...photos: string[]): Card[] {
+  return photos.map((p) => ({ id: nextId++, my_images: p === '' ? [] : [p] }));
+}
+const ids = (list: Card[]) => list.map((c) => c.id);
+
+describe('column assignment', () => {
+  it('each card goes to the shorter column, the left one on a tie', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    grid.setInfoShare(0.5);
+    // left, right, right (1.5 < 2.5), left (2.5 < 3), right (3 < 4): both end at 4
+    const list = cards('2/1', '1/1', '1/1', '1/1', '1/2');
+    grid.update(list, 5);
+    expect(ids(grid.left())).toEqual([list[0]?.id, list[3]?.id]);
+    expect(ids(grid.right())).toEqual([list[1]?.id, list[2]?.id, list[4]?.id]);
+    expect(grid.heights).toEqual([4, 4]);
+  });
+
+  it('a card with no photo or an unreadable one counts with the fallback shape', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    grid.setInfoShare(0.5);
+    grid.update(cards('', 'broken'), 2);
+    expect(grid.heights).toEqual([FALLBACK_RATIO + 0.5, FALLBACK_RATIO + 0.5]);
+  });
+
+  it('keeps list order in both columns although photos are measured in any order', () => {
+    const m = heldMeasure();
+    const grid = new WaterfallsFlow<Card>({ measure: m.measure });
+    const list = cards('1/1', '3/1', '1/1', '1/1');
+    grid.update(list, 2);
+    m.answer([3, 2]); // the second page first: nothing may be placed before the first page
+    expect(grid.placedCount()).toBe(0);
+    m.answer([1, 0]);
+    expect(ids([...grid.left(), ...grid.right()]).sort()).toEqual(ids(list).sort());
+    expect(ids(grid.left())).toEqual([list[0]?.id, list[2]?.id, list[3]?.id]);
+    expect(ids(grid.right())).toEqual([list[1]?.id]);
+  });
+});
+
+describe('appending and reloading', () => {
+  it('an appended page keeps the first six cards where they were and draws only a new chunk', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    const first = cards('4/3', '1/1', '5/4', '4/3', '1/1', '3/4');
+    grid.update(first, 6);
+    const left = grid.left();
+    const right = grid.right();
+    const chunks = [grid.columns[0][0], grid.columns[1][0]];
+    let draws = 0;
+    grid.subscribe(() => draws++);
+    const second = [...first, ...cards('1/1', '4/3', '1/1', '5/4', '1/1', '4/3')];
+    grid.update(second, 6);
+    expect(grid.left().slice(0, left.length)).toEqual(left);
+    expect(grid.right().slice(0, right.length)).toEqual(right);
+    expect([grid.columns[0][0], grid.columns[1][0]]).toEqual(chunks);
+    expect(grid.placedCount()).toBe(12);
+    expect(draws).toBe(1);
+  });
+
+  it('a reload from page 1 empties both columns and fills them from the new list', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    grid.update(cards('1/1', '1/1', '1/1'), 3);
+    grid.update([], 3);
+    expect(grid.columns).toEqual([[], []]);
+    expect(grid.heights).toEqual([0, 0]);
+    const fresh = cards('2/1', '1/1');
+    grid.update(fresh, 3);
+    expect(ids(grid.left())).toEqual([fresh[0]?.id]);
+    expect(ids(grid.right())).toEqual([fresh[1]?.id]);
+  });
+
+  it('a list replaced by another of the same length is rebuilt, not appended to', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    grid.update(cards('1/1', '1/1'), 2);
+    const other = cards('1/1', '1/1');
+    grid.update(other, 2);
+    expect(ids([...grid.left(), ...grid.right()])).toEqual(ids(other));
+  });
+
+  it('photos of a list that was reloaded meanwhile are ignored when they answer late', () => {
+    const m = heldMeasure();
+    const grid = new WaterfallsFlow<Card>({ measure: m.measure });
+    grid.update(cards('1/1', '1/1'), 2);
+    const stale = [...m.waiting];
+    m.waiting.length = 0;
+    grid.update([], 2);
+    const fresh = cards('1/1');
+    grid.update(fresh, 2);
+    for (const w of stale) w.done(1);
+    expect(grid.placedCount()).toBe(0);
+    m.answer();
+    expect(ids(grid.left())).toEqual(ids(fresh));
+  });
+
+  it('an empty list shows no columns at all', () => {
+    const grid = new WaterfallsFlow<Card>({ measure: instant });
+    grid.update([], 6);
+    expect(grid.columns).toEqual([[], []]);
+  });
+});
+
+describe('card content', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    ['', false],
+  ])('gender %j is a man: %s', (gender, man) => {
+    expect(isMan(gender)).toBe(man);
+  });
+
+  it('the strip names phone always and the passed certifications in their order', () => {
+    expect(certificationWords({})).toEqual(['手机']);
+    expect(
+      certificationWords({
+        my_car_status: 1,
+        my_identity_status: 1,
+        my_job_status: 1,
+        my_education_status: 0,
+      }),
+    ).toEqual(['手机', '身份', '工作', '车']);
+  });
+});

@@ -1,0 +1,196 @@
+// The member card grid: two columns of uneven height. Each card goes to the column that is
+// shorter when it is placed; a card's height follows its photo's own shape, so photos are
+// measured before their cards are placed.
+
+/** One element of the list replies of `getLatestList`, `getFilterList` and `getMatchList`. */
+export interface MemberCard {
+  id: number;
+  my_images: readonly string[];
+  my_nickname: string;
+  /** 0 (or "0"): man; anything else: woman. */
+  my_gender: number | string;
+  my_age: number | string;
+  my_height: number | string;
+  my_constellation: string;
+  my_vip_status: number;
+  my_video_status: number;
+  my_identity_status: number;
+  my_education_status: number;
+  my_job_status: number;
+  my_house_status: number;
+  my_car_status: number;
+  /** 1: the signed-in member has sent this member a heartbeat. */
+  heartbeat_status: number;
+}
+
+/** Measures a photo: `done` gets its height divided by its width (or null when it cannot be read). */
+export type MeasurePhoto = (src: string, done: (ratio: number | null) => void) => void;
+
+/** Cards placed in one column in one step; a column is drawn chunk by chunk, so appending draws only the new chunk. */
+export interface ColumnChunk<T> {
+  readonly key: number;
+  readonly items: readonly T[];
+  /** Photo height / width of each item, in the order of `items`. */
+  readonly ratios: readonly number[];
+}
+
+/** Height / width of a card whose photo is missing or unreadable. */
+export const FALLBACK_RATIO = 4 / 3;
+/** The card's text under the photo, as a share of the column width, until the view has measured it. */
+export const DEFAULT_INFO_SHARE = 0.42;
+
+export interface WaterfallsFlowOptions {
+  measure: MeasurePhoto;
+}
+
+/**
+ * Column assignment for the grid. The page hands its whole item list (`wfList`) after every
+ * change; a list that only grew is placed from where the last placement stopped, anything else
+ * (emptied, replaced) rebuilds both columns.
+ */
+export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = MemberCard> {
+  readonly columns: [ColumnChunk<T>[], ColumnChunk<T>[]] = [[], []];
+  /** Column heights in units of the column width. */
+  readonly heights: [number, number] = [0, 0];
+  /** The records placed so far, in list order. */
+  private placed: T[] = [];
+  /** The list as last handed in; items past `placed.length` wait for their photos. */
+  private list: readonly T[] = [];
+  /** How many items of the list have had their photos sent for measuring. */
+  private requested = 0;
+  private ratios = new Map<number, number>();
+  private generation = 0;
+  private nextKey = 1;
+  private infoShare = DEFAULT_INFO_SHARE;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: WaterfallsFlowOptions) {}
+
+  /** The page's item list changed. `updateNum` is its page size: new cards are placed a page at a time. */
+  update(wfList: readonly T[], updateNum = wfList.length): void {
+    if (!this.extends(wfList)) this.reset();
+    this.list = wfList;
+    const from = this.requested;
+    if (wfList.length === from) return;
+    this.requested = wfList.length;
+    const generation = this.generation;
+    const size = Math.max(1, Math.floor(updateNum) || 1);
+    for (let start = from; start < wfList.length; start += size) {
+      const batch = wfList.slice(start, start + size);
+      let waiting = batch.length;
+      const results: number[] = new Array(batch.length).fill(FALLBACK_RATIO);
+      batch.forEach((item, i) => {
+        const src = item.my_images?.[0];
+        const got = (ratio: number | null) => {
+          if (generation !== this.generation) return;
+          results[i] = ratio && Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_RATIO;
+          waiting -= 1;
+          if (waiting === 0) {
+            for (let j = 0; j < batch.length; j++) this.ratios.set(start + j, results[j] ?? FALLBACK_RATIO);
+            this.placeReady();
+          }
+        };
+        if (typeof src === 'string' && src !== '') this.options.measure(src, got);
+        else got(null);
+      });
+    }
+  }
+
+  /** The text block's height as a share of the column width, as the view measured it. */
+  setInfoShare(share: number): void {
+    if (Number.isFinite(share) && share > 0) this.infoShare = share;
+  }
+
+  /** Cards of the left column, in order. */
+  left(): T[] {
+    return this.columns[0].flatMap((c) => [...c.items]);
+  }
+
+  right(): T[] {
+    return this.columns[1].flatMap((c) => [...c.items]);
+  }
+
+  /** All records placed so far. */
+  placedCount(): number {
+    return this.placed.length;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Whether `wfList` is the placed list with items added at its end. */
+  private extends(wfList: readonly T[]): boolean {
+    const known = this.list;
+    if (wfList.length < known.length) return false;
+    if (known.length === 0) return true;
+    // The page replaces its list on every append, so records are compared at both ends of the known part.
+    return wfList[0] === known[0] && wfList[known.length - 1] === known[known.length - 1];
+  }
+
+  private reset(): void {
+    this.generation += 1;
+    this.columns[0] = [];
+    this.columns[1] = [];
+    this.heights[0] = 0;
+    this.heights[1] = 0;
+    this.placed = [];
+    this.list = [];
+    this.requested = 0;
+    this.ratios = new Map();
+    this.notify();
+  }
+
+  /** Places every item whose photo is measured and whose predecessors are all placed. */
+  private placeReady(): void {
+    const added: [T[], T[]] = [[], []];
+    const addedRatios: [number[], number[]] = [[], []];
+    for (let i = this.placed.length; i < this.list.length; i++) {
+      const ratio = this.ratios.get(i);
+      if (ratio === undefined) break;
+      const item = this.list[i] as T;
+      const column = this.heights[1] < this.heights[0] ? 1 : 0;
+      this.heights[column] += ratio + this.infoShare;
+      added[column].push(item);
+      addedRatios[column].push(ratio);
+      this.placed.push(item);
+      this.ratios.delete(i);
+    }
+    let changed = false;
+    for (const column of [0, 1] as const) {
+      if (added[column].length === 0) continue;
+      this.columns[column].push({ key: this.nextKey++, items: added[column], ratios: addedRatios[column] });
+      changed = true;
+    }
+    if (changed) this.notify();
+  }
+
+  private notify(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+/** Words of the certification strip after "已认证" and "-": "手机" always, then the passed ones. */
+export function certificationWords(card: Partial<MemberCard>, words = CARD_WORDS): string[] {
+  const out = ['手机'];
+  if (card.my_identity_status === 1) out.push(words.identity);
+  if (card.my_education_status === 1) out.push(words.education);
+  if (card.my_job_status === 1) out.push(words.job);
+  if (card.my_house_status === 1) out.push(words.house);
+  if (card.my_car_status === 1) out.push(words.car);
+  return out;
+}
+
+export const CARD_WORDS = {
+  identity: '身份',
+  education: '学历',
+  job: '工作',
+  house: '房',
+  car: '车',
+} as const;
+
+/** 0 or "0" is a man; anything else a woman. */
+export function isMan(gender: unknown): boolean {
+  return gender === 0 || gender === '0';
+}
