@@ -3,21 +3,18 @@ import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
 import type { RouteName } from './routes';
 import { routes } from './routes';
+import { StateHolder } from './state-holder';
 
 export type PageOptions = Record<string, string>;
-type Listener = () => void;
-
 /**
  * A page controller: its state lives in `data`, changed only through `setData`, which tells the
  * view to draw again. Controllers never touch the DOM; the shell draws them.
  */
-export class PageController<D extends object = Record<string, unknown>> {
-  data: D;
+export class PageController<D extends object = Record<string, unknown>> extends StateHolder<D> {
   /** The route parameters the page was opened with (values as they stood in the query). */
   options: PageOptions = {};
   /** The window title; pages with a title set at run time change it with `setTitle`. */
   title: string;
-  private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<number>();
   private readonly intervals = new Set<number>();
 
@@ -26,28 +23,14 @@ export class PageController<D extends object = Record<string, unknown>> {
     readonly route: RouteName,
     initial: D,
   ) {
-    this.data = initial;
+    super(initial);
     this.title = routes[route].title;
-  }
-
-  setData(patch: Partial<D>): void {
-    this.data = { ...this.data, ...patch };
-    this.notify();
   }
 
   setTitle(title: string): void {
     this.title = title;
     this.notify();
     this.app.navigator.titleChanged(this);
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  protected notify(): void {
-    for (const l of this.listeners) l();
   }
 
   /** Opens a page by route name; the arguments go to `_jumpPage` unchanged. */
@@ -69,6 +52,15 @@ export class PageController<D extends object = Record<string, unknown>> {
       load,
       success: (reply) => success(reply.data, reply),
     });
+  }
+
+  /**
+   * The platform's share request (to a chat or the timeline): the page's share data, with the
+   * page's own overrides (its `shareData`) when it keeps one.
+   */
+  onShareAppMessage(): ShareAnswer {
+    const own = (this.data as { shareData?: unknown }).shareData;
+    return this.app.shareAnswer(own && typeof own === 'object' ? (own as ShareOverrides) : undefined);
   }
 
   /** A timeout that belongs to the page: it is cleared when the page closes. */
@@ -108,7 +100,7 @@ export class PageController<D extends object = Record<string, unknown>> {
     for (const id of this.intervals) this.app.timers.clearInterval(id);
     this.timers.clear();
     this.intervals.clear();
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 }
 
