@@ -53,13 +53,13 @@ describe('the three modes', () => {
   it('a newer release with its platform on: the empty mode shows the dialog, "select_status" reports true', () => {
     const a = withRelease({});
     a.u.update();
-    expect(a.u.state.dialogShown).toBe(true);
-    expect(a.u.state.info).toMatchObject({ os: 'android', version: '1.0.22', note: '修复若干问题' });
+    expect(a.u.data.dialogShown).toBe(true);
+    expect(a.u.data.info).toMatchObject({ os: 'android', version: '1.0.22', note: '修复若干问题' });
     expect(a.platform.dialogs.loadingShown).toBe(0);
     const b = withRelease({});
     b.u.update('select_status');
     expect(b.reports).toEqual([true]);
-    expect(b.u.state.dialogShown).toBe(false);
+    expect(b.u.data.dialogShown).toBe(false);
   });
 
   it('the same version: "my_set" says so with the loading indicator, the other modes stay quiet or report false', () => {
@@ -72,14 +72,14 @@ describe('the three modes', () => {
     expect(b.reports).toEqual([false]);
     const c = withRelease({ new_version: 'V1.0.21' });
     c.u.update();
-    expect(c.u.state.dialogShown).toBe(false);
+    expect(c.u.data.dialogShown).toBe(false);
     expect(c.platform.dialogs.toasts).toEqual([]);
   });
 
   it('a newer release whose platform is switched off counts as no update', () => {
     const a = withRelease({ app_android_status: 0 });
     a.u.update('my_set');
-    expect(a.u.state.dialogShown).toBe(false);
+    expect(a.u.data.dialogShown).toBe(false);
     expect(a.platform.dialogs.lastToast()).toBe(UP_TO_DATE);
   });
 
@@ -117,7 +117,7 @@ describe('declining and upgrading', () => {
     a.u.force = false;
     a.u.decline();
     expect(quit).toBe(1);
-    expect(a.u.state.dialogShown).toBe(false);
+    expect(a.u.data.dialogShown).toBe(false);
   });
 
   it('a package address downloads with progress, installs and restarts after the alert', () => {
@@ -127,8 +127,8 @@ describe('declining and upgrading', () => {
     expect(a.platform.http.log.filter((r) => r.kind === 'download').map((r) => r.url)).toEqual([
       RELEASE.download_url,
     ]);
-    expect(a.u.state.downloadState).toBe(4);
-    expect(a.u.state.progress).toBe(100);
+    expect(a.u.data.downloadState).toBe(4);
+    expect(a.u.data.progress).toBe(100);
     expect(a.platform.dialogs.loading).toBeNull();
     expect(a.platform.dialogs.modals.at(-1)?.content).toBe('应用资源下载完成！');
     expect(a.platform.device.restarted).toBe(0);
@@ -141,9 +141,9 @@ describe('declining and upgrading', () => {
     const seen: { progress: number; bytes: number }[] = [];
     a.platform.http.download = (options) => {
       options.onProgress?.({ percent: 0, loadedBytes: 3 * 1024 * 1024 + 512 * 1024, totalBytes: 0 });
-      seen.push({ progress: a.u.state.progress, bytes: a.u.state.downloadedBytes });
+      seen.push({ progress: a.u.data.progress, bytes: a.u.data.downloadedBytes });
       options.onProgress?.({ percent: 0, loadedBytes: 2, totalBytes: 3 });
-      seen.push({ progress: a.u.state.progress, bytes: a.u.state.downloadedBytes });
+      seen.push({ progress: a.u.data.progress, bytes: a.u.data.downloadedBytes });
     };
     a.u.update();
     a.u.upgrade();
@@ -161,7 +161,7 @@ describe('declining and upgrading', () => {
     a.u.update();
     a.u.upgrade();
     expect(a.platform.dialogs.lastToast()).toBe('下载出错');
-    expect(a.u.state).toMatchObject({ downloading: false, downloadState: 0 });
+    expect(a.u.data).toMatchObject({ downloading: false, downloadState: 0 });
     a.u.upgrade();
     expect(a.platform.http.log.filter((r) => r.kind === 'download')).toHaveLength(2);
   });
@@ -181,13 +181,13 @@ describe('declining and upgrading', () => {
   it('a store page opens in the system; an address that cannot be opened says "打开错误"', () => {
     const a = withRelease({ app_ios_status: 1 }, 'ios');
     a.u.update();
-    expect(a.u.state.dialogShown).toBe(true);
+    expect(a.u.data.dialogShown).toBe(true);
     a.u.upgrade();
     expect(a.platform.device.opened).toEqual([RELEASE.ios_download_url]);
     const b = withRelease({ app_ios_status: 1, ios_download_url: 'itms-broken' }, 'ios');
     b.u.update();
     b.u.upgrade();
     expect(b.platform.dialogs.lastToast()).toBe('打开错误');
-    expect(b.u.state.downloading).toBe(false);
+    expect(b.u.data.downloading).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 // app is up to date. Accepting downloads the package with progress and installs it, or opens the
 // store page.
 import type { GlobalData } from '../../app/global-data';
+import { StateHolder } from '../../app/state-holder';
 import { appDescriptor } from '../../static/js/basic';
 
 /** The reply data of `getAppDownUrl`. */
@@ -106,10 +107,10 @@ export function megabytes(bytes: number): string {
 /** What the installer reports on failure, when the platform says more than "no". */
 type InstallDone = (ok: boolean, error?: { code?: number | string; message?: string }) => void;
 
-export class AppUpdate {
+export class AppUpdate extends StateHolder<AppUpdateState> {
   /** Declining quits the app. */
   force = true;
-  state: AppUpdateState = {
+  static readonly initial: AppUpdateState = {
     version: '1.0.0',
     platform: '',
     info: null,
@@ -122,15 +123,16 @@ export class AppUpdate {
   };
   /** Mode "select_status" reports here whether a newer release exists. */
   onSelectStatus: ((found: boolean) => void) | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly app: GlobalData) {}
+  constructor(private readonly app: GlobalData) {
+    super({ ...AppUpdate.initial });
+  }
 
   update(mode: UpdateMode = ''): void {
     const { device } = this.app.platform;
-    this.set({
+    this.setData({
       platform: device.getSystemInfo().platform,
-      version: device.appVersion() || this.state.version,
+      version: device.appVersion() || this.data.version,
     });
     this.app._req<ReleaseRecord>({
       url: this.app._basic.getAppDownUrl,
@@ -146,14 +148,14 @@ export class AppUpdate {
       this.app.platform.device.quitApp();
       return;
     }
-    this.set({ dialogShown: false });
+    this.setData({ dialogShown: false });
   }
 
   /** "立即升级". */
   upgrade(): void {
-    const info = this.state.info;
-    if (this.state.downloading || !info) return;
-    this.set({ downloading: true });
+    const info = this.data.info;
+    if (this.data.downloading || !info) return;
+    this.setData({ downloading: true });
     const address = info.download_url;
     const path = address.split(/[?#]/)[0] ?? '';
     if (path.endsWith('.apk') || path.endsWith('.wgt')) {
@@ -165,23 +167,18 @@ export class AppUpdate {
     } else {
       this.app.platform.dialogs.showToast({ title: '打开错误', icon: 'none' });
     }
-    this.set({ downloading: false });
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.setData({ downloading: false });
   }
 
   private checked(mode: UpdateMode, release: ReleaseRecord | null | undefined): void {
     if (!release || typeof release !== 'object') return;
-    const info = updateInfoFor(release, this.state.platform);
+    const info = updateInfoFor(release, this.data.platform);
     if (!info) return;
-    const needed = compareVersion(this.state.version, info.version);
-    this.set({ info, updateNeeded: needed });
+    const needed = compareVersion(this.data.version, info.version);
+    this.setData({ info, updateNeeded: needed });
     if (needed && info.status) {
       if (mode === 'select_status') this.onSelectStatus?.(true);
-      else this.set({ dialogShown: true });
+      else this.setData({ dialogShown: true });
       return;
     }
     if (mode === 'my_set') this.app.platform.dialogs.showToast({ title: UP_TO_DATE, icon: 'none' });
@@ -196,7 +193,7 @@ export class AppUpdate {
         url,
         timeout: appDescriptor.timeouts.downloadFile,
         onProgress: ({ loadedBytes, totalBytes }) => {
-          this.set({
+          this.setData({
             downloadState: 3,
             downloadedBytes: loadedBytes,
             progress: totalBytes > 0 ? Math.floor((100 * loadedBytes) / totalBytes) : 0,
@@ -207,10 +204,10 @@ export class AppUpdate {
         if (!result.ok || result.status !== 200) {
           dialogs.hideLoading();
           dialogs.showToast({ title: '下载出错', icon: 'none' });
-          this.set({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
+          this.setData({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
           return;
         }
-        this.set({ downloadState: 4, progress: 100 });
+        this.setData({ downloadState: 4, progress: 100 });
         this.install(result.filePath);
       },
     );
@@ -234,13 +231,8 @@ export class AppUpdate {
       const code = error?.code ?? -1;
       const message = error?.message ?? '安装包无法安装';
       dialogs.showModal({ title: '', content: `安装更新文件失败[${code}]：${message}`, showCancel: false });
-      this.set({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
+      this.setData({ downloading: false, downloadState: 0, progress: 0, downloadedBytes: 0 });
     };
     device.installPackage(filePath, done);
-  }
-
-  private set(patch: Partial<AppUpdateState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
   }
 }

@@ -38,7 +38,7 @@ describe('tab bar', () => {
     });
     const bar = new TabBar(app, 'home');
     bar.getNewsCount();
-    expect(bar.state.news).toBe(120);
+    expect(bar.data.news).toBe(120);
     expect(bar.badge()).toBe('99+');
   });
 
@@ -47,15 +47,15 @@ describe('tab bar', () => {
     platform.http.reply(app._basic.getMoreConfig, { code: 1, msg: '', data: ENTRIES });
     const bar = new TabBar(app, 'home');
     bar.tap('more');
-    expect(bar.state.moreOpen).toBe(true);
-    expect(bar.state.moreList).toEqual(ENTRIES);
+    expect(bar.data.moreOpen).toBe(true);
+    expect(bar.data.moreList).toEqual(ENTRIES);
     expect(platform.dialogs.loadingShown).toBe(1);
     bar.tap('more');
-    expect(bar.state.moreOpen).toBe(false);
+    expect(bar.data.moreOpen).toBe(false);
 
     const again = new TabBar(app, 'my'); // a new run reads the same storage
     again.tap('more');
-    expect(again.state.moreList).toEqual(ENTRIES);
+    expect(again.data.moreList).toEqual(ENTRIES);
     expect(platform.http.requestsTo(app._basic.getMoreConfig)).toHaveLength(1);
   });
 
@@ -68,9 +68,9 @@ describe('tab bar', () => {
     bar.openEntry(ENTRIES[1] as (typeof ENTRIES)[number]);
     await app.navigator.idle();
     expect(platform.navigation.location()).toBe('/pages/tvn_my_vip_service/tvn_my_vip_service?from=more');
-    expect(bar.state.moreOpen).toBe(true);
+    expect(bar.data.moreOpen).toBe(true);
     bar.closeMore();
-    expect(bar.state.moreOpen).toBe(false);
+    expect(bar.data.moreOpen).toBe(false);
   });
 
   it('the tab buttons switch tabs; "首页" on the home page changes nothing', async () => {

@@ -2,6 +2,7 @@
 // entries configured by the service. The Messages button carries the unread total.
 import type { GlobalData } from '../../app/global-data';
 import type { RouteName } from '../../app/routes';
+import { StateHolder } from '../../app/state-holder';
 
 export type TabButtonName = 'home' | 'stay' | 'more' | 'news' | 'my';
 export type CurrentTab = Exclude<TabButtonName, 'more'>;
@@ -76,27 +77,24 @@ export function badgeText(total: number): string {
   return total > 99 ? '99+' : String(Math.floor(total));
 }
 
-export class TabBar {
-  state: TabBarState;
-  private readonly listeners = new Set<() => void>();
-
+export class TabBar extends StateHolder<TabBarState> {
   constructor(
     private readonly app: GlobalData,
     currentPage: CurrentTab,
   ) {
-    this.state = { currentPage, news: 0, moreList: [], moreOpen: false };
+    super({ currentPage, news: 0, moreList: [], moreOpen: false });
   }
 
   /** Asks for the unread counts and shows their total. */
   getNewsCount(): void {
     this.app.getUserNewsCount((counts) => {
       const total = Number(counts?.tabNews ?? 0);
-      this.set({ news: Number.isFinite(total) ? total : 0 });
+      this.setData({ news: Number.isFinite(total) ? total : 0 });
     });
   }
 
   badge(): string {
-    return badgeText(this.state.news);
+    return badgeText(this.data.news);
   }
 
   tap(name: TabButtonName): void {
@@ -116,20 +114,15 @@ export class TabBar {
   }
 
   closeMore(): void {
-    if (this.state.moreOpen) this.set({ moreOpen: false });
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (this.data.moreOpen) this.setData({ moreOpen: false });
   }
 
   private toggleMore(): void {
-    if (this.state.moreList.length > 0) {
-      this.set({ moreOpen: !this.state.moreOpen });
+    if (this.data.moreList.length > 0) {
+      this.setData({ moreOpen: !this.data.moreOpen });
       return;
     }
-    this.loadMoreList((list) => this.set({ moreList: list, moreOpen: !this.state.moreOpen }));
+    this.loadMoreList((list) => this.setData({ moreList: list, moreOpen: !this.data.moreOpen }));
   }
 
   /** The stored entries, or once per installation the service's (kept for good). */
@@ -149,10 +142,5 @@ export class TabBar {
         done(list);
       },
     });
-  }
-
-  private set(patch: Partial<TabBarState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
   }
 }

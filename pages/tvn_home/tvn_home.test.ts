@@ -108,7 +108,7 @@ describe('first show', () => {
     expect(t.platform.http.requestsTo(P.latest)[0]?.form).toMatchObject({ page: '1', limit: '6' });
     expect(t.home.data.current).toBe(1);
     expect(t.home.data.latestList).toHaveLength(6);
-    expect(t.home.tabBar.state.news).toBe(7);
+    expect(t.home.tabBar.data.news).toBe(7);
     expect(t.home.data.stickyGroups.map((g) => g.length)).toEqual([3, 3, 1]);
   });
 
