@@ -1,0 +1,5 @@
+// Group chat_message. Endpoints without a handler here answer that they are not open yet.
+
+import type { GroupHandlers } from './types';
+
+export const chatMessageHandlers: GroupHandlers<'chat_message'> = {};

@@ -1,0 +1,64 @@
+// Group common: the member's own record, file uploads and the QR picture. The other endpoints of
+// the group answer that they are not open yet.
+
+import { ok, refuse } from '../envelope';
+import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
+import { publicFileUrl } from '../files/urls';
+import { recordForTag } from '../members/record';
+import { findMember, touchMember } from '../members/row';
+import { refusals } from '../refusals';
+import { text } from './fields';
+import {
+  type GroupHandlers,
+  memberEndpoint,
+  publicEndpoint,
+  type ReceivedUpload,
+  uploadEndpoint,
+} from './types';
+
+/** Page tags are route names and a few service names; none is longer than this. */
+const TAG_MAX = 64;
+
+const UPLOADED = '上传成功';
+
+async function keepAndAnswer(file: ReceivedUpload, baseUrl: string) {
+  const stored = await file.keep();
+  return ok(publicFileUrl(baseUrl, stored.path), UPLOADED);
+}
+
+export const commonHandlers: GroupHandlers<'common'> = {
+  getUserInfo: memberEndpoint({
+    fields: { other: text(TAG_MAX) },
+    handle: (call, { other }) => {
+      const { db, now } = call.service;
+      const row = findMember(db, call.memberId);
+      if (!row) return refuse(refusals.memberMissing);
+      const at = now();
+      touchMember(db, row.id, at);
+      return ok(recordForTag(other === '' ? undefined : other, row, { now: at, baseUrl: call.baseUrl }));
+    },
+  }),
+
+  upload: uploadEndpoint({
+    fields: {},
+    rule: { accepts: ['image'], storeAs: 'image' },
+    handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
+  }),
+
+  uploadIdentity: uploadEndpoint({
+    fields: {},
+    rule: { accepts: ['image'], storeAs: 'identity' },
+    handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
+  }),
+
+  // Used as a picture address (GET with ?text=), so it needs no token.
+  getQrcode: publicEndpoint({
+    fields: { text: text(QR_TEXT_MAX, { required: true }) },
+    query: true,
+    handle: async (_call, values) => ({
+      binary: await qrPng(values.text),
+      type: 'image/png',
+      maxAgeSeconds: 86400,
+    }),
+  }),
+};

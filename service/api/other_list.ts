@@ -1,0 +1,5 @@
+// Group other_list. Endpoints without a handler here answer that they are not open yet.
+
+import type { GroupHandlers } from './types';
+
+export const otherListHandlers: GroupHandlers<'other_list'> = {};

@@ -1,0 +1,174 @@
+// Every endpoint of the table, registered as POST at its path. One request path for all of them:
+// read the fields (form, JSON or multipart), check the session token, check the declared fields,
+// then run the group module's handler. Endpoints whose group module has no handler yet answer
+// that they are not open, after the same token check.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type EndpointGroup, type EndpointKey, endpointList } from '../../static/js/endpoints';
+import { findSessionMember, TOKEN_MAX_LENGTH } from '../auth/sessions';
+import { refuse } from '../envelope';
+import { checkIncoming, discardIncoming, type IncomingFile, keepFile, receiveParts } from '../files/uploads';
+import { refusals } from '../refusals';
+import { requestBaseUrl } from '../web/base-url';
+import { answerHandlers } from './answer';
+import { chatBuddyHandlers } from './chat_buddy';
+import { chatMessageHandlers } from './chat_message';
+import { classroomHandlers } from './classroom';
+import { commonHandlers } from './common';
+import { parseFields, singleText } from './fields';
+import { matchmakerHandlers } from './matchmaker';
+import { otherListHandlers } from './other_list';
+import {
+  type EndpointDef,
+  type GroupHandlers,
+  isBinary,
+  type MemberCall,
+  type PublicCall,
+  type Result,
+  type Service,
+} from './types';
+import { userHandlers } from './user';
+import { userFeedbackHandlers } from './user_feedback';
+import { userInviteHandlers } from './user_invite';
+import { userListHandlers } from './user_list';
+import { userPhotographHandlers } from './user_photograph';
+import { userReportHandlers } from './user_report';
+import { welfareHandlers } from './welfare';
+
+const groups: { [G in EndpointGroup]: GroupHandlers<G> } = {
+  common: commonHandlers,
+  user: userHandlers,
+  user_list: userListHandlers,
+  other_list: otherListHandlers,
+  user_photograph: userPhotographHandlers,
+  answer: answerHandlers,
+  matchmaker: matchmakerHandlers,
+  chat_message: chatMessageHandlers,
+  chat_buddy: chatBuddyHandlers,
+  classroom: classroomHandlers,
+  user_report: userReportHandlers,
+  user_invite: userInviteHandlers,
+  welfare: welfareHandlers,
+  user_feedback: userFeedbackHandlers,
+};
+
+/** Called before anyone is signed in. */
+const SIGN_IN_ENDPOINTS: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['login', 'getPhoneCode']);
+
+const notOpen = () => refuse(refusals.notBuilt);
+
+/** The handler of an endpoint, or the "not open yet" answer with the endpoint's own token rule. */
+export function endpointDef(group: EndpointGroup, key: EndpointKey): EndpointDef {
+  const handlers = groups[group] as Partial<Record<EndpointKey, EndpointDef>>;
+  const def = handlers[key];
+  if (def) return def;
+  return SIGN_IN_ENDPOINTS.has(key)
+    ? { kind: 'public', query: false, fields: {}, handle: notOpen }
+    : { kind: 'member', query: false, fields: {}, handle: notOpen };
+}
+
+export function isBuilt(group: EndpointGroup, key: EndpointKey): boolean {
+  return (groups[group] as Partial<Record<EndpointKey, EndpointDef>>)[key] !== undefined;
+}
+
+function asFields(value: unknown): Record<string, unknown> | undefined {
+  if (value === undefined || value === null) return {};
+  if (typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  return undefined;
+}
+
+function send(reply: FastifyReply, result: Result): FastifyReply {
+  if (isBinary(result)) {
+    return reply
+      .code(200)
+      .type(result.type)
+      .header('cache-control', `public, max-age=${result.maxAgeSeconds}`)
+      .send(result.binary);
+  }
+  return reply.code(200).type('application/json; charset=utf-8').send(result);
+}
+
+export interface ApiOptions {
+  publicUrl?: string;
+}
+
+export function registerApi(app: FastifyInstance, service: Service, options: ApiOptions): void {
+  const memberOf = (fields: Record<string, unknown>): number | undefined => {
+    const token = singleText(fields.token);
+    if (!token || token.length > TOKEN_MAX_LENGTH) return undefined;
+    return findSessionMember(service.db, token, service.now());
+  };
+
+  const run = async (def: EndpointDef, request: FastifyRequest): Promise<Result> => {
+    const base: PublicCall = {
+      service,
+      baseUrl: requestBaseUrl(request, options.publicUrl),
+      log: request.log,
+    };
+    let incoming: IncomingFile | undefined;
+    try {
+      let fields: Record<string, unknown> | undefined;
+      if (def.kind === 'upload' && request.isMultipart()) {
+        const parts = await receiveParts(request, def.rule, service.paths);
+        if (!parts.ok) return refuse(parts.refusal);
+        fields = parts.fields;
+        incoming = parts.file;
+      } else {
+        if (request.isMultipart()) return refuse(refusals.formOnly);
+        // a plain-text body is parsed as one string; it carries no fields
+        if (typeof request.body === 'string') return refuse(refusals.unsupportedBody);
+        fields = asFields(request.body);
+        if (!fields) return refuse(refusals.malformedBody);
+      }
+      if (def.query) {
+        const query = asFields(request.query) ?? {};
+        fields = { ...query, ...fields };
+      }
+
+      let call: MemberCall | PublicCall = base;
+      if (def.kind !== 'public') {
+        const memberId = memberOf(fields);
+        if (memberId === undefined) return refuse(refusals.notSignedIn);
+        call = { ...base, memberId };
+      }
+
+      const parsed = parseFields(def.fields, fields);
+      if (!parsed.ok) return refuse(parsed.refusal);
+
+      switch (def.kind) {
+        case 'public':
+          return await def.handle(call, parsed.values);
+        case 'member':
+          return await def.handle(call as MemberCall, parsed.values);
+        case 'upload': {
+          if (!incoming) return refuse(refusals.fileMissing);
+          const checked = await checkIncoming(incoming, def.rule);
+          if (!('incoming' in checked)) return refuse(checked);
+          const memberCall = call as MemberCall;
+          return await def.handle(memberCall, parsed.values, {
+            checked,
+            keep: () =>
+              keepFile(
+                service.db,
+                service.paths,
+                checked,
+                def.rule.storeAs,
+                memberCall.memberId,
+                service.now(),
+              ),
+          });
+        }
+      }
+    } finally {
+      await discardIncoming(incoming);
+    }
+  };
+
+  for (const entry of endpointList) {
+    const def = endpointDef(entry.group, entry.key);
+    const handler = async (request: FastifyRequest, reply: FastifyReply) =>
+      send(reply, await run(def, request));
+    app.post(entry.path, handler);
+    if (def.query) app.get(entry.path, handler);
+  }
+}

@@ -1,0 +1,120 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
+import type { Db } from '../db/database';
+import type { Envelope } from '../envelope';
+import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
+import type { FieldSpecs, FieldValues } from './fields';
+
+/** What every handler can reach: the service's storage, clock and folders. */
+export interface Service {
+  db: Db;
+  now: () => number;
+  paths: DataPaths;
+}
+
+export interface PublicCall {
+  service: Service;
+  /** Public base address of the service for this request, without a trailing slash. */
+  baseUrl: string;
+  log: FastifyBaseLogger;
+}
+
+export interface MemberCall extends PublicCall {
+  /** The signed-in member. */
+  memberId: number;
+}
+
+/** A reply that is not an envelope: a picture or another file. */
+export interface BinaryReply {
+  binary: Buffer;
+  type: string;
+  /** How long a browser may keep it. */
+  maxAgeSeconds: number;
+}
+
+export type Result = Envelope | BinaryReply;
+
+export function isBinary(r: Result): r is BinaryReply {
+  return 'binary' in r;
+}
+
+/** A received upload, checked by content; `keep` stores it under a random name and records it. */
+export interface ReceivedUpload {
+  checked: CheckedFile;
+  keep: () => Promise<StoredFile>;
+}
+
+interface BaseDef {
+  fields: FieldSpecs;
+  /** Also read the fields from the query string (for addresses used as pictures). */
+  query: boolean;
+}
+
+export interface MemberFormDef extends BaseDef {
+  kind: 'member';
+  handle: (call: MemberCall, values: Readonly<Record<string, unknown>>) => Result | Promise<Result>;
+}
+
+export interface PublicFormDef extends BaseDef {
+  kind: 'public';
+  handle: (call: PublicCall, values: Readonly<Record<string, unknown>>) => Result | Promise<Result>;
+}
+
+export interface UploadDef extends BaseDef {
+  kind: 'upload';
+  rule: UploadRule;
+  handle: (
+    call: MemberCall,
+    values: Readonly<Record<string, unknown>>,
+    file: ReceivedUpload,
+  ) => Result | Promise<Result>;
+}
+
+export type EndpointDef = MemberFormDef | PublicFormDef | UploadDef;
+
+/** A group module's handlers, by endpoint key; keys left out answer that they are not open yet. */
+export type GroupHandlers<G extends EndpointGroup> = Partial<
+  Record<(typeof endpointGroups)[G][number], EndpointDef>
+>;
+
+/** An endpoint for signed-in members. */
+export function memberEndpoint<S extends FieldSpecs>(def: {
+  fields: S;
+  handle: (call: MemberCall, values: FieldValues<S>) => Result | Promise<Result>;
+}): MemberFormDef {
+  return {
+    kind: 'member',
+    query: false,
+    fields: def.fields,
+    handle: (c, v) => def.handle(c, v as FieldValues<S>),
+  };
+}
+
+/** An endpoint anyone may call, without a token. */
+export function publicEndpoint<S extends FieldSpecs>(def: {
+  fields: S;
+  query?: boolean;
+  handle: (call: PublicCall, values: FieldValues<S>) => Result | Promise<Result>;
+}): PublicFormDef {
+  return {
+    kind: 'public',
+    query: def.query ?? false,
+    fields: def.fields,
+    handle: (c, v) => def.handle(c, v as FieldValues<S>),
+  };
+}
+
+/** A multipart upload with the file in the field "filename", for signed-in members. */
+export function uploadEndpoint<S extends FieldSpecs>(def: {
+  fields: S;
+  rule: UploadRule;
+  handle: (call: MemberCall, values: FieldValues<S>, file: ReceivedUpload) => Result | Promise<Result>;
+}): UploadDef {
+  return {
+    kind: 'upload',
+    query: false,
+    rule: def.rule,
+    fields: def.fields,
+    handle: (c, v, f) => def.handle(c, v as FieldValues<S>, f),
+  };
+}

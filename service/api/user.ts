@@ -1,0 +1,5 @@
+// Group user. Endpoints without a handler here answer that they are not open yet.
+
+import type { GroupHandlers } from './types';
+
+export const userHandlers: GroupHandlers<'user'> = {};

@@ -1,0 +1,142 @@
+// The local service: buildApp makes a Fastify instance with the whole API, the built app, the
+// uploads and the image assets, over a SQLite database in the data folder. It does not listen;
+// main.ts does.
+
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
+import { registerApi } from './api/registry';
+import type { Service } from './api/types';
+import { ensureAppImages } from './assets/app-images';
+import { type Db, openDatabase } from './db/database';
+import { refuse } from './envelope';
+import { dataPaths } from './files/uploads';
+import { type LoggerSetting, loggerOptions } from './logging';
+import { type Refusal, refusals } from './refusals';
+import { seedDemo } from './seed/demo';
+import { registerWeb } from './web/static';
+
+export interface BuildOptions {
+  /** Folder of the database, uploads and generated images; created when missing. */
+  dataDir: string;
+  /** The built app; `<repo>/dist` by default. */
+  distDir?: string;
+  /** Clock in ms. */
+  now?: () => number;
+  /** Fill an empty database with demo members on start. */
+  seed?: 'demo' | 'none';
+  /** Seed of the demo data's random source. */
+  demoSeed?: number;
+  /** Base address used in returned file addresses and links; else the request's own. */
+  publicUrl?: string;
+  logger?: LoggerSetting;
+  /** The service's contact phone number handed to the app. */
+  phone?: number;
+  socketPort?: number;
+  socketTlsPort?: number;
+}
+
+export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Form bodies larger than this are refused (uploads have their own limits). */
+const BODY_LIMIT = 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service behind the routes: its database, clock and folders. */
+    tvn: Service;
+  }
+}
+
+function errorCode(err: FastifyError): string {
+  return typeof err.code === 'string' ? err.code : '';
+}
+
+function refusalFor(err: FastifyError): Refusal {
+  const code = errorCode(err);
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refusals.bodyTooLarge;
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refusals.unsupportedBody;
+  if (code.startsWith('FST_ERR_CTP') || err instanceof SyntaxError || err.statusCode === 400) {
+    return refusals.malformedBody;
+  }
+  if (err.statusCode === 404 || err.statusCode === 403) return refusals.notFound;
+  return refusals.serverBusy;
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const paths = dataPaths(options.dataDir);
+  mkdirSync(paths.uploads, { recursive: true });
+  mkdirSync(paths.identity, { recursive: true });
+  mkdirSync(paths.incoming, { recursive: true });
+  const now = options.now ?? Date.now;
+  const db: Db = openDatabase(paths.database);
+  const service: Service = { db, now, paths };
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: BODY_LIMIT,
+    // the service usually runs behind nothing; a proxy in front would be configured explicitly
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate('tvn', service);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    await ensureAppImages(paths.appImages);
+    if ((options.seed ?? 'none') === 'demo') {
+      const row = db.prepare('SELECT count(*) AS n FROM members').get() as { n: number };
+      if (row.n === 0) {
+        const count = await seedDemo(db, {
+          paths,
+          now: now(),
+          ...(options.demoSeed ? { seed: options.demoSeed } : {}),
+        });
+        app.log.info({ count }, 'demo members seeded');
+      }
+    }
+
+    await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+    await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+
+    app.setErrorHandler((err: FastifyError, request, reply) => {
+      const refusal = refusalFor(err);
+      if (refusal === refusals.serverBusy) request.log.error({ err }, 'request failed');
+      else request.log.info({ code: errorCode(err) }, 'request refused');
+      // endpoints answer with status 200 whatever went wrong: the app reads only the envelope
+      const endpoint = request.url.startsWith('/api/') && request.routeOptions.url !== undefined;
+      const given = err.statusCode ?? 500;
+      let status = endpoint ? 200 : given >= 400 && given < 600 ? given : 500;
+      // a folder of served files is not found rather than forbidden: its existence is no one's business
+      if (!endpoint && refusal === refusals.notFound) status = 404;
+      return reply.code(status).send(refuse(refusal));
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      const api = request.url.startsWith('/api/');
+      return reply.code(404).send(refuse(api ? refusals.unknownEndpoint : refusals.notFound));
+    });
+
+    registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
+    await registerWeb(app, {
+      distDir: options.distDir ?? defaultDistDir,
+      paths,
+      deploy: {
+        ...(options.phone !== undefined ? { phone: options.phone } : {}),
+        socketPort: options.socketPort ?? SOCKET_PORT_WS,
+        socketTlsPort: options.socketTlsPort ?? SOCKET_PORT_WSS,
+      },
+      ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    });
+    await app.ready();
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  return app;
+}

@@ -1,0 +1,44 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { type Db, stmt } from '../db/database';
+
+/** Sessions last 30 days from sign-in. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+/** Tokens are 32 random bytes; anything much longer than their text form is not a token. */
+export const TOKEN_MAX_LENGTH = 128;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Starts a session for a member and gives its token; only the token's hash is stored. */
+export function createSession(
+  db: Db,
+  memberId: number,
+  now: number = Date.now(),
+  lifetimeMs: number = SESSION_LIFETIME_MS,
+): string {
+  const token = randomBytes(32).toString('base64url');
+  stmt(db, 'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    memberId,
+    now,
+    now + lifetimeMs,
+  );
+  return token;
+}
+
+/** The member a token signs in, when the session is live and the member still exists. */
+export function findSessionMember(db: Db, token: string, now: number): number | undefined {
+  if (token === '' || token.length > TOKEN_MAX_LENGTH) return undefined;
+  const row = stmt(
+    db,
+    `SELECT s.member_id AS id FROM sessions s JOIN members m ON m.id = s.member_id
+     WHERE s.token_hash = ? AND s.expires_at > ? AND m.deleted_at IS NULL`,
+  ).get(hashToken(token), now) as { id: number } | undefined;
+  return row?.id;
+}
+
+export function endSession(db: Db, token: string): void {
+  stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}

@@ -1,0 +1,49 @@
+// Access logs without secrets: query-string values of these fields are replaced before a request
+// is logged. Bodies (where tokens and SMS codes normally travel) are never logged.
+
+import type { FastifyRequest } from 'fastify';
+
+export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set(['token', 'code', 'sms_code', 'password']);
+
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const redacted = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawName = eq < 0 ? pair : pair.slice(0, eq);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // a malformed escape: judge the name as written
+      }
+      return SECRET_QUERY_FIELDS.has(name.toLowerCase()) ? `${rawName}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${redacted}`;
+}
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+export type LoggerSetting = boolean | { level?: string; stream?: LogStream };
+
+export function loggerOptions(setting: LoggerSetting | undefined) {
+  if (setting === false || setting === undefined) return false;
+  const base = setting === true ? {} : setting;
+  return {
+    level: base.level ?? 'info',
+    ...(base.stream ? { stream: base.stream } : {}),
+    serializers: {
+      req: (req: FastifyRequest) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}

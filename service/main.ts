@@ -1,0 +1,57 @@
+// Starts the local service: reads the settings from the environment, builds the app and listens.
+
+import { resolve } from 'node:path';
+import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
+import { buildApp } from './app';
+
+function portSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`${name} must be a port number from 0 to 65535, not "${raw}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+function phoneSetting(): number | undefined {
+  const raw = process.env.TVN_PHONE;
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{5,15}$/.test(raw)) {
+    console.error(`TVN_PHONE must be a phone number of digits only, not "${raw}"`);
+    process.exit(1);
+  }
+  return Number(raw);
+}
+
+const port = portSetting('PORT', 8080);
+const host = process.env.HOST || '0.0.0.0';
+const dataDir = resolve(process.env.DATA_DIR || 'data');
+const phone = phoneSetting();
+const publicUrl = process.env.PUBLIC_URL || undefined;
+
+const app = await buildApp({
+  dataDir,
+  seed: process.env.TVN_SEED === 'none' ? 'none' : 'demo',
+  logger: { level: process.env.LOG_LEVEL || 'info' },
+  socketPort: portSetting('SOCKET_PORT', SOCKET_PORT_WS),
+  socketTlsPort: portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS),
+  ...(phone !== undefined ? { phone } : {}),
+  ...(publicUrl ? { publicUrl } : {}),
+});
+
+const shutdown = () => {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);
+
+await app.listen({ port, host });
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+const bound = app.addresses()[0];
+const actualPort = typeof bound === 'object' ? bound.port : port;
+console.log(`Tovana is running at ${publicUrl ?? `http://${shown}:${actualPort}`}`);

@@ -1,0 +1,102 @@
+// Helpers for tests and benchmarks that run the service in-process.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type BuildOptions, buildApp } from './app';
+import { createSession } from './auth/sessions';
+import { fixtureIds, seedFixtures } from './seed/fixtures';
+
+export { createSession } from './auth/sessions';
+export { fixtureIds, seedFixtures } from './seed/fixtures';
+
+/** A fixed moment for repeatable tests: 2025-05-20 12:00 in the service's region. */
+export const FIXED_NOW = Date.UTC(2025, 4, 20, 4, 0, 0);
+
+export interface TestService {
+  app: FastifyInstance;
+  dataDir: string;
+  /** A session token for a fixture member. */
+  tokenFor: (memberId: number) => string;
+  close: () => Promise<void>;
+}
+
+/** A fresh service on a fresh temporary folder with the fixture members and a fixed clock. */
+export async function testService(options: Partial<BuildOptions> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-test-'));
+  const app = await buildApp({
+    dataDir,
+    distDir: join(dataDir, 'no-dist'),
+    now: () => FIXED_NOW,
+    seed: 'none',
+    logger: false,
+    ...options,
+  });
+  seedFixtures(app.tvn.db, app.tvn.now());
+  return {
+    app,
+    dataDir,
+    tokenFor: (memberId) => createSession(app.tvn.db, memberId, app.tvn.now()),
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A session for benchmarks: a fixture member is added when the database has none with its id,
+ * and a token for it is returned.
+ */
+export function benchSession(app: FastifyInstance): string {
+  const { db } = app.tvn;
+  const now = app.tvn.now();
+  if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(fixtureIds.complete)) seedFixtures(db, now);
+  return createSession(db, fixtureIds.complete, now);
+}
+
+/** POSTs form fields, as the app sends them. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string | string[]> = {}) {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields))
+    for (const one of Array.isArray(v) ? v : [v]) body.append(k, one);
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body.toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+export interface PartFile {
+  field: string;
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+/** A multipart body with text fields and files, and its content-type header. */
+export function multipart(fields: Record<string, string>, files: PartFile[] = []) {
+  const boundary = `----tvn${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const f of files) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
+      f.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,0 +1,94 @@
+// The built app, the uploads and the app's image assets. Every address of the form
+// /pages/<route>/<route> answers the app's page, which reads the path itself, so share links and
+// the report form open straight on their page.
+
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { appImages, appImageType, renderAppImage } from '../assets/app-images';
+import { refuse } from '../envelope';
+import type { DataPaths } from '../files/uploads';
+import { refusals } from '../refusals';
+import { requestBaseUrl } from './base-url';
+import { type DeploySettings, injectDeploy, servedDeploy } from './deploy';
+
+export interface WebOptions {
+  distDir: string;
+  paths: DataPaths;
+  deploy: DeploySettings;
+  publicUrl?: string;
+}
+
+export const NOT_BUILT_PAGE = [
+  'Tovana 的页面还没有构建：请在项目目录运行 npm run build（或 npm start，它先构建再启动服务）。',
+  'The app is not built yet: run `npm run build` in the project folder (or `npm start`, which builds and then starts the service).',
+  '',
+].join('\n');
+
+export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
+  const indexFile = join(options.distDir, 'index.html');
+  let cached: { mtimeMs: number; html: string } | undefined;
+
+  const readIndex = async (): Promise<string | undefined> => {
+    try {
+      const info = await stat(indexFile);
+      if (cached?.mtimeMs !== info.mtimeMs)
+        cached = { mtimeMs: info.mtimeMs, html: await readFile(indexFile, 'utf8') };
+      return cached.html;
+    } catch {
+      cached = undefined;
+      return undefined;
+    }
+  };
+
+  const page = async (request: FastifyRequest, reply: FastifyReply) => {
+    const html = await readIndex();
+    if (html === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_PAGE);
+    const config = servedDeploy(requestBaseUrl(request, options.publicUrl), options.deploy);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(injectDeploy(html, config));
+  };
+
+  app.get('/', page);
+  app.get('/index.html', page);
+  app.get('/pages/*', page);
+
+  await app.register(fastifyStatic, {
+    root: options.distDir,
+    prefix: '/',
+    index: false,
+    list: false,
+    wildcard: true,
+  });
+
+  await app.register(fastifyStatic, {
+    root: options.paths.uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: 7 * 86400 * 1000,
+    immutable: true,
+  });
+
+  app.get<{ Params: { name: string } }>('/app_imgs/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!Object.hasOwn(appImages, name)) return reply.code(404).send(refuse(refusals.notFound));
+    const file = join(options.paths.appImages, name);
+    try {
+      await stat(file);
+    } catch {
+      // removed while running: draw it again
+      await renderAppImage(options.paths.appImages, name);
+    }
+    return reply
+      .type(appImageType(name))
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(file));
+  });
+}
