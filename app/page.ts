@@ -3,6 +3,7 @@ import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
 import type { RouteName } from './routes';
 import { routes } from './routes';
+import type { ShareAnswer, ShareOverrides } from './share';
 import { StateHolder } from './state-holder';
 
 export type PageOptions = Record<string, string>;
