@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { redactUrl } from './logging';
+import { fixtureIds, postForm, testService } from './testing';
+
+describe('access logs', () => {
+  it.each([
+    [
+      '/pages/tvn_user_report/tvn_user_report?platformid=5&token=abc',
+      '/pages/tvn_user_report/tvn_user_report?platformid=5&token=[redacted]',
+    ],
+    ['/x?TOKEN=abc&a=1', '/x?TOKEN=[redacted]&a=1'],
+    ['/x?%74oken=abc', '/x?%74oken=[redacted]'],
+    ['/x?code=1234&phone=138', '/x?code=[redacted]&phone=138'],
+    ['/x?token', '/x?token=[redacted]'],
+    ['/x?a=%E0%A4', '/x?a=%E0%A4'],
+    ['/x', '/x'],
+  ])('redact %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+
+  it('never carry a token or a form field, in the query or in the body', async () => {
+    const lines: string[] = [];
+    const s = await testService({ logger: { level: 'debug', stream: { write: (l) => lines.push(l) } } });
+    try {
+      const token = s.tokenFor(fixtureIds.complete);
+      await s.app.inject({
+        method: 'GET',
+        url: `/pages/tvn_user_report/tvn_user_report?platformid=1&token=${token}`,
+      });
+      await postForm(s.app, '/api/common/getUserInfo', { token, other: 'tvn_home' });
+      await postForm(s.app, '/api/common/login', { phone: '13800000000', code: '4321' });
+      await s.app.inject({ method: 'GET', url: `/api/common/getQrcode?text=x&token=${token}` });
+      const all = lines.join('');
+      expect(all).toContain('getUserInfo');
+      expect(all).toContain('[redacted]');
+      expect(all).not.toContain(token);
+      expect(all).not.toContain('4321');
+    } finally {
+      await s.close();
+    }
+  });
+});
