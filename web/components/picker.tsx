@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  type PickerColumn,
+  type PickerKeys,
+  type PickerMode,
+  type PickerOption,
+  type PickerResult,
+  pickerColumns,
+  pickerResult,
+} from './picker-model';
+import './picker.css';
+
+export type { PickerResult } from './picker-model';
+
+const ROW = 44;
+/** Rows shown above and below the chosen one. */
+const AROUND = 2;
+
+export interface PickerProps {
+  mode: PickerMode;
+  show: boolean;
+  options: readonly PickerOption[];
+  keys?: Partial<PickerKeys>;
+  /** The preselected value. */
+  value?: unknown;
+  /** The accessible name of the panel. */
+  title?: string;
+  onConfirm: (result: PickerResult) => void;
+  onCancel: () => void;
+}
+
+/**
+ * A bottom panel over a mask with "取消" on the left and "确定" on the right. Tapping the mask
+ * cancels. Each column scrolls with a finger, a mouse wheel or the arrow keys, and a tap on a
+ * row picks it.
+ */
+export function Picker(props: PickerProps) {
+  const { show, mode, options, keys, value } = props;
+  const settings = useMemo(() => ({ mode, options, keys, value }), [mode, options, keys, value]);
+  const initial = useMemo(() => pickerColumns(settings), [settings]);
+  const [indexes, setIndexes] = useState(initial.indexes);
+
+  // Every opening starts from the preselected value.
+  useEffect(() => {
+    if (show) setIndexes(initial.indexes);
+  }, [show, initial]);
+
+  if (!show) return null;
+
+  const confirm = () => {
+    const result = pickerResult(settings, initial.columns, indexes);
+    if (result) props.onConfirm(result);
+    else props.onCancel();
+  };
+
+  return (
+    <div class="tvn-picker" role="dialog" aria-modal="true" aria-label={props.title ?? '选择'}>
+      <button type="button" class="tvn-picker__mask" aria-label="取消选择" onClick={props.onCancel} />
+      <div class="tvn-picker__panel">
+        <div class="tvn-picker__head">
+          <button type="button" class="tvn-picker__cancel" onClick={props.onCancel}>
+            取消
+          </button>
+          {props.title ? <span class="tvn-picker__title">{props.title}</span> : null}
+          <button type="button" class="tvn-picker__confirm" onClick={confirm}>
+            确定
+          </button>
+        </div>
+        <div class="tvn-picker__columns" style={{ height: `${ROW * (AROUND * 2 + 1)}px` }}>
+          <div
+            class="tvn-picker__band"
+            style={{ top: `${ROW * AROUND}px`, height: `${ROW}px` }}
+            aria-hidden="true"
+          />
+          {initial.columns.map((column, c) => (
+            <Column
+              key={c}
+              column={column}
+              index={indexes[c] ?? 0}
+              onChange={(i) => setIndexes((now) => now.map((v, k) => (k === c ? i : v)))}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Column({
+  column,
+  index,
+  onChange,
+}: {
+  column: PickerColumn;
+  index: number;
+  onChange: (i: number) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef(0);
+  const count = column.labels.length;
+
+  // Scrolls to the chosen row when it is changed from outside the scrolling (opening, tap, keys).
+  useEffect(() => {
+    const el = list.current;
+    if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTo({ top: index * ROW });
+  }, [index]);
+
+  const onScroll = () => {
+    window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(() => {
+      const el = list.current;
+      if (!el) return;
+      const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
+      if (i !== index) onChange(i);
+    }, 90);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' && index < count - 1) onChange(index + 1);
+    else if (e.key === 'ArrowUp' && index > 0) onChange(index - 1);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <div
+      ref={list}
+      class="tvn-picker__column"
+      role="listbox"
+      tabIndex={0}
+      aria-activedescendant={count > 0 ? `tvn-picker-opt-${index}` : undefined}
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      style={{ paddingTop: `${ROW * AROUND}px`, paddingBottom: `${ROW * AROUND}px` }}
+    >
+      {column.labels.map((label, i) => (
+        <div
+          key={i}
+          id={`tvn-picker-opt-${i}`}
+          role="option"
+          aria-selected={i === index}
+          class={`tvn-picker__row${i === index ? ' tvn-picker__row--on' : ''}`}
+          style={{ height: `${ROW}px` }}
+          tabIndex={-1}
+          onClick={() => onChange(i)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onChange(i);
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </div>
+  );
+}
