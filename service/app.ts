@@ -11,6 +11,7 @@ import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { registerApi } from './api/registry';
 import type { Service } from './api/types';
 import { ensureAppImages } from './assets/app-images';
+import { purgeExpiredSessions } from './auth/sessions';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { dataPaths } from './files/uploads';
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? Date.now;
   const db: Db = openDatabase(paths.database);
   const service: Service = { db, now, paths };
+  purgeExpiredSessions(db, now());
 
   const app = Fastify({
     logger: loggerOptions(options.logger),

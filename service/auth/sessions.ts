@@ -42,3 +42,8 @@ export function findSessionMember(db: Db, token: string, now: number): number | 
 export function endSession(db: Db, token: string): void {
   stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }
+
+/** Removes sessions that have run out; returns how many. */
+export function purgeExpiredSessions(db: Db, now: number): number {
+  return stmt(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
+}

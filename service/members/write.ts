@@ -6,7 +6,7 @@ export type NewMember = Partial<Omit<MemberRow, 'user_number' | 'created_at' | '
   Pick<MemberRow, 'user_number' | 'created_at'> &
   Partial<Pick<MemberRow, 'updated_at' | 'active_at'>>;
 
-let columnCache: WeakMap<Db, ReadonlySet<string>> = new WeakMap();
+const columnCache = new WeakMap<Db, ReadonlySet<string>>();
 
 function memberColumns(db: Db): ReadonlySet<string> {
   let cols = columnCache.get(db);
@@ -16,11 +16,6 @@ function memberColumns(db: Db): ReadonlySet<string> {
     columnCache.set(db, cols);
   }
   return cols;
-}
-
-/** Forget the cached column list (after a migration changed the table). */
-export function resetMemberColumns(): void {
-  columnCache = new WeakMap();
 }
 
 /**
