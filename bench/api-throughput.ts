@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import formbody from '@fastify/formbody';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../service/app';
@@ -18,12 +19,14 @@ async function rps(url: string, body: string): Promise<number> {
     body,
     ...SETTINGS,
   });
-  if (result.non2xx > 0 || result.errors > 0) console.log(`  (warning: ${result.non2xx} non-2xx, ${result.errors} errors)`);
+  if (result.non2xx > 0 || result.errors > 0)
+    console.log(`  (warning: ${result.non2xx} non-2xx, ${result.errors} errors)`);
   return result.requests.average;
 }
 
 function portOf(app: FastifyInstance): number {
-  return app.addresses()[0]?.port ?? 0;
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 export interface ThroughputCase {
@@ -33,8 +36,13 @@ export interface ThroughputCase {
   body: (token: string) => string;
 }
 
-export async function throughputBench(cases: ThroughputCase[], seed: 'demo' | 'none' = 'none'): Promise<void> {
+export async function throughputBench(
+  cases: ThroughputCase[],
+  seed: 'demo' | 'none' = 'none',
+): Promise<void> {
+  // The bare route parses the same form body, so the difference is the endpoint's own work.
   const bare = Fastify();
+  await bare.register(formbody);
   bare.post('/bare', async () => ({ code: 1, msg: '', data: { ok: true } }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
 
@@ -52,7 +60,9 @@ export async function throughputBench(cases: ThroughputCase[], seed: 'demo' | 'n
       }
       const b = bareRuns.reduce((x, y) => x + y, 0) / bareRuns.length;
       const a = appRuns.reduce((x, y) => x + y, 0) / appRuns.length;
-      console.log(`Requests per second (autocannon, ${SETTINGS.connections} connections, ${SETTINGS.duration} s, alternated x2)`);
+      console.log(
+        `Requests per second (autocannon, ${SETTINGS.connections} connections, ${SETTINGS.duration} s, alternated x2)`,
+      );
       console.log(`  bare Fastify route: ${b.toFixed(0)}`);
       console.log(`  ${c.name}: ${a.toFixed(0)}`);
       console.log(`  ratio endpoint / bare: ${(a / b).toFixed(2)}`);
