@@ -172,7 +172,10 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
 }
 
 /** Words of the certification strip after "已认证" and "-": "手机" always, then the passed ones. */
-export function certificationWords(card: Partial<MemberCard>, words = CARD_WORDS): string[] {
+export function certificationWords(
+  card: Partial<MemberCard>,
+  words: CertificationWords = CARD_WORDS,
+): string[] {
   const out = ['手机'];
   if (card.my_identity_status === 1) out.push(words.identity);
   if (card.my_education_status === 1) out.push(words.education);
@@ -182,13 +185,15 @@ export function certificationWords(card: Partial<MemberCard>, words = CARD_WORDS
   return out;
 }
 
-export const CARD_WORDS = {
+export type CertificationWords = Readonly<Record<'identity' | 'education' | 'job' | 'house' | 'car', string>>;
+
+export const CARD_WORDS: CertificationWords = {
   identity: '身份',
   education: '学历',
   job: '工作',
   house: '房',
   car: '车',
-} as const;
+};
 
 /** 0 or "0" is a man; anything else a woman. */
 export function isMan(gender: unknown): boolean {

@@ -14,7 +14,8 @@ export interface PickerKeys {
 
 export const defaultPickerKeys: PickerKeys = { label: 'name', value: 'id', children: 'children' };
 
-export type PickerOption = Readonly<Record<string, unknown>>;
+/** Any record: the keys say which of its fields are read. */
+export type PickerOption = object;
 
 export interface PickerColumn {
   labels: string[];
@@ -49,8 +50,12 @@ function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+function field(option: PickerOption | undefined, name: string): unknown {
+  return option === undefined ? undefined : (option as Record<string, unknown>)[name];
+}
+
 export function labelOf(option: PickerOption | undefined, keys: PickerKeys): string {
-  const v = option?.[keys.label];
+  const v = field(option, keys.label);
   return v === undefined || v === null ? '' : String(v);
 }
 
@@ -58,7 +63,7 @@ export function labelOf(option: PickerOption | undefined, keys: PickerKeys): str
 export function pickerColumns(settings: PickerSettings): { columns: PickerColumn[]; indexes: number[] } {
   const keys = pickerKeys(settings.keys);
   const options = [...settings.options];
-  const found = options.findIndex((o) => sameValue(o[keys.value], settings.value));
+  const found = options.findIndex((o) => sameValue(field(o, keys.value), settings.value));
   return {
     columns: [{ options, labels: options.map((o) => labelOf(o, keys)) }],
     indexes: [Math.max(0, found)],
@@ -76,5 +81,5 @@ export function pickerResult(
   if (!column || column.options.length === 0) return null;
   const i = Math.min(Math.max(0, indexes[0] ?? 0), column.options.length - 1);
   const option = column.options[i] as PickerOption;
-  return { value: option[keys.value], result: labelOf(option, keys), obj: [option] };
+  return { value: field(option, keys.value), result: labelOf(option, keys), obj: [option] };
 }

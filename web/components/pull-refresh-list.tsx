@@ -78,7 +78,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [showTop, setShowTop] = useState(false);
-  const start = useRef<{ y: number; id: number | 'touch' } | null>(null);
+  const start = useRef<{ x: number; y: number; id: number | 'touch'; pulling: boolean } | null>(null);
   const pullRef = useRef(0);
   pullRef.current = pull;
 
@@ -114,17 +114,27 @@ export function PullRefreshList(props: PullRefreshListProps) {
     setPull(0);
   };
 
-  const begin = (y: number, id: number | 'touch') => {
+  const begin = (x: number, y: number, id: number | 'touch') => {
     const el = scroller.current;
     if (!pullDown || !el || el.scrollTop > 0) return;
-    start.current = { y, id };
+    start.current = { x, y, id, pulling: false };
   };
 
-  const move = (y: number, e: Event) => {
+  const move = (x: number, y: number, e: Event) => {
     const s = start.current;
     const el = scroller.current;
     if (!s || !el) return;
     const dy = y - s.y;
+    if (!s.pulling) {
+      const dx = Math.abs(x - s.x);
+      if (dx < 6 && Math.abs(dy) < 6) return;
+      // a sideways movement belongs to whatever holds the list (a swiper of tabs)
+      if (dx >= dy) {
+        start.current = null;
+        return;
+      }
+      s.pulling = true;
+    }
     if (dy <= 0 || el.scrollTop > 0) {
       if (pullRef.current !== 0) setPull(0);
       return;
@@ -141,11 +151,11 @@ export function PullRefreshList(props: PullRefreshListProps) {
     if (!el) return;
     const ts = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientY, 'touch');
+      if (e.touches.length === 1 && t) begin(t.clientX, t.clientY, 'touch');
     };
     const tm = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t) move(t.clientY, e);
+      if (t) move(t.clientX, t.clientY, e);
     };
     el.addEventListener('touchstart', ts, { passive: true });
     el.addEventListener('touchmove', tm, { passive: false });
@@ -162,9 +172,9 @@ export function PullRefreshList(props: PullRefreshListProps) {
   // A mouse pull goes on outside the list until the button is let go.
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    begin(e.clientY, e.pointerId);
+    begin(e.clientX, e.clientY, e.pointerId);
     if (!start.current) return;
-    const mm = (ev: PointerEvent) => move(ev.clientY, ev);
+    const mm = (ev: PointerEvent) => move(ev.clientX, ev.clientY, ev);
     const up = () => {
       window.removeEventListener('pointermove', mm);
       window.removeEventListener('pointerup', up);

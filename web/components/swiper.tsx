@@ -152,6 +152,8 @@ export function Swiper(props: SwiperProps) {
       root.current?.setPointerCapture?.(e.pointerId);
       setAnimate(false);
     }
+    // a swiper inside another keeps its swipe to itself
+    e.stopPropagation();
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
     d.lastX = e.clientX;
