@@ -17,6 +17,8 @@ import { refuse } from './envelope';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
 import { type Refusal, refusals } from './refusals';
+import { createSandbox, registerSandbox } from './sandbox/routes';
+import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
 import { seedDemo } from './seed/demo';
 import { registerWeb } from './web/static';
 
@@ -38,6 +40,8 @@ export interface BuildOptions {
   phone?: number;
   socketPort?: number;
   socketTlsPort?: number;
+  /** The simulated outside services (SMS, sign-in, push, sharing); on unless `false`. */
+  sandbox?: SandboxSettings | false;
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -74,7 +78,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(paths.incoming, { recursive: true });
   const now = options.now ?? Date.now;
   const db: Db = openDatabase(paths.database);
-  const service: Service = { db, now, paths };
+  const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
+  const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
+  const service: Service = { db, now, paths, ...(sandbox ? { outside: sandbox.outside } : {}) };
   purgeExpiredSessions(db, now());
 
   const app = Fastify({
@@ -125,6 +131,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
+    if (sandbox && sandboxSettings)
+      registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);
     await registerWeb(app, {
       distDir: options.distDir ?? defaultDistDir,
       paths,

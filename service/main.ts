@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { buildApp } from './app';
+import { sandboxSettingsFromEnv } from './sandbox/settings';
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -30,6 +31,13 @@ const host = process.env.HOST || '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR || 'data');
 const phone = phoneSetting();
 const publicUrl = process.env.PUBLIC_URL || undefined;
+let sandbox: ReturnType<typeof sandboxSettingsFromEnv>;
+try {
+  sandbox = sandboxSettingsFromEnv(process.env);
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
+  process.exit(1);
+}
 
 const app = await buildApp({
   dataDir,
@@ -39,6 +47,7 @@ const app = await buildApp({
   socketTlsPort: portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS),
   ...(phone !== undefined ? { phone } : {}),
   ...(publicUrl ? { publicUrl } : {}),
+  sandbox,
 });
 
 const shutdown = () => {
@@ -55,3 +64,8 @@ const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(
 const bound = app.addresses()[0];
 const actualPort = typeof bound === 'object' ? bound.port : port;
 console.log(`Tovana is running at ${publicUrl ?? `http://${shown}:${actualPort}`}`);
+console.log(
+  sandbox
+    ? 'The sandbox is on: SMS, sign-in, push and sharing are simulated (TVN_SANDBOX=off turns it off).'
+    : 'The sandbox is off: SMS codes and outside sign-in are not available.',
+);

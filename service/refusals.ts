@@ -27,6 +27,19 @@ export const refusals = {
   tooManyFiles: { code: REFUSED, msg: '一次只能上传一个文件' },
   uploadMalformed: { code: REFUSED, msg: '上传内容有误，请重新选择文件' },
   imageOnly: { code: REFUSED, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' },
+
+  phoneInvalid: { code: REFUSED, msg: '请输入正确的手机号' },
+  smsUnavailable: { code: REFUSED, msg: '短信服务暂不可用，请稍后再试' },
+  codeTooSoon: { code: REFUSED, msg: '验证码发送过于频繁，请一分钟后再试' },
+  codeDailyLimit: { code: REFUSED, msg: '该手机号今天获取验证码的次数已达上限，请明天再试' },
+  codeMissing: { code: REFUSED, msg: '请先获取验证码' },
+  codeUsed: { code: REFUSED, msg: '验证码已失效，请重新获取' },
+  codeWrong: { code: REFUSED, msg: '验证码不正确' },
+  codeExpired: { code: REFUSED, msg: '验证码已过期，请重新获取' },
+  codeLocked: { code: REFUSED, msg: '验证码错误次数过多，请重新获取' },
+  outsideNotConfirmed: { code: REFUSED, msg: '授权已失效，请重新授权' },
+  offerInvalid: { code: REFUSED, msg: '登录信息已失效，请重新登录' },
+  bindUnsupported: { code: REFUSED, msg: '暂不支持该登录或绑定方式' },
 } as const satisfies Record<string, Refusal>;
 
 /** A field the endpoint needs was not sent. */

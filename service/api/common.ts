@@ -2,6 +2,7 @@
 // the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { sessionHandlers } from '../features/session';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { recordForTag } from '../members/record';
@@ -27,6 +28,7 @@ async function keepAndAnswer(file: ReceivedUpload, baseUrl: string) {
 }
 
 export const commonHandlers: GroupHandlers<'common'> = {
+  ...sessionHandlers,
   getUserInfo: memberEndpoint({
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {

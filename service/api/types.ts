@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
+import type { OutsideServices } from '../features/outside';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
 import type { FieldSpecs, FieldValues } from './fields';
 
@@ -10,6 +11,8 @@ export interface Service {
   db: Db;
   now: () => number;
   paths: DataPaths;
+  /** SMS and push delivery; absent where no such service is configured. */
+  outside?: OutsideServices;
 }
 
 export interface PublicCall {

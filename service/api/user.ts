@@ -1,5 +1,8 @@
 // Group user. Endpoints without a handler here answer that they are not open yet.
 
+import { sessionUserHandlers } from '../features/session';
 import type { GroupHandlers } from './types';
 
-export const userHandlers: GroupHandlers<'user'> = {};
+export const userHandlers: GroupHandlers<'user'> = {
+  ...sessionUserHandlers,
+};

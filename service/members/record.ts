@@ -2,6 +2,7 @@
 // then shaped for the asking page by its tag. Each choice field X comes with X_text, the name
 // of its option; an unset choice is "" in both.
 
+import { sessionShapers } from '../features/session-records';
 import { publicFileUrl } from '../files/urls';
 import { areaPathText } from './areas';
 import { ageAt, constellation, regionDate, regionDateText, zodiac } from './dates';
@@ -135,7 +136,7 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
   return record;
 }
 
-type Shaper = (record: MemberRecord, row: MemberRow, ctx: RecordContext) => MemberRecord;
+export type Shaper = (record: MemberRecord, row: MemberRow, ctx: RecordContext) => MemberRecord;
 
 /** The love card prints these facts as words. */
 const loveCardTextFields: ChoiceField[] = [
@@ -162,6 +163,7 @@ const shapers: Readonly<Record<string, Shaper>> = {
     shaped.empty_img = `${ctx.baseUrl}/app_imgs/tvn_empty_photo.jpg`;
     return shaped;
   },
+  ...sessionShapers,
 };
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

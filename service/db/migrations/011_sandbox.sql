@@ -16,8 +16,8 @@ CREATE TABLE sandbox_weixin_identities (
   openid TEXT PRIMARY KEY,
   unionid TEXT NOT NULL UNIQUE,
   nickname TEXT NOT NULL,
+  -- as WeChat reports it: 0 unknown, 1 man, 2 woman
   gender INTEGER NOT NULL DEFAULT 0 CHECK (gender IN (0, 1, 2)),
-  avatar TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
 

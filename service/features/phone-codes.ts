@@ -1,0 +1,83 @@
+// SMS verification codes: four digits, used once, alive for five minutes, locked after five wrong
+// tries, at most one a minute and ten a day per phone. Only a salted hash of a code is stored;
+// the code itself leaves the service only in the SMS text.
+
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { type Db, stmt } from '../db/database';
+import { type Refusal, refusals } from '../refusals';
+
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const MAX_WRONG_TRIES = 5;
+export const RESEND_GAP_MS = 60_000;
+export const DAILY_LIMIT = 10;
+const DAY_MS = 24 * 3600_000;
+
+interface CodeRow {
+  id: number;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  failed_tries: number;
+  used_at: number | null;
+}
+
+function hashCode(salt: string, code: string): string {
+  return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
+}
+
+/** The text of the SMS that carries a code. */
+export function codeMessage(title: string, code: string): string {
+  return `【${title}】您的验证码是${code}，${CODE_LIFETIME_MS / 60_000}分钟内有效，请勿告诉他人。`;
+}
+
+/** A new code for the phone, or the refusal when the phone asked too often. */
+export function issuePhoneCode(
+  db: Db,
+  phone: string,
+  now: number,
+  random: (max: number) => number = randomInt,
+): { ok: true; code: string } | { ok: false; refusal: Refusal } {
+  const last = stmt(
+    db,
+    'SELECT created_at FROM phone_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1',
+  ).get(phone) as { created_at: number } | undefined;
+  if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, refusal: refusals.codeTooSoon };
+  const today = stmt(db, 'SELECT count(*) AS n FROM phone_codes WHERE phone = ? AND created_at > ?').get(
+    phone,
+    now - DAY_MS,
+  ) as { n: number };
+  if (today.n >= DAILY_LIMIT) return { ok: false, refusal: refusals.codeDailyLimit };
+
+  const code = String(random(10000)).padStart(4, '0');
+  const salt = randomBytes(16).toString('hex');
+  db.transaction(() => {
+    // a new code replaces the ones before it
+    stmt(db, 'UPDATE phone_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+    stmt(
+      db,
+      'INSERT INTO phone_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phone, salt, hashCode(salt, code), now, now + CODE_LIFETIME_MS);
+  })();
+  return { ok: true, code };
+}
+
+/** Checks a code and spends it when it is right; a wrong one counts towards the lock. */
+export function spendPhoneCode(db: Db, phone: string, code: string, now: number): Refusal | null {
+  const row = stmt(
+    db,
+    `SELECT id, salt, code_hash, expires_at, failed_tries, used_at FROM phone_codes
+     WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+  ).get(phone) as CodeRow | undefined;
+  if (!row) return refusals.codeMissing;
+  if (row.used_at !== null) return refusals.codeUsed;
+  if (row.failed_tries >= MAX_WRONG_TRIES) return refusals.codeLocked;
+  if (now >= row.expires_at) return refusals.codeExpired;
+  const given = Buffer.from(hashCode(row.salt, code), 'hex');
+  const stored = Buffer.from(row.code_hash, 'hex');
+  if (!timingSafeEqual(given, stored)) {
+    stmt(db, 'UPDATE phone_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id);
+    return row.failed_tries + 1 >= MAX_WRONG_TRIES ? refusals.codeLocked : refusals.codeWrong;
+  }
+  stmt(db, 'UPDATE phone_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  return null;
+}

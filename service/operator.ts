@@ -1,0 +1,59 @@
+// Operator commands on the service's database (DATA_DIR, default data/):
+//   npm run operator -- seal <user_number> "<tips>"   seal an account; its member sees the tips
+//   npm run operator -- unseal <user_number>          lift the seal
+// A sealed member keeps signing in, and every page then offers only signing out.
+
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Db, openDatabase, stmt } from './db/database';
+import { dataPaths } from './files/uploads';
+
+export const SEAL_TIPS_MAX = 200;
+export const DEFAULT_SEAL_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
+
+export type OperatorResult = { ok: true; message: string } | { ok: false; message: string };
+
+export function sealMember(db: Db, userNumber: string, tips: string, now: number): OperatorResult {
+  const text = tips.trim() || DEFAULT_SEAL_TIPS;
+  if ([...text].length > SEAL_TIPS_MAX)
+    return { ok: false, message: `the tips may be at most ${SEAL_TIPS_MAX} characters` };
+  const info = stmt(
+    db,
+    'UPDATE members SET my_seal_status = 1, seal_tips = ?, updated_at = ? WHERE user_number = ? AND deleted_at IS NULL',
+  ).run(text, now, userNumber);
+  return info.changes === 1
+    ? { ok: true, message: `member ${userNumber} is sealed` }
+    : { ok: false, message: `no member with the number ${userNumber}` };
+}
+
+export function unsealMember(db: Db, userNumber: string, now: number): OperatorResult {
+  const info = stmt(
+    db,
+    "UPDATE members SET my_seal_status = 0, seal_tips = '', updated_at = ? WHERE user_number = ? AND deleted_at IS NULL",
+  ).run(now, userNumber);
+  return info.changes === 1
+    ? { ok: true, message: `member ${userNumber} is no longer sealed` }
+    : { ok: false, message: `no member with the number ${userNumber}` };
+}
+
+const USAGE = [
+  'usage: npm run operator -- seal <user_number> "<tips>"',
+  '       npm run operator -- unseal <user_number>',
+].join('\n');
+
+export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
+  const [command, userNumber, tips] = args;
+  if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
+  if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);
+  if (command === 'unseal') return unsealMember(db, userNumber, now);
+  return { ok: false, message: USAGE };
+}
+
+const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const db = openDatabase(dataPaths(resolve(process.env.DATA_DIR || 'data')).database);
+  const result = runOperator(db, process.argv.slice(2), Date.now());
+  db.close();
+  (result.ok ? console.log : console.error)(result.message);
+  process.exitCode = result.ok ? 0 : 1;
+}
