@@ -1,0 +1,745 @@
+// The member details screen `tvn_user_details`: one member seen by another, with everything the
+// viewer can do to them. In preview mode (from the profile editor) it shows the member's own
+// edited profile, stored under `userData`, as others will see it.
+import type { GlobalData } from '../../app/global-data';
+import { PageController, type PageOptions } from '../../app/page';
+import type { Reply } from '../../app/reply';
+import type { RequestFields } from '../../app/request';
+import type { RouteName } from '../../app/routes';
+import { type MemberStatus, WARM_TITLE } from '../../app/session';
+import { ONE_DAY } from '../../app/storage';
+import { AppShare, type ShareItemName } from '../../components/app-share/app-share';
+import {
+  type CertIndex,
+  type ContactInfo,
+  certKind,
+  commonLabels,
+  type DetailsShareData,
+  detailsShareData,
+  type InviteStatus,
+  int,
+  PLACEHOLDER_MEMBER,
+  present,
+  type ViewedMember,
+} from './member-view';
+
+export interface Gift {
+  image: string;
+  title: string;
+  count: number | string;
+}
+
+export interface Answer {
+  problem: string;
+  content: string;
+}
+
+export interface GuessLikeCard {
+  id: number;
+  my_images: string[];
+  my_nickname: string;
+  my_age: number | string;
+  my_education: string;
+  my_identity_status: number;
+  my_vip_status: number;
+  my_declaration: string;
+  time_text: string;
+}
+
+export interface FeaturedArea {
+  name: string;
+  imgurl: string;
+}
+
+export interface Matchmaker {
+  id?: number;
+  name?: string;
+  user_id?: number;
+  thumbs?: string;
+}
+
+export interface Problem {
+  id?: number | string;
+  content?: string;
+}
+
+/** The viewer's own record (tag "tvn_user_details"). */
+export interface ViewerRecord extends MemberStatus {
+  my_label_text?: string;
+  my_video_status?: number;
+}
+
+export interface UserDetailsData {
+  user_id: number | string;
+  userInfo: ViewedMember;
+  userInfo_current: ViewerRecord;
+  preview_status: number;
+  preview_data: unknown;
+  load_status: boolean;
+  /** 1 photos, 0 video. */
+  panel_status: number;
+  bannerindex: number;
+  photograph: string[];
+  gift_list: Gift[];
+  select_invite_status: InviteStatus;
+  heartbeat_status: number;
+  pull_black_status: number;
+  same_label: string[];
+  same_label_count: number;
+  userCertPannel: boolean;
+  userInfoPannel: boolean;
+  userSpousePannel: boolean;
+  userAnswerPannel: boolean;
+  attest_index: number;
+  attest_status: number;
+  answer_list: Answer[];
+  answer_list_page: number;
+  answer_list_limit: number;
+  answer_list_count: number;
+  guess_like_list: GuessLikeCard[];
+  guess_like_list_limit: number;
+  recommend_list: FeaturedArea[];
+  matchmaker: Matchmaker;
+  problem: Problem;
+  problem_content: string;
+  contactInfo: ContactInfo;
+  z_message_content: string;
+  model_show: number;
+  /** 3 contact details, 2 SMS reminder, 4 daily question. */
+  vqtoasttype: number;
+  shareData: Partial<DetailsShareData>;
+  shareMenu: ShareItemName[];
+}
+
+export const DAILY = {
+  hide: 'dailyUserHideStatus',
+  attention: 'dailyAttentionStatus',
+  answer: 'dailyAnswerStatus',
+  target: 'dailyRandNum',
+  people: 'dailyPeopleCount',
+} as const;
+
+export const TEXTS = {
+  sparse: '您目前的基本信息比较简陋，完善信息是真诚交友的第一步！',
+  rejected:
+    '您的资料未通过审核，可能原因为照片上传不符合要求，或您的个人微信号录入错误等，需要您认真对待，完善资料后重新提交！',
+  hidden: '你现在处于隐身状态，\r\n你想恢复公开显示吗？',
+  follow: '关注公众号，即可收到实时提醒！',
+  memberIncomplete: '您查看的用户未完善资料，请查看其他用户！',
+  memberSealed: '您查看的用户已被平台封号，请查看其他用户！',
+  preview: '预览时，不可使用该功能',
+  heartIncomplete: '您未完善资料，完善资料后可心动收藏！',
+  heartRejected: '您的资料未通过审核，完善资料后可心动收藏！',
+  heartIdentity: '您未实名认证，实名认证后可心动收藏！',
+  fairness: '基于公平原则，你同样需要形象视频认证后，才能查看对方的视频。',
+  emptyAnswer: '答案不能为空哦！',
+} as const;
+
+const DEFAULT_MENU: ShareItemName[] = ['mp_friend', 'mp_friends', 'copy', 'more', 'report', 'black_list'];
+
+/** The day's target: the question is offered on the N-th distinct member viewed, N from 2 to 9. */
+export const DAILY_TARGET_RANGE = [2, 10] as const;
+
+function initialData(): UserDetailsData {
+  return {
+    user_id: 0,
+    userInfo: { ...PLACEHOLDER_MEMBER },
+    userInfo_current: {},
+    preview_status: 0,
+    preview_data: '',
+    load_status: false,
+    panel_status: 1,
+    bannerindex: 0,
+    photograph: [],
+    gift_list: [],
+    select_invite_status: {},
+    heartbeat_status: 0,
+    pull_black_status: 0,
+    same_label: [],
+    same_label_count: 0,
+    userCertPannel: false,
+    userInfoPannel: false,
+    userSpousePannel: false,
+    userAnswerPannel: false,
+    attest_index: 4,
+    attest_status: 0,
+    answer_list: [],
+    answer_list_page: 0,
+    answer_list_limit: 6,
+    answer_list_count: 0,
+    guess_like_list: [],
+    guess_like_list_limit: 3,
+    recommend_list: [],
+    matchmaker: {},
+    problem: {},
+    problem_content: '',
+    contactInfo: {},
+    z_message_content: '',
+    model_show: 0,
+    vqtoasttype: 1,
+    shareData: {},
+    shareMenu: [...DEFAULT_MENU],
+  };
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const recordOf = <T extends object>(v: unknown): T | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
+
+export class TvnUserDetails extends PageController<UserDetailsData> {
+  /** The title-bar share menu. */
+  readonly share: AppShare;
+
+  constructor(app: GlobalData, route: RouteName) {
+    super(app, route, initialData());
+    this.share = new AppShare(
+      this,
+      { share_info: {}, share_menu: this.data.shareMenu },
+      { reportFun: () => this.reportFun(), blackListFun: () => this.blackListFun() },
+    );
+  }
+
+  private get dialogs() {
+    return this.app.platform.dialogs;
+  }
+
+  private get basic() {
+    return this.app._basic;
+  }
+
+  private get preview(): boolean {
+    return this.data.preview_status === 1;
+  }
+
+  override onLoad(options: PageOptions): void {
+    const patch: Partial<UserDetailsData> = { user_id: options.id ?? 0 };
+    if ('preview_status' in options) {
+      patch.preview_status = 1;
+      patch.preview_data = this.app._getStorageSync('userData');
+    }
+    this.setData(patch);
+  }
+
+  override onShow(): void {
+    if (!this.data.load_status) {
+      this.get_userInfo(() => {
+        this.setData({ load_status: true });
+        this.initialLoad();
+      });
+      return;
+    }
+    this.get_userInfo(() => this.setShareData());
+    if (this.preview) this.getPreviewUserInfo();
+  }
+
+  /** The title bar's menu button opens the share menu. */
+  onTitleButton(kind: 'share' | 'menu'): void {
+    if (kind === 'menu') this.openShare();
+  }
+
+  /* ---------- the viewer ---------- */
+
+  get_userInfo(then: () => void): void {
+    this.fetchMemberRecord<ViewerRecord>((record) => {
+      const viewer = recordOf<ViewerRecord>(record);
+      if (!viewer) return;
+      this.setData({ userInfo_current: viewer });
+      if (this.preview) this.openCards();
+      else this.checkViewer(viewer);
+      then();
+    });
+  }
+
+  private modal(content: string, confirmText: string, onConfirm: () => void, cancelText?: string): void {
+    this.dialogs.showModal({
+      title: WARM_TITLE,
+      content,
+      confirmText,
+      ...(cancelText ? { cancelText } : {}),
+      success: (r) => {
+        if (r.confirm) onConfirm();
+      },
+    });
+  }
+
+  /** The viewer's own profile prompts, in order; the last two at most once a day. */
+  private checkViewer(viewer: ViewerRecord): void {
+    const sub = int(viewer.my_sub_status as number);
+    const barge = int(viewer.my_barge_status as number);
+    if (sub === 0) this.modal(TEXTS.sparse, '马上完善', () => this.jumpPage('tvn_my_data'));
+    if (barge === 1) this.modal(TEXTS.rejected, '马上完善', () => this.jumpPage('tvn_my_data'));
+    if (barge === 0 && sub === 1) this.openCards();
+    if (int(viewer.set_hide_user_info_status) === 1 && this.app._cache(DAILY.hide) === '') {
+      this.app._cache(DAILY.hide, 1, ONE_DAY);
+      this.modal(TEXTS.hidden, '马上显示', () => this.jumpPage('tvn_my_news_set'), '继续隐身');
+    }
+    if (int(viewer.my_attention_status) === 0 && this.app._cache(DAILY.attention) === '') {
+      this.app._cache(DAILY.attention, 1, ONE_DAY);
+      this.modal(TEXTS.follow, '马上关注', () => this.jumpPage('tvn_my_set_about', '?title=关注公众号'));
+    }
+  }
+
+  private openCards(): void {
+    this.setData({
+      userCertPannel: true,
+      userInfoPannel: true,
+      userSpousePannel: true,
+      userAnswerPannel: true,
+    });
+  }
+
+  /* ---------- loading ---------- */
+
+  private req<T>(url: string, data: RequestFields, success: (reply: Reply<T>) => void, load = false): void {
+    this.app._req<T>({ url, data, load, success });
+  }
+
+  private initialLoad(): void {
+    const b = this.basic;
+    const user_id = this.data.user_id;
+    this.req<Matchmaker>(b.getExclusiveMatchmaker, {}, (r) =>
+      this.setData({ matchmaker: recordOf<Matchmaker>(r.data) ?? {} }),
+    );
+    if (this.preview) {
+      this.getPreviewUserInfo();
+      return;
+    }
+    this.dailyAnswerCheck();
+    this.req<ViewedMember>(
+      b.getSelectUserInfo,
+      { user_id },
+      (r) => {
+        this.handleRecord(r.data);
+        this.req(b.setSelectUserInfo, { user_id }, () => {});
+      },
+      true,
+    );
+    this.req<string[]>(b.getSelectUserInfoPhotograph, { user_id }, (r) =>
+      this.setData({ photograph: listOf<string>(r.data) }),
+    );
+    this.req<Gift[]>(b.getSelectUserInfoGiftList, { user_id }, (r) =>
+      this.setData({ gift_list: listOf<Gift>(r.data) }),
+    );
+    this.req<InviteStatus>(b.getSelectUserInfoInviteStatus, { user_id }, (r) =>
+      this.setData({ select_invite_status: recordOf<InviteStatus>(r.data) ?? {} }),
+    );
+    this.req<number>(b.getSelectUserInfoHeartbeatStatus, { user_id }, (r) =>
+      this.setData({ heartbeat_status: r.data ? 1 : 0 }),
+    );
+    this.req<number>(b.getSelectUserInfoPullBlackStatus, { user_id }, (r) => {
+      const blocked = r.data ? 1 : 0;
+      this.setData({ pull_black_status: blocked });
+      if (blocked) this.setPullBlackStatus(1);
+    });
+    this.get_answer_list();
+    this.getGuessLike(false);
+    this.req<FeaturedArea[]>(b.getClassificationArea, {}, (r) =>
+      this.setData({ recommend_list: listOf<FeaturedArea>(r.data) }),
+    );
+  }
+
+  getPreviewUserInfo(): void {
+    this.req<ViewedMember>(
+      this.basic.getPreviewUserInfo,
+      { user_info: JSON.stringify(this.data.preview_data) },
+      (r) => this.handleRecord(r.data),
+      true,
+    );
+  }
+
+  /** A viewed-member record has arrived. */
+  handleRecord(data: unknown): void {
+    const record = recordOf<ViewedMember>(data);
+    if (!record) return;
+    if (present(record.my_nickname)) this.setTitle(String(record.my_nickname));
+    if (!this.preview) {
+      if (int(record.my_sub_status) === 0) {
+        this.dialogs.showModal({
+          title: WARM_TITLE,
+          content: TEXTS.memberIncomplete,
+          showCancel: false,
+          success: () => this.app.backtrackPage(1),
+        });
+        return;
+      }
+      if (record.my_seal_status && record.my_seal_status !== '0') {
+        this.dialogs.showModal({
+          title: WARM_TITLE,
+          content: TEXTS.memberSealed,
+          showCancel: false,
+          success: () => this.app.backtrackPage(1),
+        });
+      }
+    }
+    this.setData({
+      ...commonLabels(this.data.userInfo_current.my_label_text, record.my_label_text),
+      userInfo: record,
+    });
+    if (present(record.id)) this.setShareData();
+  }
+
+  /** The share texts of the menu and of "推荐给好友"; also the page's account check. */
+  setShareData(): void {
+    const shareData = detailsShareData(this.data.userInfo);
+    this.setData({ shareData });
+    this.share.set({ share_info: shareData });
+    this.app.perfectInfoShow(shareData);
+  }
+
+  /** Answers page by page; each call loads the next page. */
+  get_answer_list(): void {
+    const page = this.data.answer_list_page + 1;
+    this.setData({ answer_list_page: page });
+    this.req<Answer[]>(
+      this.basic.getUserAnswerList,
+      { user_id: this.data.user_id, page, limit: this.data.answer_list_limit },
+      (r) =>
+        this.setData({
+          answer_list: [...this.data.answer_list, ...listOf<Answer>(r.data)],
+          answer_list_count: Number(r.count ?? 0) || 0,
+        }),
+      true,
+    );
+  }
+
+  /** The answers not loaded yet, for the "继续展示" row. */
+  answersLeft(): number {
+    return Math.max(0, this.data.answer_list_count - this.data.answer_list.length);
+  }
+
+  private getGuessLike(load: boolean): void {
+    this.req<GuessLikeCard[]>(
+      this.basic.getYouMayAlsoLike,
+      { user_id: this.data.user_id, page: 1, limit: this.data.guess_like_list_limit },
+      (r) => this.setData({ guess_like_list: listOf<GuessLikeCard>(r.data) }),
+      load,
+    );
+  }
+
+  /** "换一换": other similar members in place of these. */
+  guess_like_change(): void {
+    this.getGuessLike(true);
+  }
+
+  /**
+   * The daily question is offered on the N-th distinct member viewed in a day (N drawn once a
+   * day), and at most once a day.
+   */
+  dailyAnswerCheck(random: () => number = Math.random): void {
+    const app = this.app;
+    if (app._cache(DAILY.answer) !== '') return;
+    let target = Number(app._cache(DAILY.target));
+    if (app._cache(DAILY.target) === '') {
+      target = app._common.getRandomNumberByRange(DAILY_TARGET_RANGE[0], DAILY_TARGET_RANGE[1], random);
+      app._cache(DAILY.target, target, ONE_DAY);
+    }
+    let viewed: string[] = [];
+    try {
+      const parsed: unknown = JSON.parse(app._cache(DAILY.people) || '[]');
+      viewed = Array.isArray(parsed) ? parsed.map(String) : [];
+    } catch {
+      viewed = [];
+    }
+    const id = String(this.data.user_id);
+    if (!viewed.includes(id)) {
+      viewed.push(id);
+      app._cache(DAILY.people, JSON.stringify(viewed), ONE_DAY);
+    }
+    if (target !== viewed.length) return;
+    this.req<Problem>(this.basic.getDailyAnswer, {}, (r) => {
+      if (!r.data) return;
+      this.setData({ problem: recordOf<Problem>(r.data) ?? {} });
+      if (app._cache(DAILY.answer) !== '') return;
+      this.setData({ model_show: 1, vqtoasttype: 4 });
+      app._cache(DAILY.answer, 1, ONE_DAY);
+    });
+  }
+
+  /* ---------- the dialog layer ---------- */
+
+  private previewRefusal(): boolean {
+    if (!this.preview) return false;
+    this.dialogs.showToast({ title: TEXTS.preview, icon: 'none', duration: 500 });
+    return true;
+  }
+
+  /** Raises (1) or drops (0) the dialog layer with a panel. */
+  opera_model(show = 1, panel = 1): void {
+    if (this.previewRefusal()) return;
+    if (show === 1 && panel === 3) {
+      this.selectPhone();
+      return;
+    }
+    if (show === 1 && panel === 2) {
+      this.req<string>(
+        this.basic.getZMessageInfo,
+        { user_number: this.data.userInfo_current.user_number ?? '' },
+        (r) => this.setData({ z_message_content: String(r.data ?? ''), model_show: 1, vqtoasttype: 2 }),
+        true,
+      );
+      return;
+    }
+    this.setData({ model_show: show, vqtoasttype: panel });
+  }
+
+  /** Asks the service for the member's contact details. */
+  private selectPhone(): void {
+    this.req<ContactInfo | false>(
+      this.basic.selectUserPhone,
+      { user_id: this.data.user_id },
+      (r) => {
+        const remedy: Record<number, () => void> = {
+          1: () => this.jumpPage('tvn_my_recharge_service', '?status=0'),
+          2: () => this.jumpPage('tvn_authenticate_identity'),
+          3: () => this.jumpPage('tvn_my_data'),
+        };
+        const go = remedy[Number(r.count)];
+        if (go) {
+          this.dialogs.showModal({
+            title: WARM_TITLE,
+            content: String(r.msg ?? ''),
+            success: (a) => {
+              if (a.confirm) go();
+            },
+          });
+          return;
+        }
+        const info = recordOf<ContactInfo>(r.data);
+        if (r.data && info) this.setData({ contactInfo: info, model_show: 1, vqtoasttype: 3 });
+        else this.dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
+      },
+      true,
+    );
+  }
+
+  copyText(value: string): void {
+    this.app.platform.device.setClipboardData(value, (ok) => {
+      if (ok) this.dialogs.showToast({ title: '复制成功', icon: 'none' });
+    });
+  }
+
+  /** "发送提醒": the one-time SMS reminder; the service keeps the limit. */
+  sendZMessage(): void {
+    this.req<unknown>(
+      this.basic.sendZMessageInfo,
+      { user_id: this.data.user_id },
+      (r) => {
+        this.dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
+        if (r.data) this.setData({ model_show: 0, vqtoasttype: 2 });
+      },
+      true,
+    );
+  }
+
+  /* ---------- heartbeat ---------- */
+
+  heartbeat_add(): void {
+    if (this.previewRefusal()) return;
+    const viewer = this.data.userInfo_current;
+    if (int(viewer.my_sub_status as number) === 0) {
+      this.modal(TEXTS.heartIncomplete, '马上完善', () => this.jumpPage('tvn_my_data'));
+      return;
+    }
+    if (int(viewer.my_barge_status as number) === 1) {
+      this.modal(TEXTS.heartRejected, '马上完善', () => this.jumpPage('tvn_my_data'));
+      return;
+    }
+    if (int(viewer.my_identity_status as number) === 0) {
+      this.modal(TEXTS.heartIdentity, '马上实名', () => this.jumpPage('tvn_authenticate_identity'));
+      return;
+    }
+    const withdraw = !!this.data.heartbeat_status;
+    this.dialogs.showModal({
+      title: WARM_TITLE,
+      content: `您确定要${withdraw ? '取消' : ''}对Ta心动么？`,
+      success: (a) => {
+        if (!a.confirm) return;
+        this.req<unknown>(
+          this.basic.setUserHeartbeat,
+          { user_id: this.data.user_id },
+          (r) => {
+            if (Number(r.data) !== 1) return;
+            this.dialogs.showToast({ title: `${withdraw ? '取消' : '心动收藏'}成功`, icon: 'none' });
+            this.setData({ heartbeat_status: withdraw ? 0 : 1 });
+          },
+          true,
+        );
+      },
+    });
+  }
+
+  /* ---------- block, report ---------- */
+
+  blackListFun(): void {
+    const undo = !!this.data.pull_black_status;
+    this.dialogs.showModal({
+      title: WARM_TITLE,
+      content: `您确定要${undo ? '取消' : ''}对Ta拉黑么？`,
+      success: (a) => {
+        if (!a.confirm) return;
+        this.req<unknown>(
+          this.basic.setUserPullBlack,
+          { user_id: this.data.user_id },
+          (r) => {
+            if (Number(r.data) !== 1) return;
+            this.dialogs.showToast({ title: `${undo ? '取消' : '拉黑'}成功`, icon: 'none' });
+            this.setData({ pull_black_status: undo ? 0 : 1 });
+            this.setPullBlackStatus(undo ? 0 : 1);
+          },
+          true,
+        );
+      },
+    });
+  }
+
+  /** Swaps the menu's block item for its unblock form (1) or back (0), in place. */
+  setPullBlackStatus(blocked: 0 | 1): void {
+    const [from, to]: [ShareItemName, ShareItemName] = blocked
+      ? ['black_list', 'black_list_cancel']
+      : ['black_list_cancel', 'black_list'];
+    const shareMenu = this.data.shareMenu.map((item) => (item === from ? to : item));
+    this.setData({ shareMenu });
+    this.share.set({ share_menu: shareMenu });
+    this.share.initData();
+  }
+
+  reportFun(): void {
+    this.app.reportFun(String(this.data.userInfo.user_number ?? ''));
+  }
+
+  /* ---------- certifications ---------- */
+
+  attest_switch(index: CertIndex, inviteStatus: unknown, certStatus: unknown, label: string): void {
+    const invited = int(inviteStatus as number);
+    const status = int(certStatus as number);
+    if (status !== 0) {
+      if (this.data.attest_status === 1 && this.data.attest_index === index)
+        this.setData({ attest_status: 0, attest_index: 4 });
+      else this.setData({ attest_status: 1, attest_index: index });
+      return;
+    }
+    const kind = certKind(index);
+    if (!kind) return;
+    if (this.preview) {
+      this.jumpPage(kind.ownPage);
+      return;
+    }
+    if (invited === 1) {
+      this.dialogs.showModal({
+        title: WARM_TITLE,
+        content: `您已邀请Ta进行过${label}认证，请勿重复邀请！`,
+        showCancel: false,
+      });
+      return;
+    }
+    this.modal(`您确定要邀请Ta进行${label}认证么？`, '确定邀请', () =>
+      this.req<unknown>(
+        this.basic.setUserInvite,
+        { user_id: this.data.userInfo.id ?? '', type_id: index },
+        (r) => {
+          if (Number(r.data) !== 1) return;
+          this.setData({ select_invite_status: { ...this.data.select_invite_status, [kind.invite]: 1 } });
+          this.dialogs.showToast({ title: `邀请${label}认证成功！`, icon: 'none' });
+        },
+        true,
+      ),
+    );
+  }
+
+  /* ---------- banner ---------- */
+
+  /** 0 the video, 1 the photos; watching another's video needs one's own video certification. */
+  banner_switch(to: number): void {
+    if (to === 0 && int(this.data.userInfo_current.my_video_status) === 0) {
+      this.modal(TEXTS.fairness, '去上传', () => this.jumpPage('tvn_authenticate_video'));
+      return;
+    }
+    this.setData({ panel_status: to === 0 ? 0 : 1 });
+  }
+
+  bannerChange(index: number): void {
+    this.setData({ bannerindex: index });
+  }
+
+  previewBanner(index: number): void {
+    this.app._preview(this.data.userInfo.my_images ?? [], index);
+  }
+
+  previewPhotograph(index: number): void {
+    this.app._preview(this.data.photograph, index);
+  }
+
+  previewImage(url: string): void {
+    if (url !== '') this.app._preview(url);
+  }
+
+  /* ---------- daily question ---------- */
+
+  setProblemContent(problem_content: string): void {
+    this.setData({ problem_content });
+  }
+
+  nextProblem(): void {
+    this.req<Problem>(this.basic.getDailyAnswer, {}, (r) =>
+      this.setData({ problem: recordOf<Problem>(r.data) ?? {} }),
+    );
+  }
+
+  submitProblem(): void {
+    const content = this.data.problem_content;
+    if (content.trim() === '') {
+      this.dialogs.showToast({ title: TEXTS.emptyAnswer, icon: 'none' });
+      return;
+    }
+    this.req<unknown>(
+      this.basic.submitDailyAnswer,
+      { problem_id: this.data.problem.id ?? '', content },
+      () => {
+        this.dialogs.showToast({ title: '提交成功', icon: 'none' });
+        this.setData({ model_show: 0, vqtoasttype: 4 });
+      },
+      true,
+    );
+  }
+
+  /* ---------- leaving the screen ---------- */
+
+  chat_page(): void {
+    if (this.previewRefusal()) return;
+    this.jumpPage('tvn_chat', `?user_id=${this.data.user_id}`);
+  }
+
+  send_gifts(): void {
+    if (this.previewRefusal()) return;
+    const u = this.data.userInfo;
+    this.jumpPage(
+      'tvn_send_gifts',
+      `?user_id=${u.id ?? ''}&nickname=${encodeURIComponent(String(u.my_nickname ?? ''))}`,
+    );
+  }
+
+  openShare(): void {
+    this.share.opera_model(1);
+  }
+
+  openMyData(): void {
+    this.jumpPage('tvn_my_data');
+  }
+
+  openMember(id: number | string): void {
+    this.jumpPage('tvn_user_details', `?id=${id}`);
+  }
+
+  openCategory(area: FeaturedArea): void {
+    this.jumpPage('tvn_category_page', `?title=${area.name}`);
+  }
+
+  openMatchmakerChat(): void {
+    const id = this.data.matchmaker.user_id;
+    if (id !== undefined) this.jumpPage('tvn_chat', `?user_id=${id}`);
+  }
+
+  goHome(): void {
+    this.jumpPage('tvn_home', '', 'tab');
+  }
+}
