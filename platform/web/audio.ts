@@ -1,0 +1,85 @@
+import type { AudioPlayer, AudioRecorder, Logger } from '../types';
+import type { FileRegistry } from './files';
+
+/** The recording format: mp3 where the browser can record it, else the browser's own audio format. */
+function recordingType(): string {
+  for (const type of ['audio/mpeg', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/ogg;codecs=opus']) {
+    if (typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type)) return type;
+  }
+  return '';
+}
+
+const EXTENSIONS: Record<string, string> = { 'audio/mpeg': 'mp3', 'audio/mp4': 'm4a', 'audio/ogg': 'ogg' };
+
+function extensionOf(type: string): string {
+  return EXTENSIONS[type.split(';')[0] ?? ''] ?? 'webm';
+}
+
+/** The microphone through MediaRecorder; the recording becomes a file path like a chosen file. */
+export function createWebAudioRecorder(files: FileRegistry, log: Logger): AudioRecorder {
+  let stopListener: ((result: { tempFilePath: string; duration: number }) => void) | null = null;
+  let recorder: MediaRecorder | null = null;
+  let stopAsked = false;
+
+  return {
+    start() {
+      if (recorder) return;
+      stopAsked = false;
+      if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
+        log.warn('audio recording is not available in this browser');
+        return;
+      }
+      navigator.mediaDevices
+        .getUserMedia({ audio: true })
+        .then((stream) => {
+          const type = recordingType();
+          const rec = new MediaRecorder(stream, type ? { mimeType: type } : {});
+          const chunks: Blob[] = [];
+          const started = Date.now();
+          rec.addEventListener('dataavailable', (event) => chunks.push(event.data));
+          rec.addEventListener('stop', () => {
+            for (const track of stream.getTracks()) track.stop();
+            recorder = null;
+            const mime = rec.mimeType || type || 'audio/webm';
+            const blob = new Blob(chunks, { type: mime });
+            const path = files.addBlob(blob, `voice-${started}.${extensionOf(mime)}`);
+            stopListener?.({ tempFilePath: path, duration: Date.now() - started });
+          });
+          recorder = rec;
+          rec.start();
+          // a stop asked for while the microphone was still being opened
+          if (stopAsked) rec.stop();
+        })
+        .catch((error: unknown) => log.warn('the microphone could not be opened', { error: String(error) }));
+    },
+    stop() {
+      stopAsked = true;
+      if (recorder && recorder.state !== 'inactive') recorder.stop();
+    },
+    onStop(listener) {
+      stopListener = listener;
+    },
+  };
+}
+
+export function createWebAudioPlayer(log: Logger): AudioPlayer {
+  const audio = new Audio();
+  let endedListener: (() => void) | null = null;
+  audio.addEventListener('ended', () => endedListener?.());
+  return {
+    play(src) {
+      audio.src = src;
+      audio.play().catch((error: unknown) => {
+        log.warn('audio could not be played', { src, error: String(error) });
+        endedListener?.();
+      });
+    },
+    stop() {
+      audio.pause();
+      audio.currentTime = 0;
+    },
+    onEnded(listener) {
+      endedListener = listener;
+    },
+  };
+}

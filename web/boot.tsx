@@ -1,0 +1,30 @@
+import { render } from 'preact';
+import { createGlobalData } from '../app/global-data';
+import { launch } from '../app/launch';
+import { loadPage } from '../pages/registry';
+import { createWebPlatform } from '../platform/web';
+import { resolveDeployConfig } from '../static/js/deploy';
+import { builtDeployValues, servedDeployValues } from './deploy-values';
+import { Shell } from './shell';
+import './shell.css';
+
+const root = document.getElementById('tvn-app');
+if (!root) throw new Error('the page has no #tvn-app element');
+
+const served = servedDeployValues(document.getElementById('tvn-deploy')?.textContent);
+const built = builtDeployValues(import.meta.env as Readonly<Record<string, unknown>>);
+const deploy = resolveDeployConfig(window.location.origin, served, built);
+
+const platform = createWebPlatform({
+  windowSize: () => {
+    const box = root.getBoundingClientRect();
+    return { width: box.width, height: box.height };
+  },
+});
+const app = createGlobalData({ platform, deploy, loadPage });
+
+// every relative text size of the app scales from the root font size
+document.documentElement.style.fontSize = app._basic.font_size;
+
+render(<Shell app={app} dialogs={platform.dialogs} />, root);
+launch(app);

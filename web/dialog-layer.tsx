@@ -1,0 +1,203 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import {
+  type ButtonDialogEntry,
+  CANCEL_TEXT,
+  type DialogStore,
+  type ModalEntry,
+  type SheetEntry,
+} from '../platform/web/dialog-store';
+import { ErrorIcon, SuccessIcon } from './icons';
+import { ImagePreview } from './image-preview';
+
+function useStore(store: DialogStore) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => store.subscribe(() => redraw(undefined)), [store]);
+  return store.state;
+}
+
+/** Escape runs `action` while the element is on screen. */
+function useEscape(action: () => void): void {
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * Moves the keyboard focus onto a dialog when it opens (its buttons are one Tab away), and back
+ * where it was when it closes.
+ */
+function useFocusOnOpen<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus();
+    return () => before?.focus();
+  }, []);
+  return ref;
+}
+
+const colored = (color: string) => (color ? { color } : undefined);
+
+function Modal({ store, entry }: { store: DialogStore; entry: ModalEntry }) {
+  const dialogRef = useFocusOnOpen<HTMLDivElement>();
+  useEscape(() => {
+    if (entry.showCancel) store.answerModal(entry.id, false);
+  });
+  const titleId = `tvn-modal-title-${entry.id}`;
+  return (
+    <div class="tvn-mask tvn-mask--center">
+      <div
+        ref={dialogRef}
+        tabIndex={-1}
+        class="tvn-modal"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={entry.title ? titleId : undefined}
+        aria-label={entry.title ? undefined : entry.content}
+      >
+        {entry.title && (
+          <h2 class="tvn-modal__title" id={titleId}>
+            {entry.title}
+          </h2>
+        )}
+        {entry.content && <p class="tvn-modal__content">{entry.content}</p>}
+        <div class="tvn-modal__actions">
+          {entry.showCancel && (
+            <button
+              type="button"
+              class="tvn-modal__button"
+              style={colored(entry.cancelColor)}
+              onClick={() => store.answerModal(entry.id, false)}
+            >
+              {entry.cancelText}
+            </button>
+          )}
+          <button
+            type="button"
+            class="tvn-modal__button tvn-modal__button--confirm"
+            style={colored(entry.confirmColor)}
+            onClick={() => store.answerModal(entry.id, true)}
+          >
+            {entry.confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ButtonDialog({ store, entry }: { store: DialogStore; entry: ButtonDialogEntry }) {
+  const dialogRef = useFocusOnOpen<HTMLDivElement>();
+  const titleId = `tvn-buttons-title-${entry.id}`;
+  return (
+    <div class="tvn-mask tvn-mask--center">
+      <div
+        ref={dialogRef}
+        tabIndex={-1}
+        class="tvn-modal"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={entry.title ? titleId : undefined}
+        aria-label={entry.title ? undefined : entry.content || entry.buttons.join(' ')}
+      >
+        {entry.title && (
+          <h2 class="tvn-modal__title" id={titleId}>
+            {entry.title}
+          </h2>
+        )}
+        {entry.content && <p class="tvn-modal__content">{entry.content}</p>}
+        <div class="tvn-modal__list">
+          {entry.buttons.map((text, index) => (
+            <button
+              key={index}
+              type="button"
+              class="tvn-modal__list-button"
+              onClick={() => store.answerButtons(entry.id, index)}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ActionSheet({ store, entry }: { store: DialogStore; entry: SheetEntry }) {
+  const dialogRef = useFocusOnOpen<HTMLDivElement>();
+  const cancel = () => store.answerSheet(entry.id, null);
+  useEscape(cancel);
+  return (
+    <div class="tvn-mask tvn-mask--bottom">
+      {/* a tap beside the sheet cancels it; from the keyboard, Escape or the cancel row does */}
+      <div class="tvn-mask__backdrop" aria-hidden="true" onClick={cancel} />
+      <div
+        ref={dialogRef}
+        tabIndex={-1}
+        class="tvn-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.itemList.join('、')}
+      >
+        <div class="tvn-sheet__items">
+          {entry.itemList.map((text, index) => (
+            <button
+              key={index}
+              type="button"
+              class="tvn-sheet__item"
+              style={colored(entry.itemColor)}
+              onClick={() => store.answerSheet(entry.id, index)}
+            >
+              {text}
+            </button>
+          ))}
+        </div>
+        <button type="button" class="tvn-sheet__item tvn-sheet__cancel" onClick={cancel}>
+          {CANCEL_TEXT}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Everything the dialog store holds, drawn over the pages. */
+export function DialogLayer({ store }: { store: DialogStore }) {
+  const state = useStore(store);
+  const dialog = state.dialogs[0];
+  const { toast, loading, sheet, preview } = state;
+  return (
+    <>
+      {preview && <ImagePreview key={preview.id} store={store} entry={preview} />}
+      {sheet && <ActionSheet key={sheet.id} store={store} entry={sheet} />}
+      {dialog?.kind === 'modal' && <Modal key={dialog.id} store={store} entry={dialog} />}
+      {dialog?.kind === 'buttons' && <ButtonDialog key={dialog.id} store={store} entry={dialog} />}
+      {(toast?.mask || loading?.mask) && <div class="tvn-mask tvn-mask--clear" />}
+      <div class="tvn-feedback" role="status" aria-live="polite">
+        {loading && (
+          <div class="tvn-feedback__box tvn-feedback__box--loading">
+            <span class="tvn-spinner" aria-hidden="true" />
+            <span class="tvn-feedback__text">{loading.title}</span>
+          </div>
+        )}
+        {toast && (
+          <div
+            key={toast.id}
+            class={`tvn-feedback__box ${toast.icon === 'none' ? 'tvn-feedback__box--text' : 'tvn-feedback__box--icon'}`}
+          >
+            {toast.icon === 'success' && <SuccessIcon />}
+            {toast.icon === 'error' && <ErrorIcon />}
+            <span class="tvn-feedback__text">{toast.title}</span>
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
