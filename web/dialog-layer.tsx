@@ -15,21 +15,6 @@ function useStore(store: DialogStore) {
   return store.state;
 }
 
-/** Escape runs `action` while the element is on screen. */
-function useEscape(action: () => void): void {
-  const latest = useRef(action);
-  latest.current = action;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      latest.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-}
-
 /**
  * Moves the keyboard focus onto a dialog when it opens (its buttons are one Tab away), and back
  * where it was when it closes.
@@ -48,9 +33,6 @@ const colored = (color: string) => (color ? { color } : undefined);
 
 function Modal({ store, entry }: { store: DialogStore; entry: ModalEntry }) {
   const dialogRef = useFocusOnOpen<HTMLDivElement>();
-  useEscape(() => {
-    if (entry.showCancel) store.answerModal(entry.id, false);
-  });
   const titleId = `tvn-modal-title-${entry.id}`;
   return (
     <div class="tvn-mask tvn-mask--center">
@@ -134,7 +116,6 @@ function ButtonDialog({ store, entry }: { store: DialogStore; entry: ButtonDialo
 function ActionSheet({ store, entry }: { store: DialogStore; entry: SheetEntry }) {
   const dialogRef = useFocusOnOpen<HTMLDivElement>();
   const cancel = () => store.answerSheet(entry.id, null);
-  useEscape(cancel);
   return (
     <div class="tvn-mask tvn-mask--bottom">
       {/* a tap beside the sheet cancels it; from the keyboard, Escape or the cancel row does */}
@@ -168,9 +149,41 @@ function ActionSheet({ store, entry }: { store: DialogStore; entry: SheetEntry }
   );
 }
 
+/**
+ * The keys of whatever is on top: Escape cancels a modal that can be cancelled, then an action
+ * sheet, then closes the preview; the arrow keys turn the preview's pictures. The store is read
+ * when the key comes, so a dialog answers even before it was first drawn.
+ */
+function useDialogKeys(store: DialogStore): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const { dialogs, sheet, preview } = store.state;
+      const top = dialogs[0];
+      if (top) {
+        if (event.key !== 'Escape') return;
+        if (top.kind === 'modal' && top.showCancel) store.answerModal(top.id, false);
+      } else if (sheet) {
+        if (event.key !== 'Escape') return;
+        store.answerSheet(sheet.id, null);
+      } else if (preview) {
+        if (event.key === 'Escape') store.closePreview();
+        else if (event.key === 'ArrowLeft') store.movePreview(-1);
+        else if (event.key === 'ArrowRight') store.movePreview(1);
+        else return;
+      } else {
+        return;
+      }
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [store]);
+}
+
 /** Everything the dialog store holds, drawn over the pages. */
 export function DialogLayer({ store }: { store: DialogStore }) {
   const state = useStore(store);
+  useDialogKeys(store);
   const dialog = state.dialogs[0];
   const { toast, loading, sheet, preview } = state;
   return (

@@ -12,7 +12,7 @@ interface Drag {
   dx: number;
 }
 
-/** The full-screen picture viewer: swipe, arrow buttons or arrow keys turn; Escape or a tap closes. */
+/** The full-screen picture viewer: a swipe or the arrow buttons turn, a tap or the close button closes. */
 export function ImagePreview({ store, entry }: { store: DialogStore; entry: PreviewEntry }) {
   const { urls, current, indicator } = entry;
   const count = urls.length;
@@ -28,19 +28,8 @@ export function ImagePreview({ store, entry }: { store: DialogStore; entry: Prev
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     viewerRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') store.closePreview();
-      else if (event.key === 'ArrowLeft') store.movePreview(-1);
-      else if (event.key === 'ArrowRight') store.movePreview(1);
-      else return;
-      event.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, [store]);
+    return () => before?.focus();
+  }, []);
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0) return;
