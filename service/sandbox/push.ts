@@ -85,7 +85,13 @@ export function registerPushSimulator(app: FastifyInstance, service: Service, ce
   const { db } = service;
   const streams = new Set<() => void>();
 
-  app.post('/sandbox/push/register', async () => {
+  // A browser registers once and keeps its id; an id the service does not know gets a new one.
+  app.post('/sandbox/push/register', async (request, reply) => {
+    const v = readFields(reply, { registration_id: text(64) }, request.body);
+    if (!v) return reply;
+    const given = v.registration_id;
+    if (given && stmt(db, 'SELECT 1 FROM sandbox_push_devices WHERE registration_id = ?').get(given))
+      return { registrationID: given };
     const registrationID = randomBytes(16).toString('hex');
     stmt(db, 'INSERT INTO sandbox_push_devices (registration_id, created_at) VALUES (?, ?)').run(
       registrationID,

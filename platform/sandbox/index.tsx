@@ -1,0 +1,101 @@
+// The sandbox in the browser: simulated WeChat and Apple sign-in, carrier one-tap login, push
+// notifications and WeChat sharing, backed by the local service's sandbox routes. When the
+// service has no sandbox, the browser's own (unavailable) services stay in place.
+
+import { render } from 'preact';
+import type { Logger, Platform } from '../types';
+import { createSandboxClient, type SandboxClient } from './client';
+import { SandboxLayer } from './layer';
+import { createSandboxPush, preparePush, type SandboxPush } from './push';
+import { SandboxScreens } from './screens';
+import { createSandboxShare } from './share';
+import { createSandboxSignIn, type SandboxConfig } from './sign-in';
+
+/** A page's answer to a share request: what a WeChat share of it carries. */
+export interface PageShareAnswer {
+  title: string;
+  path: string;
+  imageUrl: string;
+  desc: string;
+}
+
+export interface SandboxOptions {
+  /** The service's base address (where /sandbox/ answers). */
+  baseUrl: string;
+  /** The browser's own services, to fall back on and to build upon. */
+  web: Pick<Platform, 'signIn' | 'push' | 'share' | 'storage'>;
+  log: Logger;
+  /** The query of the address the app was opened with. */
+  search?: string;
+  fetchFn?: typeof fetch;
+}
+
+export interface Sandbox {
+  signIn: Platform['signIn'];
+  push: Platform['push'];
+  share: Platform['share'];
+  /** Draws the simulators over the app; `shareAnswer` gives the shown page's share answer. */
+  mount(root: HTMLElement, appName: string, shareAnswer?: () => PageShareAnswer | undefined): void;
+  /** Starts the push stream, after the app's launch steps registered their listener. */
+  start(): void;
+}
+
+async function loadConfig(client: SandboxClient): Promise<SandboxConfig | null> {
+  const r = await client.get<SandboxConfig>('/sandbox/config');
+  if (!r.ok || !Array.isArray(r.value.providers)) return null;
+  return { providers: r.value.providers.map(String), weixinInstalled: r.value.weixinInstalled === true };
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const client = createSandboxClient(options.baseUrl, options.fetchFn);
+  const config = await loadConfig(client);
+  if (!config) {
+    options.log.info('no sandbox on this service: outside services are not simulated');
+    return { ...options.web, mount: () => {}, start: () => {} };
+  }
+  const screens = new SandboxScreens();
+  const { storage } = options.web;
+  const prepared = await preparePush(client, storage, options.search ?? window.location.search);
+  const push: SandboxPush = createSandboxPush(client, screens, prepared, options.web.push, options.log);
+  const share = createSandboxShare(client, screens, options.web.share);
+
+  return {
+    signIn: createSandboxSignIn(client, screens, config, storage),
+    push,
+    share,
+    mount(root, appName, shareAnswer) {
+      const host = document.createElement('div');
+      host.className = 'tvn-sbx-root';
+      root.append(host);
+      const shareCurrentPage = shareAnswer
+        ? (scene: 'WXSceneSession' | 'WXSceneTimeline') => {
+            const answer = shareAnswer();
+            if (!answer) return;
+            share.shareToWeixin(
+              {
+                scene,
+                kind: 'link',
+                title: answer.title,
+                summary: answer.desc,
+                href: answer.path,
+                imageUrl: answer.imageUrl,
+              },
+              (ok) => options.log.info(`sandbox share of the current page ${ok ? 'sent' : 'failed'}`),
+            );
+          }
+        : undefined;
+      render(
+        <SandboxLayer
+          screens={screens}
+          appName={appName}
+          console={{
+            registrationId: push.registrationId(),
+            ...(shareCurrentPage ? { shareCurrentPage } : {}),
+          }}
+        />,
+        host,
+      );
+    },
+    start: () => push.listen(),
+  };
+}
