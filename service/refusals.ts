@@ -21,6 +21,7 @@ export const refusals = {
   formOnly: { code: REFUSED, msg: '该接口不接受文件上传，请以表单方式提交' },
   serverBusy: { code: REFUSED, msg: '服务器繁忙，请稍后再试' },
   memberMissing: { code: NOT_SIGNED_IN, msg: '账号不存在，请重新登录' },
+  unknownNearbyArea: { code: REFUSED, msg: '所选区域不存在，请重新选择' },
 
   fileMissing: { code: REFUSED, msg: '请选择要上传的文件' },
   fileEmpty: { code: REFUSED, msg: '上传的文件是空的' },

@@ -2,6 +2,8 @@
 // the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { homeHandlers } from '../features/home';
+import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
@@ -29,6 +31,8 @@ async function keepAndAnswer(file: ReceivedUpload, baseUrl: string) {
 
 export const commonHandlers: GroupHandlers<'common'> = {
   ...sessionHandlers,
+  ...homeHandlers,
+  ...releaseHandlers,
   getUserInfo: memberEndpoint({
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {
@@ -37,7 +41,7 @@ export const commonHandlers: GroupHandlers<'common'> = {
       if (!row) return refuse(refusals.memberMissing);
       const at = now();
       touchMember(db, row.id, at);
-      return ok(recordForTag(other === '' ? undefined : other, row, { now: at, baseUrl: call.baseUrl }));
+      return ok(recordForTag(other === '' ? undefined : other, row, { now: at, baseUrl: call.baseUrl, db }));
     },
   }),
 

@@ -37,7 +37,7 @@ describe('the endpoint table', () => {
 
   it('answers "not open yet" with empty data for endpoints without a handler, after the token check', async () => {
     const unbuilt = endpointList.filter((e) => !isBuilt(e.group, e.key));
-    expect(unbuilt.length).toBeGreaterThan(100);
+    expect(unbuilt.length).toBeGreaterThan(0);
     for (const e of unbuilt) {
       const r = await postForm(s.app, e.path, { token });
       expect(r.json(), e.path).toEqual({ code: 0, msg: '该功能暂未开放', data: '' });

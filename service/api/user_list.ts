@@ -1,5 +1,6 @@
 // Group user_list. Endpoints without a handler here answer that they are not open yet.
 
+import { memberListHandlers } from '../features/member-lists';
 import type { GroupHandlers } from './types';
 
-export const userListHandlers: GroupHandlers<'user_list'> = {};
+export const userListHandlers: GroupHandlers<'user_list'> = { ...memberListHandlers };

@@ -30,7 +30,8 @@ describe('app images', () => {
         name,
       ).toBe(true);
     }
-  });
+    // every asset is decoded here; the table grows with the app's screens
+  }, 30_000);
 
   it('give the love card backdrops the 414 by 672 frame with a see-through photo window', async () => {
     for (const name of ['gender_1.png', 'gender_2.png']) {

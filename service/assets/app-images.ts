@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { homeImages } from '../features/home-images';
 import {
   addBox,
   badge,
@@ -382,6 +383,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'vq_feedback.png': feedbackPicture,
   'jb_add_icon.png': () => addBox(120, 120, 'plus'),
   'pipei_bg.jpg': matchPicture,
+  ...homeImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

@@ -2,6 +2,8 @@
 // then shaped for the asking page by its tag. Each choice field X comes with X_text, the name
 // of its option; an unset choice is "" in both.
 
+import type { Db } from '../db/database';
+import { homeShapers } from '../features/home';
 import { sessionShapers } from '../features/session-records';
 import { publicFileUrl } from '../files/urls';
 import { areaPathText } from './areas';
@@ -17,6 +19,8 @@ export interface RecordContext {
   now: number;
   /** Public base of the service: file addresses and page links are built on it. */
   baseUrl: string;
+  /** The database, for records that carry the service's settings. */
+  db?: Db;
 }
 
 /** Switches of the service that every member record carries. */
@@ -154,8 +158,6 @@ const loveCardTextFields: ChoiceField[] = [
 
 /** How each page tag changes the general record. Tags not listed get the general record. */
 const shapers: Readonly<Record<string, Shaper>> = {
-  // the home page names its nearby tab by the member's gender word
-  tvn_home: (record) => ({ ...record, my_gender: record.my_gender_text }),
   tvn_love_card: (record, row, ctx) => {
     const shaped: MemberRecord = { ...record };
     for (const f of loveCardTextFields) shaped[f] = record[`${f}_text`];
@@ -164,6 +166,7 @@ const shapers: Readonly<Record<string, Shaper>> = {
     return shaped;
   },
   ...sessionShapers,
+  ...homeShapers,
 };
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

@@ -1,0 +1,292 @@
+// The member lists of the home page: nearby (by area), the latest members, the matchmaking
+// square and the pinned members. Every list shows only other members whose profile is submitted,
+// reviewed, not hidden and not sealed, never a member the viewer blocked or who blocked the
+// viewer, and pages by a total order so a member never shows twice while nothing changes.
+
+import { int } from '../api/fields';
+import { type MemberFormDef, memberEndpoint } from '../api/types';
+import { type Db, stmt } from '../db/database';
+import { ok, refuse } from '../envelope';
+import { publicFileUrl } from '../files/urls';
+import { areaName, regionDistricts } from '../members/areas';
+import { ageAt, constellation, regionDate } from '../members/dates';
+import { jobTree } from '../members/jobs';
+import { optionName } from '../members/options';
+import { findMember, rowImages } from '../members/row';
+import { refusals } from '../refusals';
+
+/** Pages are at most this long. */
+export const LIMIT_MAX = 50;
+/** How far a list may be paged. */
+export const PAGE_MAX = 10000;
+/** Pinned members shown at most. */
+export const STICKY_MAX = 30;
+
+/** The columns a list item is built from: public facts only. */
+const ITEM_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_education,
+  m.my_month_income, m.my_job_function, m.my_living_now_addr, m.my_declaration, m.my_images,
+  m.my_identity_status, m.my_education_status, m.my_job_status, m.my_house_status, m.my_car_status,
+  m.my_video_status, m.vip_expires_at, m.active_at`;
+
+/** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
+const LISTABLE = `m.id <> @me
+  AND m.deleted_at IS NULL
+  AND m.my_seal_status = 0
+  AND m.my_sub_status = 1
+  AND m.my_barge_status = 0
+  AND m.set_hide_user_info_status = 0
+  AND (@gender IS NULL OR m.my_gender = @gender)
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
+  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
+
+const HEARTBEAT_SENT = 'EXISTS (SELECT 1 FROM heartbeats h WHERE h.from_id = @me AND h.to_id = m.id)';
+const HEARTBEATS_RECEIVED = '(SELECT count(*) FROM heartbeats h WHERE h.to_id = m.id)';
+
+export interface ItemRow {
+  id: number;
+  my_nickname: string;
+  my_gender: number | null;
+  my_birthday: string | null;
+  my_height: number | null;
+  my_education: number | null;
+  my_month_income: number | null;
+  my_job_function: string;
+  my_living_now_addr: string;
+  my_declaration: string;
+  my_images: string;
+  my_identity_status: number;
+  my_education_status: number;
+  my_job_status: number;
+  my_house_status: number;
+  my_car_status: number;
+  my_video_status: number;
+  vip_expires_at: number | null;
+  active_at: number;
+  heartbeat_status?: number;
+  heartbeats?: number;
+}
+
+export interface Viewer {
+  id: number;
+  /** The gender listed for the viewer (the other one), or null for both. */
+  listed: number | null;
+  now: number;
+}
+
+export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
+  const row = findMember(db, memberId);
+  if (!row) return undefined;
+  const listed = row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
+  return { id: row.id, listed, now };
+}
+
+/** The area names along a stored path, as a list (its third element is the district). */
+function addressList(path: string): string[] {
+  if (path === '') return [];
+  return path.split(',').map((id) => areaName(Number(id)));
+}
+
+/** The job function's own name ("软件工程师"), or "". */
+function jobFunctionName(path: string): string {
+  const [industryId, functionId] = path.split(',').map(Number);
+  return jobTree.find((n) => n.id === industryId)?.children?.find((n) => n.id === functionId)?.name ?? '';
+}
+
+function certifications(r: ItemRow) {
+  return {
+    my_identity_status: r.my_identity_status,
+    my_education_status: r.my_education_status,
+    my_job_status: r.my_job_status,
+    my_house_status: r.my_house_status,
+    my_car_status: r.my_car_status,
+    my_video_status: r.my_video_status,
+  };
+}
+
+function common(r: ItemRow, now: number, baseUrl: string) {
+  const birthday = r.my_birthday ?? '';
+  return {
+    id: r.id,
+    my_images: rowImages(r).map((p) => publicFileUrl(baseUrl, p)),
+    my_nickname: r.my_nickname,
+    my_age: ageAt(birthday, now) ?? '',
+    my_vip_status: r.vip_expires_at !== null && r.vip_expires_at > now ? 1 : 0,
+  };
+}
+
+/** A member card of the card grid. */
+export function memberCard(r: ItemRow, now: number, baseUrl: string) {
+  return {
+    ...common(r, now, baseUrl),
+    my_gender: r.my_gender ?? '',
+    my_height: r.my_height ?? '',
+    my_constellation: constellation(r.my_birthday ?? ''),
+    ...certifications(r),
+    heartbeat_status: r.heartbeat_status ? 1 : 0,
+  };
+}
+
+export function nearbyItem(r: ItemRow, now: number, baseUrl: string) {
+  return {
+    ...common(r, now, baseUrl),
+    my_height: r.my_height ?? '',
+    my_constellation: constellation(r.my_birthday ?? ''),
+    my_month_income: optionName('month_income', r.my_month_income),
+    ...certifications(r),
+    my_living_now_addr: addressList(r.my_living_now_addr),
+    my_job_function: jobFunctionName(r.my_job_function),
+    my_heartbeat_amount: r.heartbeats ?? 0,
+    my_declaration: r.my_declaration,
+  };
+}
+
+/** "今天 09:30", "昨天 21:05", or "05-18" further back, in the region's time. */
+export function timeText(at: number, now: number): string {
+  const d = new Date(at + 8 * 3600 * 1000);
+  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  const day = regionDate(at);
+  const today = regionDate(now);
+  const yesterday = regionDate(now - 86400 * 1000);
+  const same = (a: typeof day, b: typeof day) => a.year === b.year && a.month === b.month && a.day === b.day;
+  if (same(day, today)) return `今天 ${hm}`;
+  if (same(day, yesterday)) return `昨天 ${hm}`;
+  const md = `${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+  return day.year === today.year ? md : `${day.year}-${md}`;
+}
+
+export function squareItem(r: ItemRow, now: number, baseUrl: string) {
+  return {
+    ...common(r, now, baseUrl),
+    my_education: optionName('education', r.my_education),
+    my_identity_status: r.my_identity_status,
+    my_declaration: r.my_declaration,
+    time_text: timeText(r.active_at, now),
+  };
+}
+
+export function pinnedItem(r: ItemRow, now: number, baseUrl: string) {
+  return {
+    ...common(r, now, baseUrl),
+    my_living_now_addr: addressList(r.my_living_now_addr),
+  };
+}
+
+interface PageArgs {
+  page: number;
+  limit: number;
+}
+
+function binds(v: Viewer, extra: Record<string, unknown> = {}) {
+  return { me: v.id, gender: v.listed, now: v.now, ...extra };
+}
+
+function offset({ page, limit }: PageArgs) {
+  return { limit, offset: (page - 1) * limit };
+}
+
+export function latestRows(db: Db, v: Viewer, p: PageArgs): ItemRow[] {
+  return stmt(
+    db,
+    `SELECT ${ITEM_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
+     WHERE ${LISTABLE}
+     ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(binds(v, offset(p))) as ItemRow[];
+}
+
+/** The district ids members of an area live in: the district itself and its streets. */
+function districtRange(district: number) {
+  return { district, lo: district * 100, hi: district * 100 + 99 };
+}
+
+export function nearbyRows(db: Db, v: Viewer, district: number, p: PageArgs): ItemRow[] {
+  return stmt(
+    db,
+    `SELECT ${ITEM_COLUMNS}, ${HEARTBEATS_RECEIVED} AS heartbeats FROM members m
+     WHERE ${LISTABLE}
+       AND (m.living_area_id = @district OR m.living_area_id BETWEEN @lo AND @hi)
+     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(binds(v, { ...districtRange(district), ...offset(p) })) as ItemRow[];
+}
+
+export function squareRows(db: Db, v: Viewer, p: PageArgs): ItemRow[] {
+  return stmt(
+    db,
+    `SELECT ${ITEM_COLUMNS} FROM members m
+     WHERE ${LISTABLE}
+     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(binds(v, offset(p))) as ItemRow[];
+}
+
+export function stickyRows(db: Db, v: Viewer): ItemRow[] {
+  return stmt(
+    db,
+    `SELECT ${ITEM_COLUMNS} FROM members m
+     WHERE ${LISTABLE} AND m.sticky_expires_at > @now
+     ORDER BY m.sticky_expires_at DESC, m.id DESC LIMIT @max`,
+  ).all(binds(v, { max: STICKY_MAX })) as ItemRow[];
+}
+
+/** The districts offered on the nearby tab. */
+export function nearbyAreas(): { id: number; name: string }[] {
+  return regionDistricts().map((d) => ({ id: d.id, name: d.name }));
+}
+
+/** The district a member lives in (from a street or district id), when it is one of the region's. */
+export function districtOfArea(areaId: number | null): number | undefined {
+  if (areaId === null) return undefined;
+  const districts = regionDistricts();
+  const own = districts.find((d) => d.id === areaId || d.id === Math.floor(areaId / 100));
+  return own?.id;
+}
+
+const pageFields = {
+  page: int({ required: true, min: 1, max: PAGE_MAX }),
+  limit: int({ required: true, min: 1, max: LIMIT_MAX }),
+};
+
+export const memberListHandlers = {
+  getLatestList: memberEndpoint({
+    fields: pageFields,
+    handle: (call, p) => {
+      const { db, now } = call.service;
+      const v = viewerOf(db, call.memberId, now());
+      if (!v) return refuse(refusals.memberMissing);
+      return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl)));
+    },
+  }),
+
+  getNearbyTa: memberEndpoint({
+    fields: { ...pageFields, addrobj: int({ min: 1 }) },
+    handle: (call, { addrobj, ...p }) => {
+      const { db, now } = call.service;
+      const v = viewerOf(db, call.memberId, now());
+      if (!v) return refuse(refusals.memberMissing);
+      const row = findMember(db, v.id);
+      const district = addrobj ?? districtOfArea(row?.living_area_id ?? null) ?? regionDistricts()[0]?.id;
+      if (district === undefined || !regionDistricts().some((d) => d.id === district)) {
+        return refuse(refusals.unknownNearbyArea);
+      }
+      return ok(nearbyRows(db, v, district, p).map((r) => nearbyItem(r, v.now, call.baseUrl)));
+    },
+  }),
+
+  getBlindDateSquare: memberEndpoint({
+    fields: pageFields,
+    handle: (call, p) => {
+      const { db, now } = call.service;
+      const v = viewerOf(db, call.memberId, now());
+      if (!v) return refuse(refusals.memberMissing);
+      return ok(squareRows(db, v, p).map((r) => squareItem(r, v.now, call.baseUrl)));
+    },
+  }),
+
+  getStickyList: memberEndpoint({
+    fields: {},
+    handle: (call) => {
+      const { db, now } = call.service;
+      const v = viewerOf(db, call.memberId, now());
+      if (!v) return refuse(refusals.memberMissing);
+      return ok(stickyRows(db, v).map((r) => pinnedItem(r, v.now, call.baseUrl)));
+    },
+  }),
+} satisfies Record<string, MemberFormDef>;
