@@ -12,7 +12,7 @@ type ViewModule = () => Promise<{ default: WebPageModule }>;
 const scaffold: ViewModule = () => import('../web/scaffold-page.view');
 
 export const pageModules: Readonly<Record<RouteName, ViewModule>> = {
-  tvn_home: scaffold,
+  tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_news_chat: scaffold,
   tvn_secret_exchange: scaffold,
   tvn_exchange_list: scaffold,

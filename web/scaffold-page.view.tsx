@@ -1,4 +1,5 @@
 import { ScaffoldPage } from '../app/scaffold-page';
+import { PageTabBar } from '../components/tab-bar/tab-bar.view';
 import { definePage } from './page-module';
 import { useController } from './use-controller';
 import './scaffold-page.css';
@@ -7,9 +8,12 @@ import './scaffold-page.css';
 function ScaffoldView({ controller }: { controller: ScaffoldPage }) {
   useController(controller);
   return (
-    <div class="tvn-scaffold">
-      <p class="tvn-scaffold__title">{controller.title}</p>
-    </div>
+    <>
+      <div class="tvn-scaffold">
+        <p class="tvn-scaffold__title">{controller.title}</p>
+      </div>
+      <PageTabBar controller={controller} />
+    </>
   );
 }
 

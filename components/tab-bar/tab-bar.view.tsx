@@ -24,7 +24,7 @@ const icons: Record<TabButtonName, [string, string]> = {
 };
 
 /** The tab bar `tabBar` at the end of a tab page, with its "more" panel. */
-export function TabBarView({ bar, app }: { bar: TabBar; app: GlobalData }) {
+export function TabBarView({ bar, app, pinned = false }: { bar: TabBar; app: GlobalData; pinned?: boolean }) {
   const data = useController(bar);
   const badge = bar.badge();
   return (
@@ -54,7 +54,8 @@ export function TabBarView({ bar, app }: { bar: TabBar; app: GlobalData }) {
           </div>
         </div>
       ) : null}
-      <nav class="tvn-tabbar" aria-label="主导航">
+      {pinned ? <div class="tvn-tabbar-space" aria-hidden="true" /> : null}
+      <nav class={`tvn-tabbar${pinned ? ' tvn-tabbar--pinned' : ''}`} aria-label="主导航">
         {tabButtons.map((b) => {
           const on = b.name === 'more' ? data.moreOpen : b.name === data.currentPage;
           const [normal, current] = icons[b.name];
@@ -86,8 +87,9 @@ export function TabBarView({ bar, app }: { bar: TabBar; app: GlobalData }) {
 }
 
 /**
- * The tab bar of a tab page that has no screen of its own yet: its unread count is asked for each
- * time the page has fetched its member record, as the built tab pages do.
+ * The tab bar of a tab page that has no screen of its own yet, pinned to the bottom of the page
+ * with its height kept free: its unread count is asked for each time the page has fetched its
+ * member record, as the built tab pages do. Nothing is drawn for other pages.
  */
 export function PageTabBar({ controller }: { controller: PageController<object> }) {
   const current = currentTabOf[controller.route];
@@ -97,5 +99,5 @@ export function PageTabBar({ controller }: { controller: PageController<object> 
     if (bar && record && Object.keys(record).length > 0) bar.getNewsCount();
   }, [bar, record]);
   if (!bar) return null;
-  return <TabBarView bar={bar} app={controller.app} />;
+  return <TabBarView bar={bar} app={controller.app} pinned />;
 }

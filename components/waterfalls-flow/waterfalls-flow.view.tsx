@@ -115,7 +115,7 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
   return (
     <button type="button" class="tvn-card" data-member-id={item.id} onClick={() => onTap(item)}>
       <span class="tvn-card__photo" style={{ aspectRatio: `1 / ${ratio}` }}>
-        {photo ? <img src={photo} alt="" loading="lazy" decoding="async" /> : null}
+        {photo ? <img class="tvn-card__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
         <span class="tvn-card__strip">
           <img src={s('vq_home_dgicon.png')} alt="" />
           <span>已认证</span>

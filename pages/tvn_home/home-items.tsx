@@ -33,7 +33,7 @@ export function NearbyCard({ item, s, onTap }: { item: NearbyItem; s: S; onTap: 
   return (
     <button type="button" class="home-near" data-member-id={item.id} onClick={onTap}>
       <span class="home-near__photo">
-        {photo ? <img src={photo} alt="" loading="lazy" decoding="async" /> : null}
+        {photo ? <img class="home-near__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
         {item.my_video_status === 1 ? (
           <span class="home-near__video">
             <svg viewBox="0 0 12 12" aria-hidden="true">
