@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp } from '../service/app';
-import { createSession, fixtureIds, seedFixtures } from '../service/testing';
+import { createSession, drawFixturePhotos, fixtureIds, seedFixtures } from '../service/testing';
 import { launchBrowser } from './browser';
 
 export { fixtureIds };
@@ -46,6 +46,7 @@ export async function startHarness(options: { seed?: 'demo' | 'none' } = {}): Pr
   let browser: Browser | null = null;
   try {
     seedFixtures(service.tvn.db, service.tvn.now());
+    await drawFixturePhotos(service.tvn.paths.uploads);
     await service.listen({ port: 0, host: '127.0.0.1' });
     const address = service.server.address();
     if (!address || typeof address === 'string') throw new Error('the service is not listening on a port');

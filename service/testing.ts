@@ -9,7 +9,7 @@ import { createSession } from './auth/sessions';
 import { fixtureIds, seedFixtures } from './seed/fixtures';
 
 export { createSession } from './auth/sessions';
-export { fixtureIds, seedFixtures } from './seed/fixtures';
+export { drawFixturePhotos, fixtureIds, seedFixtures } from './seed/fixtures';
 
 /** A fixed moment for repeatable tests: 2025-05-20 12:00 in the service's region. */
 export const FIXED_NOW = Date.UTC(2025, 4, 20, 4, 0, 0);

@@ -1,8 +1,13 @@
 // A handful of members with fixed ids and facts, for tests that need to know exactly who is in
 // the database. They live in their own id range, so they can sit beside the demo members.
 
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
 import type { Db } from '../db/database';
 import { insertMember, type NewMember } from '../members/write';
+import { drawLook, photoShapes, portraitSvg } from './portraits';
+import { seededRandom } from './prng';
 
 export const fixtureIds = {
   /** A woman with a complete, reviewed profile, identity certified, a member until later. */
@@ -105,4 +110,31 @@ export function seedFixtures(db: Db, now: number): typeof fixtureIds {
     for (const m of fixtureMembers(now)) insertMember(db, m);
   })();
   return fixtureIds;
+}
+
+/**
+ * Draws the photos the fixture members name into the uploads folder, so a browser shown them
+ * loads real pictures. Returns how many were written.
+ */
+export async function drawFixturePhotos(uploadsDir: string): Promise<number> {
+  const rand = seededRandom(9000);
+  let n = 0;
+  for (const m of fixtureMembers(0)) {
+    const paths = JSON.parse(m.my_images ?? '[]') as string[];
+    const look = drawLook(rand, m.my_gender === 0 ? 0 : 1);
+    for (const [i, path] of paths.entries()) {
+      const file = join(uploadsDir, path.replace(/^\/uploads\//, ''));
+      await mkdir(dirname(file), { recursive: true });
+      const shape = photoShapes[i % photoShapes.length] ?? photoShapes[0];
+      if (!shape) continue;
+      await writeFile(
+        file,
+        await sharp(Buffer.from(portraitSvg(rand, look, shape)))
+          .jpeg({ quality: 80 })
+          .toBuffer(),
+      );
+      n += 1;
+    }
+  }
+  return n;
 }
