@@ -14,6 +14,7 @@ import { ensureAppImages } from './assets/app-images';
 import { purgeExpiredSessions } from './auth/sessions';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
+import { registerImageProcess } from './features/love-card';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
 import { type Refusal, refusals } from './refusals';
@@ -133,6 +134,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
     if (sandbox && sandboxSettings)
       registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);
+    registerImageProcess(app);
     await registerWeb(app, {
       distDir: options.distDir ?? defaultDistDir,
       paths,

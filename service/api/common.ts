@@ -3,6 +3,9 @@
 
 import { ok, refuse } from '../envelope';
 import { homeHandlers } from '../features/home';
+import { reminderHandlers } from '../features/interactions';
+import { loveCardHandlers } from '../features/love-card';
+import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
@@ -33,6 +36,9 @@ export const commonHandlers: GroupHandlers<'common'> = {
   ...sessionHandlers,
   ...homeHandlers,
   ...releaseHandlers,
+  ...reminderHandlers,
+  ...exclusiveMatchmakerHandlers,
+  ...loveCardHandlers,
   getUserInfo: memberEndpoint({
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {

@@ -6,6 +6,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { type Db, stmt } from '../db/database';
+import { seedDetailsDemo } from '../features/details-demo';
 import type { DataPaths } from '../files/uploads';
 import { areaTree, REGION_CITY_ID, regionDistricts } from '../members/areas';
 import { regionDate } from '../members/dates';
@@ -295,5 +296,14 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     );
     for (const job of jobs) record.run(job.name, job.size ?? 0, job.memberId, options.now);
   })();
+  // the last three demo accounts are the service officers' accounts
+  const ids = members.map((_, i) => i + 1);
+  await seedDetailsDemo(db, {
+    paths: options.paths,
+    rand,
+    now: options.now,
+    memberIds: ids,
+    officerAccounts: ids.slice(-3),
+  });
   return count;
 }
