@@ -20,7 +20,7 @@ export const pageModules: Readonly<Record<RouteName, ViewModule>> = {
   tvn_my: scaffold,
   tvn_user_filter: scaffold,
   tvn_my_top_service: scaffold,
-  tvn_login: scaffold,
+  tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_user_list_search: scaffold,
   tvn_my_invite_friends: scaffold,
   tvn_my_singles_class: scaffold,

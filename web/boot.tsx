@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { createGlobalData } from '../app/global-data';
 import { launch } from '../app/launch';
 import { loadPage } from '../pages/registry';
+import { createSandbox } from '../platform/sandbox';
 import { createWebPlatform } from '../platform/web';
 import { resolveDeployConfig } from '../static/js/deploy';
 import { builtDeployValues, servedDeployValues } from './deploy-values';
@@ -15,16 +16,21 @@ const served = servedDeployValues(document.getElementById('tvn-deploy')?.textCon
 const built = builtDeployValues(import.meta.env as Readonly<Record<string, unknown>>);
 const deploy = resolveDeployConfig(window.location.origin, served, built);
 
-const platform = createWebPlatform({
+const web = createWebPlatform({
   windowSize: () => {
     const box = root.getBoundingClientRect();
     return { width: box.width, height: box.height };
   },
 });
+// sign-in, push and WeChat sharing come from the service's sandbox simulators when it runs them
+const sandbox = await createSandbox({ baseUrl: deploy.api_url, web, log: web.log });
+const platform = { ...web, signIn: sandbox.signIn, push: sandbox.push, share: sandbox.share };
 const app = createGlobalData({ platform, deploy, loadPage });
 
 // every relative text size of the app scales from the root font size
 document.documentElement.style.fontSize = app._basic.font_size;
 
 render(<Shell app={app} dialogs={platform.dialogs} />, root);
+sandbox.mount(root, app._basic.title, () => app.navigator.top()?.controller.onShareAppMessage());
 launch(app);
+sandbox.start();

@@ -11,7 +11,14 @@ import { ImagePreview } from './image-preview';
 
 function useStore(store: DialogStore) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => store.subscribe(() => redraw(undefined)), [store]);
+  const drawn = useRef(store.state);
+  drawn.current = store.state;
+  useEffect(() => {
+    const off = store.subscribe(() => redraw(undefined));
+    // a dialog opened between the first drawing and the subscription (at launch) is caught up
+    if (drawn.current !== store.state) redraw(undefined);
+    return off;
+  }, [store]);
   return store.state;
 }
 

@@ -122,8 +122,8 @@ export class TvnLogin extends PageController<LoginData> implements LoginHolder {
     const { platform, system, onetap_status, phone_status } = this.data;
     const methods: OtherMethod[] = [];
     if (platform === 'ios' && system >= 13)
-      methods.push({ mode: 'apple', icon: 'icon-sin-003.png', label: '通过Apple登录' });
-    if (onetap_status) methods.push({ mode: 'onetap', icon: 'icon-sin-001.png', label: '本机号码一键登录' });
+      methods.push({ mode: 'apple', icon: 'icon-sin-003.png', label: 'Apple登录' });
+    if (onetap_status) methods.push({ mode: 'onetap', icon: 'icon-sin-001.png', label: '一键登录' });
     if (phone_status)
       methods.push({ mode: 'show_phone_model', icon: 'icon-sin-004.png', label: '手机号登录' });
     return methods;

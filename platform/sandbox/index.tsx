@@ -5,7 +5,6 @@
 import { render } from 'preact';
 import type { Logger, Platform } from '../types';
 import { createSandboxClient, type SandboxClient } from './client';
-import { SandboxLayer } from './layer';
 import { createSandboxPush, preparePush, type SandboxPush } from './push';
 import { SandboxScreens } from './screens';
 import { createSandboxShare } from './share';
@@ -48,14 +47,16 @@ async function loadConfig(client: SandboxClient): Promise<SandboxConfig | null> 
 
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const client = createSandboxClient(options.baseUrl, options.fetchFn);
-  const config = await loadConfig(client);
+  const { storage } = options.web;
+  const [config, prepared] = await Promise.all([
+    loadConfig(client),
+    preparePush(client, storage, options.search ?? window.location.search),
+  ]);
   if (!config) {
     options.log.info('no sandbox on this service: outside services are not simulated');
     return { ...options.web, mount: () => {}, start: () => {} };
   }
   const screens = new SandboxScreens();
-  const { storage } = options.web;
-  const prepared = await preparePush(client, storage, options.search ?? window.location.search);
   const push: SandboxPush = createSandboxPush(client, screens, prepared, options.web.push, options.log);
   const share = createSandboxShare(client, screens, options.web.share);
 
@@ -84,16 +85,19 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
             );
           }
         : undefined;
-      render(
-        <SandboxLayer
-          screens={screens}
-          appName={appName}
-          console={{
-            registrationId: push.registrationId(),
-            ...(shareCurrentPage ? { shareCurrentPage } : {}),
-          }}
-        />,
-        host,
+      // the simulators' screens load after the app's first screen
+      void import('./layer').then(({ SandboxLayer }) =>
+        render(
+          <SandboxLayer
+            screens={screens}
+            appName={appName}
+            console={{
+              registrationId: push.registrationId(),
+              ...(shareCurrentPage ? { shareCurrentPage } : {}),
+            }}
+          />,
+          host,
+        ),
       );
     },
     start: () => push.listen(),
