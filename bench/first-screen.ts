@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { buildApp } from '../service/app';
+import { benchSession } from '../service/testing';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -17,25 +18,35 @@ function portOf(app: FastifyInstance): number {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-async function jsLoadedBy(
-  url: string,
-  waitFor?: string,
-): Promise<{ files: number; gzip: number; raw: number }> {
+interface Loaded {
+  files: number;
+  gzip: number;
+  raw: number;
+  list: { url: string; gzip: number }[];
+}
+
+async function jsLoadedBy(url: string, waitFor?: string, token?: string): Promise<Loaded> {
   const browser = await launchBrowser(findChromium());
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const bodies: Promise<Buffer>[] = [];
+    // a signed-in member: the first screen is home itself, not the sign-in page
+    if (token) await page.addInitScript((t) => localStorage.setItem('tvn:token', JSON.stringify(t)), token);
+    const bodies: Promise<{ url: string; body: Buffer }>[] = [];
     page.on('response', (res) => {
-      if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) bodies.push(res.body());
+      if (res.request().resourceType() === 'script' || res.url().endsWith('.js')) {
+        bodies.push(res.body().then((body) => ({ url: res.url(), body })));
+      }
     });
     await page.goto(url, { waitUntil: 'networkidle' });
     if (waitFor) await page.waitForSelector(waitFor, { timeout: 15000 }).catch(() => undefined);
     await page.waitForLoadState('networkidle');
     const all = await Promise.all(bodies);
+    const list = all.map((b) => ({ url: b.url.replace(/^.*\//, ''), gzip: gzipSync(b.body).length }));
     return {
       files: all.length,
-      raw: all.reduce((n, b) => n + b.length, 0),
-      gzip: all.reduce((n, b) => n + gzipSync(b).length, 0),
+      raw: all.reduce((n, b) => n + b.body.length, 0),
+      gzip: list.reduce((n, b) => n + b.gzip, 0),
+      list,
     };
   } finally {
     await browser.close();
@@ -57,15 +68,20 @@ export async function firstScreenBench(): Promise<void> {
   const helloPort = portOf(hello);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
-  const app = await buildApp({ dataDir, seed: 'none', logger: false });
+  const app = await buildApp({ dataDir, seed: 'demo', logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const appPort = portOf(app);
   try {
     const h = await jsLoadedBy(`http://127.0.0.1:${helloPort}/`);
-    const a = await jsLoadedBy(`http://127.0.0.1:${appPort}/`, '[data-page-route="tvn_home"]');
+    const a = await jsLoadedBy(
+      `http://127.0.0.1:${appPort}/`,
+      '[data-page-route="tvn_home"]',
+      benchSession(app),
+    );
     console.log('First screen JavaScript (gzipped, as loaded by Chromium)');
     console.log(`  Preact hello-world: ${h.gzip} B in ${h.files} file(s) (${h.raw} B raw)`);
     console.log(`  Tovana home:        ${a.gzip} B in ${a.files} file(s) (${a.raw} B raw)`);
+    for (const f of a.list) console.log(`    ${String(f.gzip).padStart(6)} B  ${f.url}`);
     console.log(`  ratio app / hello:  ${(a.gzip / h.gzip).toFixed(2)}`);
   } finally {
     await hello.close();
