@@ -60,6 +60,29 @@ describe('sign-in bookkeeping', () => {
   });
 });
 
+describe('share info lifetime', () => {
+  it("lives a day, does not survive a sign-out, and the next sign-in fetches the new member's", async () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(app._basic.getUserInfo, { code: 1, msg: '', data: SHARE });
+    platform.http.reply(app._basic.getUserInfo, { code: 1, msg: '', data: { ...SHARE, user_number: '209' } });
+    platform.http.reply(app._basic.setUserInfo, { code: 1, msg: '', data: 1 });
+    expect(app.getShareInfo()).toBe(false);
+    expect(app.getShareInfo()).toMatchObject({ user_number: '108' });
+    platform.timers.advance(86400 * 1000);
+    expect(app.getShareInfo()).toBe(false);
+    expect(platform.http.requestsTo(app._basic.getUserInfo)).toHaveLength(2);
+
+    app.login_logout();
+    expect(app._cache('dailyShareInfo')).toBe('');
+    app.login_end({ token: 'other-member', data: {} });
+    expect(platform.http.requestsTo(app._basic.getUserInfo)[2]?.form).toMatchObject({
+      other: 'tvn_share',
+      token: 'other-member',
+    });
+    expect(app.getShareInfo()).toMatchObject({ user_number: '209' });
+  });
+});
+
 describe('sealed accounts', () => {
   it('a sealed record gets only the sign-out dialog', () => {
     const { app, platform } = signedIn();
