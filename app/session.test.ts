@@ -35,6 +35,12 @@ describe('sign-in bookkeeping', () => {
     });
   });
 
+  it('keeps the ids as they were meant, percent-escapes decoded', () => {
+    const { app } = signedIn('', `?invite_id=108&channel_id=${encodeURIComponent('春季 活动')}`);
+    launch(app);
+    expect(app.login_start({})).toEqual({ invite_id: '108', channel_id: '春季 活动' });
+  });
+
   it('a failed sign-in keeps the ids (login_end never runs)', () => {
     const { app } = signedIn('', '?invite_id=5');
     launch(app);

@@ -61,6 +61,15 @@ export interface SessionServices {
 
 export const WARM_TITLE = '温馨提示';
 
+/** A launch link's value as it was meant ("%E6%98%A5" is "春"); a malformed escape stays as written. */
+function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
 export function createSessionServices(app: GlobalData): SessionServices {
   const { dialogs } = app.platform;
   const hasToken = () => {
@@ -137,9 +146,9 @@ export function createSessionServices(app: GlobalData): SessionServices {
 
     getParamInfo(query) {
       if (query.invite_id !== undefined && query.invite_id !== '')
-        app._setStorage('inviteId', query.invite_id);
+        app._setStorage('inviteId', decodeParam(query.invite_id));
       if (query.channel_id !== undefined && query.channel_id !== '')
-        app._setStorage('channelId', query.channel_id);
+        app._setStorage('channelId', decodeParam(query.channel_id));
     },
 
     pushNewsHandle(notification) {
