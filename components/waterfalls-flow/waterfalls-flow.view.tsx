@@ -24,6 +24,8 @@ export interface WaterfallsFlowProps {
   /** The page size of that list. */
   updateNum: number;
   itemTap: (item: MemberCard) => void;
+  /** Told how many cards stand in the columns, each time that changes (after they are drawn). */
+  onPlaced?: (count: number) => void;
 }
 
 export function measureWith(app: GridHost): MeasurePhoto {
@@ -37,7 +39,7 @@ export function measureWith(app: GridHost): MeasurePhoto {
  * The member card grid `WaterfallsFlow`. Columns are drawn chunk by chunk and a chunk never
  * changes once placed, so appending a page draws only the new cards.
  */
-export function WaterfallsFlowView({ app, wfList, updateNum, itemTap }: WaterfallsFlowProps) {
+export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
   const grid = useMemo(() => new WaterfallsFlow<MemberCard>({ measure: measureWith(app) }), [app]);
   const [, redraw] = useState(0);
   const root = useRef<HTMLDivElement>(null);
@@ -49,10 +51,16 @@ export function WaterfallsFlowView({ app, wfList, updateNum, itemTap }: Waterfal
   useLayoutEffect(() => grid.update(wfList, updateNum), [grid, wfList, updateNum]);
 
   // The text under each photo has one fixed height; measured once, it makes the column heights exact.
+  const placed = grid.placedCount();
+  const told = useRef(-1);
   useLayoutEffect(() => {
     const info = root.current?.querySelector<HTMLElement>('.tvn-card__info');
     const column = root.current?.querySelector<HTMLElement>('.tvn-wf__col');
     if (info && column && column.clientWidth > 0) grid.setInfoShare(info.offsetHeight / column.clientWidth);
+    if (placed !== told.current) {
+      told.current = placed;
+      onPlaced?.(placed);
+    }
   });
 
   const [left, right] = grid.columns;

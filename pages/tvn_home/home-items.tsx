@@ -147,8 +147,8 @@ export function FeaturedAreas({
   onTap: (a: FeaturedArea) => void;
 }) {
   return (
-    // the row scrolls by itself; a drag on it must not switch the tab
-    <div class="home-areas" onPointerDown={(e) => e.stopPropagation()}>
+    // the row scrolls sideways by itself; a drag on it must not switch the tab
+    <div class="home-areas" data-no-swipe>
       {areas.map((a) => (
         <button type="button" class="home-areas__item" key={a.name} onClick={() => onTap(a)}>
           <img src={s(a.imgurl)} alt="" loading="lazy" />

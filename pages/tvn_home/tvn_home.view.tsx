@@ -36,6 +36,8 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
   const Update = useLater(updateShown, loadUpdate);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
+  // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
+  const [placed, setPlaced] = useState(0);
 
   return (
     <div class="home">
@@ -121,6 +123,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
           backTopSide="left"
           after={d.gate[LATEST] ? <GateBlock app={app} onTap={() => c.openMyData()} /> : null}
           footer={d.gate[LATEST] ? null : undefined}
+          settling={placed < d.latestList.length}
         >
           {d.stickyGroups.length > 0 ? (
             <div class="home__pinned">
@@ -156,6 +159,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
               wfList={d.latestList}
               updateNum={d.latestLimit}
               itemTap={(item) => c.openMember(item.id)}
+              onPlaced={setPlaced}
             />
           </div>
         </PullRefreshList>

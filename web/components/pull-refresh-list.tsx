@@ -27,6 +27,8 @@ export interface PullRefreshListProps {
   after?: ComponentChildren;
   /** Replaces the footer's own texts. */
   footer?: ComponentChildren;
+  /** The items are still being laid out (a grid measuring its photos): the bottom is checked once they are. */
+  settling?: boolean;
   children?: ComponentChildren;
   class?: string;
 }
@@ -72,7 +74,14 @@ export function EmptyState({ text = '暂无数据' }: { text?: string }) {
  * bottom is reached. The page owns the list state and the items; this only draws and listens.
  */
 export function PullRefreshList(props: PullRefreshListProps) {
-  const { list, pullDown = true, pullUp = true, backTop = false, backTopSide = 'right' } = props;
+  const {
+    list,
+    pullDown = true,
+    pullUp = true,
+    backTop = false,
+    backTopSide = 'right',
+    settling = false,
+  } = props;
   const status = useListStatus(list);
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -96,14 +105,14 @@ export function PullRefreshList(props: PullRefreshListProps) {
 
   // A short page may leave the bottom in view: ask again once the last load has answered.
   useLayoutEffect(() => {
-    if (status === 'idle') checkBottom();
-  }, [status, checkBottom]);
+    if (status === 'idle' && !settling) checkBottom();
+  }, [status, settling, checkBottom]);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
     if (backTop) setShowTop(el.scrollTop > el.clientHeight * 0.8);
-    checkBottom();
+    if (!settling) checkBottom();
   };
 
   const release = () => {

@@ -42,7 +42,8 @@ interface Drag {
 
 /**
  * A row of slides moved by swiping (finger or mouse), by autoplay or by its dots. Taps on a slide
- * reach the slide's own handlers; a swipe never counts as a tap.
+ * reach the slide's own handlers; a swipe never counts as a tap. A drag that starts inside an
+ * element marked `data-no-swipe` (a row that scrolls sideways by itself) does not move the slides.
  */
 export function Swiper(props: SwiperProps) {
   const {
@@ -122,6 +123,8 @@ export function Swiper(props: SwiperProps) {
 
   const onPointerDown = (e: PointerEvent) => {
     if (count < 2 || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // a part that scrolls sideways by itself keeps its drags
+    if (e.target instanceof Element && e.target.closest('[data-no-swipe]')) return;
     const now = e.timeStamp;
     drag.current = {
       pointerId: e.pointerId,
