@@ -52,7 +52,9 @@ export function createSandboxPush(
   prepared: { registrationId: string; launch: PushNotification | null },
   badge: Pick<Push, 'setBadge'>,
   log: Logger,
-  timers: { setTimeout(fn: () => void, ms: number): number } = window,
+  timers: { setTimeout(fn: () => void, ms: number): number } = {
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  },
 ): SandboxPush {
   const listeners: ((n: PushNotification) => void)[] = [];
   let launch = prepared.launch;
