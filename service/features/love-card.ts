@@ -3,6 +3,7 @@
 // service's own pictures as Base64 text. Only files this service stores or draws are ever read;
 // no address from a request is fetched.
 
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -10,7 +11,6 @@ import sharp from 'sharp';
 import { text } from '../api/fields';
 import { memberEndpoint } from '../api/types';
 import { appImages, appImageType } from '../assets/app-images';
-import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { qrPng } from '../files/qrcode';
 import type { DataPaths } from '../files/uploads';
@@ -64,15 +64,14 @@ export async function resizeImage(data: Buffer, r: Resize): Promise<{ data: Buff
 }
 
 /**
- * A stored picture's file, found by the uploads record (so only names the service gave out are
- * ever opened). Identity documents are never handed out here.
+ * A stored picture's file: a picture below the uploads folder, as the uploads route serves it.
+ * Identity documents are never handed out here, and no name leads outside the folder.
  */
-export function storedPicture(db: Db, paths: DataPaths, storedName: string): string | undefined {
-  if (storedName.startsWith('identity/') || storedName.includes('..')) return undefined;
-  const row = stmt(db, "SELECT 1 FROM uploads WHERE stored_name = ? AND kind = 'image'").get(storedName);
-  if (!row) return undefined;
+export function storedPicture(paths: DataPaths, storedName: string): string | undefined {
+  if (!/\.(jpe?g|png|gif|webp)$/i.test(storedName)) return undefined;
   const file = normalize(join(paths.uploads, storedName));
-  return file.startsWith(paths.uploads + sep) ? file : undefined;
+  if (!file.startsWith(paths.uploads + sep) || file.startsWith(paths.identity + sep)) return undefined;
+  return existsSync(file) ? file : undefined;
 }
 
 /** Serves "/uploads/<name>?x-oss-process=..." scaled; plain requests go on to the static files. */
@@ -90,8 +89,8 @@ export function registerImageProcess(app: FastifyInstance): void {
     } catch {
       name = '';
     }
-    const { db, paths } = app.tvn;
-    const file = resize && name !== '' ? storedPicture(db, paths, name) : undefined;
+    const { paths } = app.tvn;
+    const file = resize && name !== '' ? storedPicture(paths, name) : undefined;
     if (!resize || !file) return reply.code(404).send(refuse(refusals.notFound));
     let data: Buffer;
     try {
@@ -110,7 +109,6 @@ export const BASE64_URL_MAX = 1200;
 
 /** The picture behind one of the service's own addresses, or why it is not given. */
 export async function ownPicture(
-  db: Db,
   paths: DataPaths,
   baseUrl: string,
   address: string,
@@ -120,7 +118,7 @@ export async function ownPicture(
   const [pathname = '', query = ''] = path.split('?');
   const params = new URLSearchParams(query);
   if (pathname.startsWith('/uploads/')) {
-    const file = storedPicture(db, paths, decodeURIComponent(pathname.slice('/uploads/'.length)));
+    const file = storedPicture(paths, decodeURIComponent(pathname.slice('/uploads/'.length)));
     if (!file) return undefined;
     const data = await readFile(file);
     const resize = params.has('x-oss-process') ? parseProcess(params.get('x-oss-process') ?? '') : null;
@@ -144,9 +142,7 @@ export const loveCardHandlers = {
   getWebImgBase64: memberEndpoint({
     fields: { url: text(BASE64_URL_MAX, { required: true }) },
     handle: async (call, { url }) => {
-      const picture = await ownPicture(call.service.db, call.service.paths, call.baseUrl, url).catch(
-        () => undefined,
-      );
+      const picture = await ownPicture(call.service.paths, call.baseUrl, url).catch(() => undefined);
       if (!picture) return refuse(refusals.pictureNotServed, '');
       return ok(`data:${picture.type};base64,${picture.data.toString('base64')}`);
     },

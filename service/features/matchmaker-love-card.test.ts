@@ -141,6 +141,8 @@ describe('pictures for posters', () => {
       user_number: '900001',
       my_gender: 1,
       my_education: '本科',
+      my_height: 165,
+      my_weight: '50kg',
       myinfo_url: expect.stringContaining('/pages/tvn_user_details/tvn_user_details?id=9001'),
       empty_img: expect.stringContaining('/app_imgs/'),
     });

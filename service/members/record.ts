@@ -144,6 +144,8 @@ export type Shaper = (record: MemberRecord, row: MemberRow, ctx: RecordContext) 
 
 /** The love card prints these facts as words. */
 const loveCardTextFields: ChoiceField[] = [
+  // the weight prints with its unit ("50kg"); the height gets "CM" from the card itself
+  'my_weight',
   'my_marriage_status',
   'my_education',
   'my_month_income',
