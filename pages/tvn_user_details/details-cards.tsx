@@ -69,7 +69,7 @@ export function BasicCard({ c, d }: CardProps) {
     <section class="ud-basic" aria-label="基本资料">
       <div class="ud-basic__main">
         <div class="ud-basic__name">
-          <h1>{text(u.my_nickname as string) || '　'}</h1>
+          <h2>{text(u.my_nickname as string) || '　'}</h2>
           {Number(u.my_vip_status) === 1 ? (
             <img class="ud-vip" src={s('icon_vip.png')} alt="VIP会员" />
           ) : null}

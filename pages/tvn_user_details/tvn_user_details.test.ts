@@ -84,7 +84,12 @@ async function openDetails(options: Options = {}) {
   const script = new Map<string, Answer>();
   const answer = (path: string, body: Answer) => script.set(path, body);
   answer(P.matchmaker, ok({ id: 1, name: '林主管', user_id: 900, thumbs: 'http://x/m.jpg' }));
-  answer(P.member, ok(options.member === null ? false : { ...MEMBER, ...options.member }));
+  answer(
+    P.member,
+    options.member === null
+      ? { code: 0, msg: '该用户不存在或已注销', data: false }
+      : ok({ ...MEMBER, ...options.member }),
+  );
   answer(P.visit, ok(1));
   answer(P.preview, (r: LoggedRequest) => ok({ ...JSON.parse(r.form.user_info ?? '{}'), my_sub_status: 0 }));
   answer(P.photos, ok(['http://x/p1.jpg']));
@@ -197,10 +202,15 @@ describe('member details: the viewed member record', () => {
     expect(t.page.data.userInfo.id).toBe(25);
   });
 
-  it('a member that does not exist leaves the placeholders and raises nothing', async () => {
+  it('a member that does not exist: the service reason in a dialog, placeholders kept, back on confirm', async () => {
     const t = await openDetails({ member: null });
     expect(t.page.data.userInfo.user_number).toBe('000000');
-    expect(t.platform.dialogs.modals).toHaveLength(0);
+    expect(t.platform.dialogs.modals.map((m) => [m.content, m.showCancel])).toEqual([
+      ['该用户不存在或已注销', false],
+    ]);
+    t.platform.dialogs.answerModal(true);
+    await t.app.navigator.idle();
+    expect(t.app.navigator.top()?.route).toBe('tvn_home');
   });
 
   it('loads every part once, records the visit after the record, and fills each field', async () => {

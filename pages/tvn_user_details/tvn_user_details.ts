@@ -309,7 +309,7 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       b.getSelectUserInfo,
       { user_id },
       (r) => {
-        this.handleRecord(r.data);
+        this.handleRecord(r.data, r.msg);
         this.req(b.setSelectUserInfo, { user_id }, () => {});
       },
       true,
@@ -342,15 +342,25 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
     this.req<ViewedMember>(
       this.basic.getPreviewUserInfo,
       { user_info: JSON.stringify(this.data.preview_data) },
-      (r) => this.handleRecord(r.data),
+      (r) => this.handleRecord(r.data, r.msg),
       true,
     );
   }
 
-  /** A viewed-member record has arrived. */
-  handleRecord(data: unknown): void {
+  /** A viewed-member record has arrived (or the service's reason why there is none). */
+  handleRecord(data: unknown, msg = ''): void {
     const record = recordOf<ViewedMember>(data);
-    if (!record) return;
+    if (!record) {
+      // a member that does not exist (any more): say so and leave, as for an incomplete one
+      if (msg !== '')
+        this.dialogs.showModal({
+          title: WARM_TITLE,
+          content: msg,
+          showCancel: false,
+          success: () => this.app.backtrackPage(1),
+        });
+      return;
+    }
     if (present(record.my_nickname)) this.setTitle(String(record.my_nickname));
     if (!this.preview) {
       if (int(record.my_sub_status) === 0) {

@@ -13,13 +13,8 @@ function UserReportView({ controller: c }: { controller: TvnUserReport }) {
   const chosen = d.report_text !== '请选择';
   return (
     <div class="ur">
-      <form
-        class="ur-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.submit();
-        }}
-      >
+      {/* no form element: the page runs inside a frame that may not submit forms */}
+      <div class="ur-form">
         <div class="ur-field">
           <span class="ur-label" id="ur-type">
             举报类型
@@ -84,10 +79,10 @@ function UserReportView({ controller: c }: { controller: TvnUserReport }) {
           </ul>
         </div>
 
-        <button type="submit" class="ur-submit">
+        <button type="button" class="ur-submit" onClick={() => c.submit()}>
           提交
         </button>
-      </form>
+      </div>
       <Picker
         mode="selector"
         show={d.report_pannel}
