@@ -1,6 +1,7 @@
 // Prints the project's figures; nothing here passes or fails.
 import { throughputBench } from './api-throughput';
 import { firstScreenBench } from './first-screen';
+import { gridAppendBench } from './grid-append';
 
 await firstScreenBench();
 await throughputBench([
@@ -10,3 +11,14 @@ await throughputBench([
     body: (token) => `token=${encodeURIComponent(token)}&other=tvn_home`,
   },
 ]);
+await throughputBench(
+  [
+    {
+      name: 'getLatestList, page 1 of 6 (demo database)',
+      path: '/api/user_list/getLatestList',
+      body: (token) => `token=${encodeURIComponent(token)}&page=1&limit=6`,
+    },
+  ],
+  'demo',
+);
+await gridAppendBench();

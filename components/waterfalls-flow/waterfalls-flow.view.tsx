@@ -28,6 +28,9 @@ export interface WaterfallsFlowProps {
   onPlaced?: (count: number) => void;
 }
 
+/** The height of the text under a card's photo, as its style sets it. */
+const CARD_INFO_PX = 94;
+
 export function measureWith(app: GridHost): MeasurePhoto {
   return (src, done) =>
     app.platform.media.getImageInfo(src, (r) =>
@@ -121,7 +124,13 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
   const photo = item.my_images?.[0];
   const man = isMan(item.my_gender);
   return (
-    <button type="button" class="tvn-card" data-member-id={item.id} onClick={() => onTap(item)}>
+    <button
+      type="button"
+      class="tvn-card"
+      data-member-id={item.id}
+      style={{ containIntrinsicSize: `auto calc(100cqw * ${ratio.toFixed(4)} + ${CARD_INFO_PX}px)` }}
+      onClick={() => onTap(item)}
+    >
       <span class="tvn-card__photo" style={{ aspectRatio: `1 / ${ratio}` }}>
         {photo ? <img class="tvn-card__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
         <span class="tvn-card__strip">

@@ -71,13 +71,15 @@ export interface Viewer {
   /** The gender listed for the viewer (the other one), or null for both. */
   listed: number | null;
   now: number;
+  /** Where the viewer lives (a street or district id), if known. */
+  livingArea: number | null;
 }
 
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
   const row = findMember(db, memberId);
   if (!row) return undefined;
   const listed = row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
-  return { id: row.id, listed, now };
+  return { id: row.id, listed, now, livingArea: row.living_area_id };
 }
 
 /** The area names along a stored path, as a list (its third element is the district). */
@@ -261,8 +263,7 @@ export const memberListHandlers = {
       const { db, now } = call.service;
       const v = viewerOf(db, call.memberId, now());
       if (!v) return refuse(refusals.memberMissing);
-      const row = findMember(db, v.id);
-      const district = addrobj ?? districtOfArea(row?.living_area_id ?? null) ?? regionDistricts()[0]?.id;
+      const district = addrobj ?? districtOfArea(v.livingArea) ?? regionDistricts()[0]?.id;
       if (district === undefined || !regionDistricts().some((d) => d.id === district)) {
         return refuse(refusals.unknownNearbyArea);
       }
