@@ -3,7 +3,14 @@
 
 import type { FastifyRequest } from 'fastify';
 
-export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set(['token', 'code', 'sms_code', 'password']);
+export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set([
+  'token',
+  'code',
+  'sms_code',
+  'password',
+  // the web page screen's address: the report form link inside it carries the member's token
+  'linkaddress',
+]);
 
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');

@@ -2,12 +2,14 @@
 //   npm run operator -- seal <user_number> "<tips>"   seal an account; its member sees the tips
 //   npm run operator -- unseal <user_number>          lift the seal
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
+//   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
 import { publishReleaseCommand } from './features/release-command';
+import { reportCommand } from './features/report-command';
 import { dataPaths } from './files/uploads';
 
 export const SEAL_TIPS_MAX = 200;
@@ -45,6 +47,8 @@ const USAGE = [
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
   if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
+  const reports = reportCommand(db, args, now);
+  if (reports) return reports;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

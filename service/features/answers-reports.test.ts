@@ -1,5 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { redactUrl } from '../logging';
+import { runOperator } from '../operator';
 import { FIXED_NOW, fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
 import { nextQuestion } from './answers';
 
@@ -100,6 +102,15 @@ describe('reports', () => {
         status: 0,
       },
     ]);
+    const listed = runOperator(db(), ['reports'], FIXED_NOW);
+    expect(listed.message).toContain('by 900002 about 900001 [虚假资料]');
+    expect(listed.message).toContain(new URL(shot).pathname);
+    const id = String((db().prepare('SELECT id FROM member_reports').get() as { id: number }).id);
+    expect(runOperator(db(), ['report-handled', id], FIXED_NOW)).toEqual({
+      ok: true,
+      message: `report ${id} is handled`,
+    });
+    expect(runOperator(db(), ['reports'], FIXED_NOW).message).toBe('no reports waiting');
   });
 
   it.each<[string, (shot: string) => Record<string, string>, string]>([
@@ -121,6 +132,13 @@ describe('reports', () => {
     const other = await uploadPicture(s.tokenFor(A));
     const r = await api(B, 'user_report/setUserReport', { type: '1', content: '说明', thumbs: other });
     expect(r).toMatchObject({ code: 0, msg: '截图无效，请重新上传' });
+  });
+
+  it('keeps the token of the report link out of the access log, on the form and on the web page screen', () => {
+    const form = '/pages/tvn_user_report/tvn_user_report?platformid=900001&token=secret-1';
+    expect(redactUrl(form)).toBe('/pages/tvn_user_report/tvn_user_report?platformid=900001&token=[redacted]');
+    const screen = `/pages/tvn_web_view/tvn_web_view?linkAddress=${encodeURIComponent(`http://h${form}`)}`;
+    expect(redactUrl(screen)).not.toContain('secret-1');
   });
 
   it('refuses uploads that are not pictures', async () => {
