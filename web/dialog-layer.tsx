@@ -1,13 +1,14 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import type { FunctionComponent } from 'preact';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   type ButtonDialogEntry,
   CANCEL_TEXT,
   type DialogStore,
   type ModalEntry,
+  type PreviewEntry,
   type SheetEntry,
 } from '../platform/web/dialog-store';
 import { ErrorIcon, SuccessIcon } from './icons';
-import { ImagePreview } from './image-preview';
 
 function useStore(store: DialogStore) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -187,15 +188,28 @@ function useDialogKeys(store: DialogStore): void {
   }, [store]);
 }
 
+type PreviewView = FunctionComponent<{ store: DialogStore; entry: PreviewEntry }>;
+
+/** The full-screen viewer's code arrives the first time a picture is previewed. */
+function usePreviewView(wanted: boolean): PreviewView | null {
+  const [view, setView] = useState<PreviewView | null>(null);
+  useEffect(() => {
+    if (!wanted || view) return;
+    void import('./image-preview').then((m) => setView(() => m.ImagePreview));
+  }, [wanted, view]);
+  return view;
+}
+
 /** Everything the dialog store holds, drawn over the pages. */
 export function DialogLayer({ store }: { store: DialogStore }) {
   const state = useStore(store);
   useDialogKeys(store);
   const dialog = state.dialogs[0];
   const { toast, loading, sheet, preview } = state;
+  const ImagePreview = usePreviewView(preview !== null && preview !== undefined);
   return (
     <>
-      {preview && <ImagePreview key={preview.id} store={store} entry={preview} />}
+      {preview && ImagePreview && <ImagePreview key={preview.id} store={store} entry={preview} />}
       {sheet && <ActionSheet key={sheet.id} store={store} entry={sheet} />}
       {dialog?.kind === 'modal' && <Modal key={dialog.id} store={store} entry={dialog} />}
       {dialog?.kind === 'buttons' && <ButtonDialog key={dialog.id} store={store} entry={dialog} />}

@@ -7,6 +7,7 @@ import type { Logger, Platform } from '../types';
 import { createSandboxClient, type SandboxClient } from './client';
 import { createSandboxPush, preparePush, type SandboxPush } from './push';
 import { SandboxScreens } from './screens';
+import './sandbox.css';
 import { createSandboxShare } from './share';
 import { createSandboxSignIn, type SandboxConfig } from './sign-in';
 
@@ -85,19 +86,44 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
             );
           }
         : undefined;
-      // the simulators' screens load after the app's first screen
-      void import('./layer').then(({ SandboxLayer }) =>
-        render(
-          <SandboxLayer
-            screens={screens}
-            appName={appName}
-            console={{
-              registrationId: push.registrationId(),
-              ...(shareCurrentPage ? { shareCurrentPage } : {}),
-            }}
-          />,
-          host,
-        ),
+      // The simulators' screens load when one is first needed: a screen or banner to show, or
+      // the console tab tapped. Until then only the tab is drawn.
+      let loaded = false;
+      const load = (consoleOpen: boolean): void => {
+        if (loaded) return;
+        loaded = true;
+        stopWaiting();
+        void import('./layer').then(({ SandboxLayer }) =>
+          render(
+            <SandboxLayer
+              screens={screens}
+              appName={appName}
+              consoleOpen={consoleOpen}
+              console={{
+                registrationId: push.registrationId(),
+                ...(shareCurrentPage ? { shareCurrentPage } : {}),
+              }}
+            />,
+            host,
+          ),
+        );
+      };
+      const stopWaiting = screens.subscribe(() => load(false));
+      render(
+        <div class="tvn-sbx">
+          <div class="tvn-sbx__console">
+            <button
+              type="button"
+              class="tvn-sbx__console-toggle"
+              aria-expanded={false}
+              aria-label="沙盒控制台"
+              onClick={() => load(true)}
+            >
+              沙盒
+            </button>
+          </div>
+        </div>,
+        host,
       );
     },
     start: () => push.listen(),

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import type { AppleAccount, OneTapStyle, SandboxScreen, SandboxScreens, WeixinAccount } from './screens';
-import './sandbox.css';
 
 /** The strip that marks every simulator screen as one. */
 function SandboxLabel({ what }: { what: string }) {
@@ -325,8 +324,8 @@ export interface SandboxConsole {
   shareCurrentPage?(scene: 'WXSceneSession' | 'WXSceneTimeline'): void;
 }
 
-function Console({ info }: { info: SandboxConsole }) {
-  const [open, setOpen] = useState(false);
+function Console({ info, initiallyOpen }: { info: SandboxConsole; initiallyOpen: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
   return (
     <div class={`tvn-sbx__console${open ? ' tvn-sbx__console--open' : ''}`}>
       <button
@@ -373,10 +372,13 @@ export function SandboxLayer({
   screens,
   appName,
   console: info,
+  consoleOpen = false,
 }: {
   screens: SandboxScreens;
   appName: string;
   console: SandboxConsole;
+  /** The console starts open (the member tapped its tab before the layer had loaded). */
+  consoleOpen?: boolean;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => screens.subscribe(() => redraw(undefined)), [screens]);
@@ -410,7 +412,7 @@ export function SandboxLayer({
           {screen.kind === 'weixin-share' ? <WeixinShare key="share" screen={screen} /> : null}
         </div>
       ) : null}
-      <Console info={info} />
+      <Console info={info} initiallyOpen={consoleOpen} />
     </div>
   );
 }

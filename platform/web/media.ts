@@ -1,14 +1,34 @@
-import type { ImageSource, Logger, Media } from '../types';
-import { createWebAudioPlayer, createWebAudioRecorder } from './audio';
+import type { AudioPlayer, AudioRecorder, ImageSource, Logger, Media } from '../types';
 import type { DialogStore } from './dialog-store';
 import { CanvasSurface } from './drawing-surface';
-import { chooseFiles, filesOfType } from './file-chooser';
 import type { FileRegistry } from './files';
 
 export interface WebMediaDeps {
   files: FileRegistry;
   dialogs: DialogStore;
   log: Logger;
+}
+
+// The file chooser and the audio code load when first used, not with the first screen.
+const loadChooser = () => import('./file-chooser');
+const loadAudio = () => import('./audio');
+
+/** An object whose methods (all without results) wait for its code to load, in call order. */
+function deferred<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[], log: Logger): T {
+  let ready: Promise<T> | null = null;
+  const target = () => {
+    ready ??= load();
+    return ready;
+  };
+  const out: Partial<Record<keyof T, unknown>> = {};
+  for (const name of methods) {
+    out[name] = (...args: unknown[]) => {
+      void target()
+        .then((real) => (real[name] as (...a: unknown[]) => void)(...args))
+        .catch((error: unknown) => log.error('media code could not be loaded', { error: String(error) }));
+    };
+  }
+  return out as T;
 }
 
 const cameraOnly = (sources: readonly ImageSource[]) =>
@@ -28,8 +48,13 @@ export function createWebMedia({ files, dialogs, log }: WebMediaDeps): Media {
   return {
     chooseImage(options) {
       const count = Math.max(1, Math.floor(options.count) || 1);
-      chooseFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(options.sourceType) })
-        .then((chosen) => {
+      loadChooser()
+        .then(async ({ chooseFiles, filesOfType }) => {
+          const chosen = await chooseFiles({
+            accept: 'image/*',
+            multiple: count > 1,
+            capture: cameraOnly(options.sourceType),
+          });
           if (!chosen) {
             options.fail?.('cancelled');
             return;
@@ -47,8 +72,13 @@ export function createWebMedia({ files, dialogs, log }: WebMediaDeps): Media {
 
     chooseVideo(options) {
       // the browser cannot cap a recording's length; `maxDuration` only applies on phones
-      chooseFiles({ accept: 'video/*', multiple: false, capture: cameraOnly(options.sourceType) })
-        .then(async (chosen) => {
+      loadChooser()
+        .then(async ({ chooseFiles, filesOfType }) => {
+          const chosen = await chooseFiles({
+            accept: 'video/*',
+            multiple: false,
+            capture: cameraOnly(options.sourceType),
+          });
           const video = chosen ? filesOfType(chosen, 'video')[0] : undefined;
           if (!video) {
             options.fail?.(chosen ? 'not a video' : 'cancelled');
@@ -94,7 +124,17 @@ export function createWebMedia({ files, dialogs, log }: WebMediaDeps): Media {
       }
     },
 
-    createAudioRecorder: () => createWebAudioRecorder(files, log),
-    createAudioPlayer: () => createWebAudioPlayer(log),
+    createAudioRecorder: () =>
+      deferred<AudioRecorder>(
+        () => loadAudio().then((m) => m.createWebAudioRecorder(files, log)),
+        ['start', 'stop', 'onStop'],
+        log,
+      ),
+    createAudioPlayer: () =>
+      deferred<AudioPlayer>(
+        () => loadAudio().then((m) => m.createWebAudioPlayer(log)),
+        ['play', 'stop', 'onEnded'],
+        log,
+      ),
   };
 }
