@@ -7,6 +7,8 @@ export type UploadFn = (
   callback: (body: string) => void,
   kind?: string,
   extra?: Record<string, string>,
+  /** Called instead of the callback when the upload never got an answer (no network, time-out). */
+  fail?: (error: string) => void,
 ) => void;
 
 export interface UploadDeps {
@@ -19,7 +21,7 @@ export interface UploadDeps {
 
 /** Uploads one file in the multipart field "filename"; the callback gets the reply text unparsed. */
 export function createUpload(deps: UploadDeps): UploadFn {
-  return (filePath, callback, kind = 'image', extra = {}) => {
+  return (filePath, callback, kind = 'image', extra = {}, fail) => {
     const form: Record<string, string> = { ...extra };
     if (!('token' in form)) form.token = deps.token();
     const path = kind === 'identity' ? deps.basic.uploadIdentity : deps.basic.upload;
@@ -34,6 +36,7 @@ export function createUpload(deps: UploadDeps): UploadFn {
       (result) => {
         if (!result.ok) {
           deps.log.warn('upload failed', { path, error: result.error });
+          fail?.(result.error);
           return;
         }
         callback(result.body);

@@ -114,4 +114,13 @@ describe('uUpload: sources, fields and refusals', () => {
     expect(success).toHaveBeenCalledWith(['http://x/a.jpg', '']);
     expect(platform.dialogs.lastToast()).toBe('图片不能超过10MB');
   });
+
+  it('an upload that never got an answer still completes the pick and says so', () => {
+    const { upload, platform } = setup(['fake://a.jpg', 'fake://b.jpg']);
+    platform.http.fail(UPLOAD);
+    const success = vi.fn();
+    upload.select_img({ count: 9, success });
+    expect(success).toHaveBeenCalledWith(['', '']);
+    expect(platform.dialogs.lastToast()).toBe('上传失败，请检查网络后重试');
+  });
 });

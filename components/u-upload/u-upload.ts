@@ -43,6 +43,7 @@ export function readUploadReply(text: string): UploadAnswer {
 /** What an image chooser reports when the chosen files are no pictures. */
 export const NOT_A_PICTURE = 'not a picture';
 export const NOT_A_PICTURE_TEXT = '所选文件不是图片，请选择图片文件';
+export const UPLOAD_FAILED_TEXT = '上传失败，请检查网络后重试';
 
 export class UUpload {
   constructor(private readonly app: GlobalData) {}
@@ -68,25 +69,32 @@ export class UUpload {
         const addresses: string[] = [];
         const refusals: string[] = [];
         let answered = 0;
+        const settle = (text: string, answer: { address: string; msg: string }) => {
+          answered++;
+          addresses.push(answer.address);
+          if (answer.address === '' && answer.msg !== '') refusals.push(answer.msg);
+          if (answered < tempFilePaths.length) return;
+          if (count === 1) options.success?.(type === 'identity' ? text : (addresses[0] ?? ''));
+          else options.success?.(addresses);
+          // The identity page shows the reply's own message; everyone else learns here why a
+          // picture was not taken (too large, not a picture, no network, ...).
+          if (type !== 'identity' && refusals.length > 0) {
+            dialogs.showToast({ title: refusals[0] as string, icon: 'none', duration: 2500 });
+          }
+        };
         for (const path of tempFilePaths) {
           this.app._upload(
             path,
-            (text) => {
-              answered++;
-              const answer = readUploadReply(text);
-              addresses.push(answer.address);
-              if (answer.address === '' && answer.msg !== '') refusals.push(answer.msg);
-              if (answered < tempFilePaths.length) return;
-              if (count === 1) options.success?.(type === 'identity' ? text : (addresses[0] ?? ''));
-              else options.success?.(addresses);
-              // The identity page shows the reply's own message; everyone else learns here why a
-              // picture was not taken (too large, not a picture, ...).
-              if (type !== 'identity' && refusals.length > 0) {
-                dialogs.showToast({ title: refusals[0] as string, icon: 'none', duration: 2500 });
-              }
-            },
+            (text) => settle(text, readUploadReply(text)),
             type === 'identity' ? 'identity' : 'image',
             extra,
+            // an upload that never got an answer still completes the pick, so the page's
+            // loading indicator goes and the member is told
+            () =>
+              settle(JSON.stringify({ code: 0, msg: UPLOAD_FAILED_TEXT, data: '' }), {
+                address: '',
+                msg: UPLOAD_FAILED_TEXT,
+              }),
           );
         }
       },
