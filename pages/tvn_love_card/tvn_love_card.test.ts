@@ -17,7 +17,7 @@ const SEP = FACT_SEPARATOR;
 const RECORD: LoveCardRecord = {
   my_images: ['http://oss.test/u/1.jpg'],
   empty_img: 'http://oss.test/app_imgs/empty.png',
-  myinfo_url: 'http://host.test/pages/tvn_user_details/tvn_user_details?id=7',
+  myinfo_url: 'http://host.test/pages/tvn_user_details/tvn_user_details?id=7&invite_id=100007',
   my_gender: 0,
   user_number: '100007',
   my_age: 28,
@@ -201,7 +201,7 @@ describe('love card screen', () => {
     expect(images.map((o) => o.args[0])).toEqual([
       'http://oss.test/u/1.jpg?x-oss-process=image/resize,m_fill,h_330,w_360',
       'http://api.test/app_imgs/gender_2.png',
-      'http://api.test/api/common/getQrcode?text=http://host.test/pages/tvn_user_details/tvn_user_details?id=7',
+      `http://api.test/api/common/getQrcode?text=${encodeURIComponent('http://host.test/pages/tvn_user_details/tvn_user_details?id=7&invite_id=100007')}`,
     ]);
     expect(page.data.shareData).toEqual({ path: RECORD.myinfo_url, imgUrl: 'fake://picture.png' });
     expect(page.share.settings.share_info).toEqual({ imageUrl: 'fake://picture.png' });

@@ -79,7 +79,8 @@ export class TvnLoveCard extends PageController<LoveCardData> {
     const first = r.my_images?.[0];
     return {
       banner: first ? first + PHOTO_PROCESS : String(r.empty_img ?? ''),
-      code: `${this.app.platformInfo.url}${this.app._basic.getQrcode}?text=${r.myinfo_url ?? ''}`,
+      // the link is encoded so its own query (id, invite_id) stays inside the QR text
+      code: `${this.app.platformInfo.url}${this.app._basic.getQrcode}?text=${encodeURIComponent(r.myinfo_url ?? '')}`,
       backdrop: this.app._static(isMaleCard(r.my_gender) ? 'gender_2.png' : 'gender_1.png'),
     };
   }
