@@ -41,6 +41,12 @@ class PageBoundary extends Component<
   }
 }
 
+/**
+ * Opened inside another page's frame (the web page screen shows the service's own pages, such as
+ * the report form): the frame's host already draws a title bar, so the pages draw none.
+ */
+const embedded = typeof window !== 'undefined' && window.self !== window.top;
+
 interface PageFrameProps {
   app: GlobalData;
   page: PageInstance;
@@ -69,16 +75,18 @@ function PageFrame({ app, page, shown, hasBelow }: PageFrameProps) {
       aria-hidden={!shown}
       inert={!shown}
     >
-      <TitleBar
-        title={controller.title}
-        back={hasBelow || !flags.tab}
-        share={flags.share === true}
-        menu={flags.menu === true}
-        onBack={() => app.backtrackPage(1)}
-        onButton={(button) => {
-          if (handlesTitleButtons(controller)) controller.onTitleButton(button);
-        }}
-      />
+      {embedded ? null : (
+        <TitleBar
+          title={controller.title}
+          back={hasBelow || !flags.tab}
+          share={flags.share === true}
+          menu={flags.menu === true}
+          onBack={() => app.backtrackPage(1)}
+          onButton={(button) => {
+            if (handlesTitleButtons(controller)) controller.onTitleButton(button);
+          }}
+        />
+      )}
       <div class="tvn-page__body">
         <PageBoundary app={app} route={page.route}>
           {View ? <View controller={controller} /> : null}
