@@ -43,6 +43,9 @@ export function unsealMember(db: Db, userNumber: string, now: number): OperatorR
 const USAGE = [
   'usage: npm run operator -- seal <user_number> "<tips>"',
   '       npm run operator -- unseal <user_number>',
+  '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
+  '       npm run operator -- reports',
+  '       npm run operator -- report-handled <id>',
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
