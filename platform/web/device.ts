@@ -106,10 +106,10 @@ export function createWebDevice({
 
     appVersion: () => appDescriptor.versionName,
 
-    // a web app installs by loading again: the newly published build becomes the running one
+    // A web app has nothing to install: the newly published build becomes the running one when
+    // the app restarts (a reload), which the update dialog does once its alert is closed.
     installPackage(_filePath, done) {
       done(true);
-      window.location.reload();
     },
 
     restartApp() {
