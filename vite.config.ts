@@ -9,6 +9,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // everything the entry needs before its first drawing goes into one file: many small
+        // shared chunks each compress on their own and cost a request; route code stays split
+        codeSplitting: { groups: [{ name: 'boot', tags: ['$initial'] }] },
+      },
+    },
   },
   server: {
     proxy: {
