@@ -1,7 +1,35 @@
+import type { FunctionComponent } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { GlobalData } from '../app/global-data';
-import type { DialogStore } from '../platform/web/dialog-store';
-import { DialogLayer } from './dialog-layer';
+import type { DialogState, DialogStore } from '../platform/web/dialog-store';
 import { PageHost } from './page-host';
+
+type DialogLayerView = FunctionComponent<{ store: DialogStore }>;
+
+const holdsSomething = (s: DialogState) =>
+  s.dialogs.length > 0 || s.toast !== null || s.loading !== null || s.sheet !== null || s.preview !== null;
+
+/**
+ * The dialog layer's code arrives the first time the store holds something to draw (most first
+ * screens show no dialog); from then on it stays drawn.
+ */
+function LaterDialogLayer({ store }: { store: DialogStore }) {
+  const [view, setView] = useState<DialogLayerView | null>(null);
+  useEffect(() => {
+    if (view) return;
+    let wanted = false;
+    const load = () => {
+      if (wanted || !holdsSomething(store.state)) return;
+      wanted = true;
+      void import('./dialog-layer').then((m) => setView(() => m.DialogLayer));
+    };
+    const off = store.subscribe(load);
+    load();
+    return off;
+  }, [store, view]);
+  const Layer = view;
+  return Layer ? <Layer store={store} /> : null;
+}
 
 /** The app's window: the pages, and over them the dialogs. */
 export function Shell({ app, dialogs }: { app: GlobalData; dialogs: DialogStore }) {
@@ -10,7 +38,7 @@ export function Shell({ app, dialogs }: { app: GlobalData; dialogs: DialogStore 
       <div class="tvn-pages">
         <PageHost app={app} />
       </div>
-      <DialogLayer store={dialogs} />
+      <LaterDialogLayer store={dialogs} />
     </>
   );
 }
