@@ -5,28 +5,15 @@
 import type { GlobalData } from '../../app/global-data';
 import { StateHolder } from '../../app/state-holder';
 import { appDescriptor } from '../../static/js/basic';
+import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION, UP_TO_DATE, type UpdateInfo } from './release';
 
-/** The reply data of `getAppDownUrl`. */
-export interface ReleaseRecord {
-  /** The version with one leading character ("V1.0.22"). */
-  new_version: string;
-  remarks: string;
-  app_android_status: boolean | number;
-  download_url: string;
-  app_ios_status: boolean | number;
-  ios_download_url: string;
-  /** The browser build: a resource package that replaces the running build. */
-  app_web_status?: boolean | number;
-  web_download_url?: string;
-}
-
-export interface UpdateInfo {
-  os: string;
-  version: string;
-  note: string;
-  status: boolean;
-  download_url: string;
-}
+export {
+  compareVersion,
+  type ReleaseRecord,
+  UP_TO_DATE,
+  type UpdateInfo,
+  updateInfoFor,
+} from './release';
 
 export type UpdateMode = '' | 'select_status' | 'my_set';
 
@@ -45,60 +32,6 @@ export interface AppUpdateState {
   downloadedBytes: number;
 }
 
-export const UP_TO_DATE = '已是最新版本，无需更新！';
-
-/** Whether `release` is newer than `running` (both without a leading letter). */
-export function compareVersion(running: string, release: string): boolean {
-  if (!running || !release) return false;
-  const a = running.split('.').slice(0, 4);
-  const b = release.split('.').slice(0, 4);
-  const common = Math.min(a.length, b.length);
-  for (let i = 0; i < common; i++) {
-    const mine = a[i] ?? '';
-    const theirs = b[i] ?? '';
-    const m = leadingNumber(mine);
-    const t = leadingNumber(theirs);
-    if (t > m || theirs.length > mine.length) return true;
-    if (t < m) return false;
-  }
-  return b.length > a.length && release.startsWith(running);
-}
-
-function leadingNumber(part: string): number {
-  const n = Number.parseInt(part, 10);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** The update info for a platform, or null when the release has none for it. */
-export function updateInfoFor(release: ReleaseRecord, platform: string): UpdateInfo | null {
-  const version = String(release.new_version ?? '').slice(1);
-  const note = String(release.remarks ?? '');
-  const candidates: UpdateInfo[] = [
-    {
-      os: 'android',
-      version,
-      note,
-      status: !!release.app_android_status,
-      download_url: String(release.download_url ?? ''),
-    },
-    {
-      os: 'ios',
-      version,
-      note,
-      status: !!release.app_ios_status,
-      download_url: String(release.ios_download_url ?? ''),
-    },
-    {
-      os: 'web',
-      version,
-      note,
-      status: !!release.app_web_status,
-      download_url: String(release.web_download_url ?? ''),
-    },
-  ];
-  return candidates.find((c) => c.os === platform) ?? null;
-}
-
 /** Megabytes with two decimals and "M", for the progress bubble before a percentage is known. */
 export function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)}M`;
@@ -111,7 +44,7 @@ export class AppUpdate extends StateHolder<AppUpdateState> {
   /** Declining quits the app. */
   force = true;
   static readonly initial: AppUpdateState = {
-    version: '1.0.0',
+    version: UNKNOWN_VERSION,
     platform: '',
     info: null,
     updateNeeded: false,
@@ -134,12 +67,12 @@ export class AppUpdate extends StateHolder<AppUpdateState> {
       platform: device.getSystemInfo().platform,
       version: device.appVersion() || this.data.version,
     });
-    this.app._req<ReleaseRecord>({
-      url: this.app._basic.getAppDownUrl,
-      data: {},
-      load: mode === 'my_set',
-      success: (reply) => this.checked(mode, reply.data),
-    });
+    fetchUpdateInfo(this.app, this.data.platform, mode === 'my_set', (info) => this.checked(mode, info));
+  }
+
+  /** Offers a release that the daily check found newer than the running version. */
+  offer(platform: string, version: string, info: UpdateInfo): void {
+    this.setData({ platform, version, info, updateNeeded: true, dialogShown: true });
   }
 
   /** "残忍拒绝". */
@@ -170,10 +103,7 @@ export class AppUpdate extends StateHolder<AppUpdateState> {
     this.setData({ downloading: false });
   }
 
-  private checked(mode: UpdateMode, release: ReleaseRecord | null | undefined): void {
-    if (!release || typeof release !== 'object') return;
-    const info = updateInfoFor(release, this.data.platform);
-    if (!info) return;
+  private checked(mode: UpdateMode, info: UpdateInfo): void {
     const needed = compareVersion(this.data.version, info.version);
     this.setData({ info, updateNeeded: needed });
     if (needed && info.status) {

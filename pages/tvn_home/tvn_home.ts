@@ -5,7 +5,7 @@ import { LazyTabs, type ListController, loadListPage, PagedList } from '../../ap
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
-import { AppUpdate } from '../../components/app-update/app-update';
+import { UpdateCheck } from '../../components/app-update/update-check';
 import { TabBar } from '../../components/tab-bar/tab-bar';
 import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
 
@@ -137,7 +137,7 @@ export class TvnHome extends PageController<HomeData> {
   readonly lists: [PagedList, PagedList, PagedList];
   readonly tabs: LazyTabs;
   readonly tabBar: TabBar;
-  readonly appUpdate: AppUpdate;
+  readonly appUpdate: UpdateCheck;
 
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, {
@@ -167,7 +167,7 @@ export class TvnHome extends PageController<HomeData> {
       (i) => this.setData({ current: i }),
     );
     this.tabBar = new TabBar(app, 'home');
-    this.appUpdate = new AppUpdate(app);
+    this.appUpdate = new UpdateCheck(app);
   }
 
   override onShow(): void {
@@ -344,7 +344,7 @@ export class TvnHome extends PageController<HomeData> {
     }
     if (this.app._cache(DAILY_UPDATE) === '') {
       this.appUpdate.force = !!record.force_status;
-      this.appUpdate.update('');
+      this.appUpdate.run();
       this.app._cache(DAILY_UPDATE, 1, 86400);
     }
     this.loadTop();

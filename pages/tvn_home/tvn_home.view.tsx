@@ -29,12 +29,12 @@ const loadUpdate = () =>
 
 function HomeView({ controller: c }: { controller: TvnHome }) {
   const d = useController(c);
-  const updateShown = useController(c.appUpdate).dialogShown;
+  const updateDialog = useController(c.appUpdate).dialog;
   const app = c.app;
   const s = (name: string) => app._static(name);
   const record = d.userInfo;
   const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
-  const Update = useLater(updateShown, loadUpdate);
+  const Update = useLater(updateDialog !== null, loadUpdate);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
   const [placed, setPlaced] = useState(0);
@@ -238,7 +238,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </div>
       ) : null}
 
-      {Update ? <Update update={c.appUpdate} /> : null}
+      {Update && updateDialog ? <Update update={updateDialog} /> : null}
     </div>
   );
 }

@@ -1,0 +1,36 @@
+// The daily update check of the home page. Most checks find nothing to offer, so the dialog's
+// controller and view arrive only once one finds a newer release to show.
+import type { GlobalData } from '../../app/global-data';
+import { StateHolder } from '../../app/state-holder';
+import type { AppUpdate } from './app-update';
+import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION } from './release';
+
+export interface UpdateCheckState {
+  /** The update dialog's controller, once a check found a release to offer. */
+  dialog: AppUpdate | null;
+}
+
+export class UpdateCheck extends StateHolder<UpdateCheckState> {
+  /** Declining the offer quits the app. */
+  force = true;
+
+  constructor(private readonly app: GlobalData) {
+    super({ dialog: null });
+  }
+
+  /** Asks for the release; a newer one whose platform is on is offered in the update dialog. */
+  run(): void {
+    const { device } = this.app.platform;
+    const platform = device.getSystemInfo().platform;
+    const version = device.appVersion() || UNKNOWN_VERSION;
+    fetchUpdateInfo(this.app, platform, false, (info) => {
+      if (!info.status || !compareVersion(version, info.version)) return;
+      void import('./app-update').then(({ AppUpdate }) => {
+        const dialog = this.data.dialog ?? new AppUpdate(this.app);
+        dialog.force = this.force;
+        dialog.offer(platform, version, info);
+        this.setData({ dialog });
+      });
+    });
+  }
+}
