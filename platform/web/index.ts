@@ -1,6 +1,7 @@
 import { consoleLogger } from '../../app/log';
 import { appDescriptor } from '../../static/js/basic';
-import type { Platform } from '../types';
+import type { Platform, SocketClient, SocketTask } from '../types';
+import { deferred } from './deferred';
 import { createWebDevice } from './device';
 import { DialogStore } from './dialog-store';
 import { FileRegistry } from './files';
@@ -9,7 +10,6 @@ import { createWebMedia } from './media';
 import { createWebNavigationHost, type WebNavigationHost } from './navigation-host';
 import { createWebPush } from './push';
 import { createWebShare } from './share';
-import { createWebSocketClient } from './socket';
 import { createWebStorage, pageLocalStorage } from './storage';
 import { createWebTimers } from './timers';
 import { createWebPayment, createWebSignIn } from './unavailable';
@@ -27,6 +27,18 @@ export interface WebPlatformOptions {
   windowSize?: () => { width: number; height: number };
 }
 
+/** Chat sockets open on few screens: the socket code loads with the first connection. */
+function laterSocketClient(log: Platform['log']): SocketClient {
+  return {
+    connect: (options) =>
+      deferred<SocketTask>(
+        () => import('./socket').then((m) => m.createWebSocketClient().connect(options)),
+        ['onOpen', 'onMessage', 'onError', 'onClose', 'send', 'close'],
+        log,
+      ),
+  };
+}
+
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const log = consoleLogger();
   const timers = createWebTimers();
@@ -35,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const dialogs = new DialogStore(timers);
   return {
     http: createWebHttp({ files }),
-    socket: createWebSocketClient(),
+    socket: laterSocketClient(log),
     storage,
     navigation: createWebNavigationHost(appDescriptor.name),
     dialogs,

@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioRecorder, ImageSource, Logger, Media } from '../types';
+import { deferred } from './deferred';
 import type { DialogStore } from './dialog-store';
 import { CanvasSurface } from './drawing-surface';
 import type { FileRegistry } from './files';
@@ -12,24 +13,6 @@ export interface WebMediaDeps {
 // The file chooser and the audio code load when first used, not with the first screen.
 const loadChooser = () => import('./file-chooser');
 const loadAudio = () => import('./audio');
-
-/** An object whose methods (all without results) wait for its code to load, in call order. */
-function deferred<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[], log: Logger): T {
-  let ready: Promise<T> | null = null;
-  const target = () => {
-    ready ??= load();
-    return ready;
-  };
-  const out: Partial<Record<keyof T, unknown>> = {};
-  for (const name of methods) {
-    out[name] = (...args: unknown[]) => {
-      void target()
-        .then((real) => (real[name] as (...a: unknown[]) => void)(...args))
-        .catch((error: unknown) => log.error('media code could not be loaded', { error: String(error) }));
-    };
-  }
-  return out as T;
-}
 
 const cameraOnly = (sources: readonly ImageSource[]) =>
   sources.length > 0 && sources.every((s) => s === 'camera');
