@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 
+/** The page-controller base that every route's code builds on. */
+const everyRoute = /[\\/]app[\\/](page|page-tags|state-holder)\.ts$/;
+
 export default defineConfig({
   root: 'web',
   publicDir: '../static/public',
@@ -11,9 +14,28 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // everything the entry needs before its first drawing goes into one file: many small
-        // shared chunks each compress on their own and cost a request; route code stays split
-        codeSplitting: { groups: [{ name: 'boot', tags: ['$initial'] }] },
+        // The first screen's code goes into one file: many small shared chunks each compress on
+        // their own and cost a request. It is what the entry imports, and the page-controller
+        // base every route builds on; route code stays split.
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'boot',
+              name: (id, ctx) => {
+                if (everyRoute.test(id)) return 'boot';
+                // statically imported, at any depth, by the entry
+                const seen = new Set<string>();
+                const initial = (m: string): boolean => {
+                  if (seen.has(m)) return false;
+                  seen.add(m);
+                  const info = ctx.getModuleInfo(m);
+                  return !!info && (info.isEntry || info.importers.some(initial));
+                };
+                return initial(id) ? 'boot' : null;
+              },
+            },
+          ],
+        },
       },
     },
   },
