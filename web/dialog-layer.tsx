@@ -8,7 +8,7 @@ import {
   type PreviewEntry,
   type SheetEntry,
 } from '../platform/web/dialog-store';
-import { ErrorIcon, SuccessIcon } from './icons';
+import { ErrorIcon, SuccessIcon } from './dialog-icons';
 
 function useStore(store: DialogStore) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

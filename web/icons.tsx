@@ -1,13 +1,14 @@
-// Line icons of the shell, drawn inline so the app needs no image files or icon fonts. They are
-// decoration: the button around each carries the accessible name.
+// Line icons of the title bar, drawn inline so the app needs no image files or icon fonts (the
+// dialogs' own are in dialog-icons.tsx, loaded with them). They are decoration: the button around
+// each carries the accessible name.
 
 import type { ComponentChildren } from 'preact';
 
-interface IconProps {
+export interface IconProps {
   size?: number;
 }
 
-function Svg({
+export function Svg({
   size,
   filled = false,
   children,
@@ -41,14 +42,6 @@ export function BackIcon({ size = 24 }: IconProps) {
   );
 }
 
-export function ForwardIcon({ size = 24 }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path d="M9 5l7 7-7 7" />
-    </Svg>
-  );
-}
-
 export function ShareIcon({ size = 22 }: IconProps) {
   return (
     <Svg size={size}>
@@ -65,31 +58,6 @@ export function MoreIcon({ size = 22 }: IconProps) {
       <circle cx="5" cy="12" r="1.9" />
       <circle cx="12" cy="12" r="1.9" />
       <circle cx="19" cy="12" r="1.9" />
-    </Svg>
-  );
-}
-
-export function CloseIcon({ size = 22 }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path d="M6 6l12 12M18 6L6 18" />
-    </Svg>
-  );
-}
-
-export function SuccessIcon({ size = 36 }: IconProps) {
-  return (
-    <Svg size={size}>
-      <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </Svg>
-  );
-}
-
-export function ErrorIcon({ size = 36 }: IconProps) {
-  return (
-    <Svg size={size}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.5v.01" />
     </Svg>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DialogStore, PreviewEntry } from '../platform/web/dialog-store';
-import { BackIcon, CloseIcon, ForwardIcon } from './icons';
+import { CloseIcon, ForwardIcon } from './dialog-icons';
+import { BackIcon } from './icons';
 
 /** A horizontal movement of this many pixels turns the picture; less is a tap. */
 const SWIPE = 48;
