@@ -18,38 +18,8 @@ export function systemFromUserAgent(ua: string): string {
   return '';
 }
 
-/** A number the dialler can take: digits with an optional leading "+", spaces and dashes between. */
-export function diallable(phoneNumber: string): string | null {
-  const trimmed = phoneNumber.trim();
-  if (!/^\+?[\d\s-]{3,20}$/.test(trimmed)) return null;
-  return trimmed.replace(/[\s-]/g, '');
-}
-
-function copyWithTextarea(text: string): boolean {
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.append(area);
-  area.select();
-  let ok = false;
-  try {
-    ok = document.execCommand('copy');
-  } catch {
-    ok = false;
-  }
-  area.remove();
-  return ok;
-}
-
-function clickLink(href: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  document.body.append(link);
-  link.click();
-  link.remove();
-}
+// dialling and copying happen on a few taps: their code arrives with the first one
+const actions = () => import('./device-actions');
 
 export function createWebDevice({
   log,
@@ -87,21 +57,17 @@ export function createWebDevice({
     },
 
     makePhoneCall(phoneNumber) {
-      const number = diallable(phoneNumber);
-      if (!number) {
-        log.warn('not a phone number, the dialler was not opened', { phoneNumber });
-        return;
-      }
-      clickLink(`tel:${number}`);
+      actions().then(
+        (m) => m.makePhoneCall(phoneNumber, log),
+        (error: unknown) => log.error('the dialler code could not be loaded', { error: String(error) }),
+      );
     },
 
     setClipboardData(text, done) {
-      const fallback = () => done?.(copyWithTextarea(text));
-      if (!navigator.clipboard?.writeText) {
-        fallback();
-        return;
-      }
-      navigator.clipboard.writeText(text).then(() => done?.(true), fallback);
+      actions().then(
+        (m) => m.setClipboardData(text, done),
+        () => done?.(false),
+      );
     },
 
     appVersion: () => appDescriptor.versionName,
