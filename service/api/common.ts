@@ -46,7 +46,7 @@ export const commonHandlers: GroupHandlers<'common'> = {
       const row = findMember(db, call.memberId);
       if (!row) return refuse(refusals.memberMissing);
       const at = now();
-      touchMember(db, row.id, at);
+      touchMember(db, row, at);
       return ok(recordForTag(other === '' ? undefined : other, row, { now: at, baseUrl: call.baseUrl, db }));
     },
   }),

@@ -102,7 +102,18 @@ export function rowExtra(row: Pick<MemberRow, 'extra'>): Record<string, unknown>
     : {};
 }
 
-/** Marks a member as seen now, at most once a minute, so that busy sessions cost no writes. */
-export function touchMember(db: Db, id: number, now: number): void {
-  stmt(db, 'UPDATE members SET active_at = ? WHERE id = ? AND active_at < ?').run(now, id, now - 60_000);
+/** How often a member's activity time is written at most: lists ordered by it need no finer step. */
+export const ACTIVITY_STEP_MS = 60_000;
+
+/**
+ * Marks a member as seen now, at most once a minute, so that busy sessions cost no writes. The row
+ * just read says whether a write is due, so most requests run no statement at all.
+ */
+export function touchMember(db: Db, row: Pick<MemberRow, 'id' | 'active_at'>, now: number): void {
+  if (row.active_at >= now - ACTIVITY_STEP_MS) return;
+  stmt(db, 'UPDATE members SET active_at = ? WHERE id = ? AND active_at < ?').run(
+    now,
+    row.id,
+    now - ACTIVITY_STEP_MS,
+  );
 }
