@@ -97,9 +97,8 @@ export const homeHandlers = {
 
 /** The "tvn_home" record: the gender as its word (it names the nearby tab) and the home page's fields. */
 export const homeShapers: Readonly<Record<string, Shaper>> = {
-  tvn_home: (record, row, ctx) => ({
-    ...record,
-    my_gender: record.my_gender_text,
-    ...(ctx.db ? homeRecordFields(ctx.db, row, ctx.baseUrl) : {}),
-  }),
+  tvn_home: (record, row, ctx) => {
+    record.my_gender = record.my_gender_text;
+    return ctx.db ? Object.assign(record, homeRecordFields(ctx.db, row, ctx.baseUrl)) : record;
+  },
 };

@@ -140,6 +140,10 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
   return record;
 }
 
+/**
+ * Shapes the general record for one page. The record is built afresh for each call, so a shaper
+ * changes it in place: copying a record of a hundred fields costs more than building it.
+ */
 export type Shaper = (record: MemberRecord, row: MemberRow, ctx: RecordContext) => MemberRecord;
 
 /** The love card prints these facts as words. */
@@ -161,11 +165,10 @@ const loveCardTextFields: ChoiceField[] = [
 /** How each page tag changes the general record. Tags not listed get the general record. */
 const shapers: Readonly<Record<string, Shaper>> = {
   tvn_love_card: (record, row, ctx) => {
-    const shaped: MemberRecord = { ...record };
-    for (const f of loveCardTextFields) shaped[f] = record[`${f}_text`];
-    shaped.myinfo_url = memberPageUrl(ctx.baseUrl, row);
-    shaped.empty_img = `${ctx.baseUrl}/app_imgs/tvn_empty_photo.jpg`;
-    return shaped;
+    for (const f of loveCardTextFields) record[f] = record[`${f}_text`];
+    record.myinfo_url = memberPageUrl(ctx.baseUrl, row);
+    record.empty_img = `${ctx.baseUrl}/app_imgs/tvn_empty_photo.jpg`;
+    return record;
   },
   ...sessionShapers,
   ...homeShapers,
