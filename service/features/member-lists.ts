@@ -116,30 +116,39 @@ function common(r: ItemRow, now: number, baseUrl: string) {
   };
 }
 
+// Items are put together with Object.assign rather than object spreads: V8 builds spreads mixed
+// with literal fields several times slower, and a page builds dozens of them.
+
 /** A member card of the card grid. */
 export function memberCard(r: ItemRow, now: number, baseUrl: string) {
-  return {
-    ...common(r, now, baseUrl),
-    my_gender: r.my_gender ?? '',
-    my_height: r.my_height ?? '',
-    my_constellation: constellation(r.my_birthday ?? ''),
-    ...certifications(r),
-    heartbeat_status: r.heartbeat_status ? 1 : 0,
-  };
+  return Object.assign(
+    common(r, now, baseUrl),
+    {
+      my_gender: r.my_gender ?? '',
+      my_height: r.my_height ?? '',
+      my_constellation: constellation(r.my_birthday ?? ''),
+    },
+    certifications(r),
+    { heartbeat_status: r.heartbeat_status ? 1 : 0 },
+  );
 }
 
 export function nearbyItem(r: ItemRow, now: number, baseUrl: string) {
-  return {
-    ...common(r, now, baseUrl),
-    my_height: r.my_height ?? '',
-    my_constellation: constellation(r.my_birthday ?? ''),
-    my_month_income: optionName('month_income', r.my_month_income),
-    ...certifications(r),
-    my_living_now_addr: addressList(r.my_living_now_addr),
-    my_job_function: jobFunctionName(r.my_job_function),
-    my_heartbeat_amount: r.heartbeats ?? 0,
-    my_declaration: r.my_declaration,
-  };
+  return Object.assign(
+    common(r, now, baseUrl),
+    {
+      my_height: r.my_height ?? '',
+      my_constellation: constellation(r.my_birthday ?? ''),
+      my_month_income: optionName('month_income', r.my_month_income),
+    },
+    certifications(r),
+    {
+      my_living_now_addr: addressList(r.my_living_now_addr),
+      my_job_function: jobFunctionName(r.my_job_function),
+      my_heartbeat_amount: r.heartbeats ?? 0,
+      my_declaration: r.my_declaration,
+    },
+  );
 }
 
 /** "今天 09:30", "昨天 21:05", or "05-18" further back, in the region's time. */
@@ -157,20 +166,16 @@ export function timeText(at: number, now: number): string {
 }
 
 export function squareItem(r: ItemRow, now: number, baseUrl: string) {
-  return {
-    ...common(r, now, baseUrl),
+  return Object.assign(common(r, now, baseUrl), {
     my_education: optionName('education', r.my_education),
     my_identity_status: r.my_identity_status,
     my_declaration: r.my_declaration,
     time_text: timeText(r.active_at, now),
-  };
+  });
 }
 
 export function pinnedItem(r: ItemRow, now: number, baseUrl: string) {
-  return {
-    ...common(r, now, baseUrl),
-    my_living_now_addr: addressList(r.my_living_now_addr),
-  };
+  return Object.assign(common(r, now, baseUrl), { my_living_now_addr: addressList(r.my_living_now_addr) });
 }
 
 interface PageArgs {
