@@ -100,7 +100,8 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
   const thisYear = regionDate(ctx.now).year;
 
   // Fields read by single pages live in `extra`; the columns come after them and so always win.
-  const record: MemberRecord = { ...rowExtra(row) };
+  // (rowExtra parses afresh, so its object is the record's own; no copy is needed)
+  const record: MemberRecord = rowExtra(row);
   Object.assign(record, {
     id: row.id,
     user_id: row.id,
@@ -127,8 +128,9 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
     my_living_tips: '',
     start_year: thisYear - MAX_AGE,
     end_year: thisYear - MIN_AGE,
-    ...serviceSwitches,
   });
+  // assigned, not spread into the literal above: V8 builds such mixed literals far slower
+  Object.assign(record, serviceSwitches);
   for (const f of textFields) record[f] = row[f];
   for (const f of statusFields) record[f] = row[f];
   for (const f of documentFields) record[f] = file(row[f]);
