@@ -1,17 +1,10 @@
-// The items of the home tabs: a nearby member, a square member, a group of pinned members, the
-// featured areas and the gate block.
+// The items of the latest tab, which the home page opens on: a group of pinned members, the
+// featured areas, and the gate block of every tab (the other tabs' rows are in side-tab-items).
 import type { GlobalData } from '../../app/global-data';
 import { certificationWords } from '../../components/waterfalls-flow/waterfalls-flow';
-import {
-  countText,
-  districtOf,
-  type FeaturedArea,
-  type NearbyItem,
-  type PinnedItem,
-  type SquareItem,
-} from './tvn_home';
+import { countText, districtOf, type FeaturedArea, type NearbyItem, type PinnedItem } from './tvn_home';
 
-type S = (name: string) => string;
+export type S = (name: string) => string;
 
 const NEARBY_WORDS = {
   identity: '身份',
@@ -21,87 +14,22 @@ const NEARBY_WORDS = {
   car: '车辆',
 } as const;
 
-export function NearbyCard({ item, s, onTap }: { item: NearbyItem; s: S; onTap: () => void }) {
-  const photo = item.my_images?.[0];
-  const facts = [
-    `${item.my_age}岁`,
-    `${item.my_height}CM`,
-    item.my_constellation,
-    item.my_month_income,
-  ].filter((f) => f !== '' && f !== undefined && f !== null);
-  const place = [districtOf(item.my_living_now_addr), item.my_job_function].filter(Boolean).join(' · ');
-  return (
-    <button type="button" class="home-near" data-member-id={item.id} onClick={onTap}>
-      <span class="home-near__photo">
-        {photo ? <img class="home-near__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
-        {item.my_video_status === 1 ? (
-          <span class="home-near__video">
-            <svg viewBox="0 0 12 12" aria-hidden="true">
-              <path d="M3 2l7 4-7 4z" fill="currentColor" />
-            </svg>
-            video
-          </span>
-        ) : null}
-        <span class="home-near__shade">
-          <span class="home-strip">
-            <img src={s('vq_home_dgicon.png')} alt="" />
-            <span>已认证</span>
-            <span>-</span>
-            {certificationWords(item, NEARBY_WORDS).map((w) => (
-              <span key={w}>{w}</span>
-            ))}
-          </span>
-          <span class="home-near__facts">{facts.join(' | ')}</span>
-        </span>
-      </span>
-      <span class="home-near__body">
-        <span class="home-near__name">
-          <span class="home-near__nick">{item.my_nickname}</span>
-          {item.my_vip_status === 1 ? <img class="home-vip" src={s('index_vip_icon.png')} alt="VIP" /> : null}
-          {item.my_identity_status === 1 ? <span class="home-near__id">已认证身份</span> : null}
-        </span>
-        {place !== '' ? <span class="home-near__place">{place}</span> : null}
-        <span class="home-near__row">
-          <span class="home-near__hearts">
-            <img src={s('xiangqin5.png')} alt="" />
-            {countText(item.my_heartbeat_amount)}
-          </span>
-          <img class="home-near__chat" src={s('vq_home_chaticon.png')} alt="聊一聊" />
-        </span>
-        {item.my_declaration ? <span class="home-near__decl">{item.my_declaration}</span> : null}
-      </span>
-    </button>
-  );
+/**
+ * The texts of a nearby member's card worked out from the record; the page computes them, so the
+ * card's code (loaded later) shares no module with it.
+ */
+export function nearbyTexts(item: NearbyItem): NearbyTexts {
+  return {
+    place: [districtOf(item.my_living_now_addr), item.my_job_function].filter(Boolean).join(' · '),
+    words: certificationWords(item, NEARBY_WORDS),
+    hearts: countText(item.my_heartbeat_amount),
+  };
 }
 
-export function SquareRow({ item, s, onTap }: { item: SquareItem; s: S; onTap: () => void }) {
-  const photo = item.my_images?.[0];
-  return (
-    <button type="button" class="home-sq" data-member-id={item.id} onClick={onTap}>
-      <span class="home-sq__photo">
-        {photo ? <img src={photo} alt="" loading="lazy" decoding="async" /> : null}
-      </span>
-      <span class="home-sq__body">
-        <span class="home-sq__head">
-          <span class="home-sq__nick">{item.my_nickname}</span>
-          {item.my_identity_status === 1 ? <span class="home-sq__real">已实名</span> : null}
-          {item.my_vip_status === 1 ? <img class="home-vip" src={s('index_vip_icon.png')} alt="VIP" /> : null}
-          <span class="home-sq__time">{item.time_text}</span>
-        </span>
-        <span class="home-sq__facts">
-          {`${item.my_age}岁`}
-          {item.my_education ? <span> · {item.my_education}</span> : null}
-        </span>
-        <span class="home-sq__online">我上线了！欢迎你到我的空间看看！</span>
-        {item.my_declaration ? (
-          <span class="home-sq__decl">
-            <img src={s('vq_honqi_icon.png')} alt="" />
-            <span>{item.my_declaration}</span>
-          </span>
-        ) : null}
-      </span>
-    </button>
-  );
+export interface NearbyTexts {
+  place: string;
+  words: string[];
+  hearts: string;
 }
 
 export function PinnedGroup({ group, s, onTap }: { group: PinnedItem[]; s: S; onTap: (id: number) => void }) {

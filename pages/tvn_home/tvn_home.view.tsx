@@ -8,7 +8,7 @@ import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { Swiper } from '../../web/components/swiper';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { FeaturedAreas, GateBlock, NearbyCard, PinnedGroup, SquareRow } from './home-items';
+import { FeaturedAreas, GateBlock, nearbyTexts, PinnedGroup } from './home-items';
 import { LATEST, NEARBY, SQUARE, TvnHome } from './tvn_home';
 import './tvn_home.css';
 
@@ -22,6 +22,8 @@ function useLater<P>(wanted: boolean, load: () => Promise<ComponentType<P>>): Co
 }
 
 const loadPicker = () => import('../../web/components/picker').then((m) => m.Picker);
+const loadNearbyCard = () => import('./side-tab-items').then((m) => m.NearbyCard);
+const loadSquareRow = () => import('./side-tab-items').then((m) => m.SquareRow);
 const loadUpdate = () =>
   import('../../components/app-update/app-update.view').then(
     (m) => m.AppUpdateView as ComponentType<{ update: AppUpdate }>,
@@ -35,6 +37,8 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const record = d.userInfo;
   const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
   const Update = useLater(updateDialog !== null, loadUpdate);
+  const NearbyCard = useLater(d.nearbyList.length > 0, loadNearbyCard);
+  const SquareRow = useLater(d.squareList.length > 0, loadSquareRow);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
   const [placed, setPlaced] = useState(0);
@@ -109,9 +113,17 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
           footer={d.gate[NEARBY] ? null : undefined}
         >
           <div class="home__near-list">
-            {d.nearbyList.map((item) => (
-              <NearbyCard key={item.id} item={item} s={s} onTap={() => c.openMember(item.id)} />
-            ))}
+            {NearbyCard
+              ? d.nearbyList.map((item) => (
+                  <NearbyCard
+                    key={item.id}
+                    item={item}
+                    texts={nearbyTexts(item)}
+                    s={s}
+                    onTap={() => c.openMember(item.id)}
+                  />
+                ))
+              : null}
           </div>
         </PullRefreshList>
 
@@ -174,9 +186,11 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
           footer={d.gate[SQUARE] ? null : undefined}
         >
           <div class="home__sq-list">
-            {d.squareList.map((item) => (
-              <SquareRow key={item.id} item={item} s={s} onTap={() => c.openMember(item.id)} />
-            ))}
+            {SquareRow
+              ? d.squareList.map((item) => (
+                  <SquareRow key={item.id} item={item} s={s} onTap={() => c.openMember(item.id)} />
+                ))
+              : null}
           </div>
         </PullRefreshList>
       </Swiper>
