@@ -12,7 +12,7 @@ import { areaName, regionDistricts } from '../members/areas';
 import { ageAt, constellation, regionDate } from '../members/dates';
 import { jobTree } from '../members/jobs';
 import { optionName } from '../members/options';
-import { findMember, rowImages } from '../members/row';
+import { type MemberRow, rowImages } from '../members/row';
 import { refusals } from '../refusals';
 
 /** Pages are at most this long. */
@@ -76,7 +76,11 @@ export interface Viewer {
 }
 
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
-  const row = findMember(db, memberId);
+  // three columns, not the whole row: every list page asks this first
+  const row = stmt(
+    db,
+    'SELECT id, my_gender, living_area_id FROM members WHERE id = ? AND deleted_at IS NULL',
+  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id'> | undefined;
   if (!row) return undefined;
   const listed = row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
   return { id: row.id, listed, now, livingArea: row.living_area_id };
