@@ -249,9 +249,13 @@ describe('the home page', () => {
     const download = next.page.waitForResponse((r) =>
       /\/uploads\/releases\/[0-9a-f]{24}\.wgt$/.test(r.url()),
     );
-    const reload = next.page.waitForEvent('load');
     await offer.getByRole('button', { name: '立即升级' }).click();
     expect((await download).status()).toBe(200);
+    // the app restarts once the member closes the alert that the download is done
+    const done = next.page.getByRole('alertdialog', { name: '应用资源下载完成！' });
+    await expect.poll(() => done.isVisible()).toBe(true);
+    const reload = next.page.waitForEvent('load');
+    await done.getByRole('button', { name: '确定' }).click();
     await reload;
     await expect.poll(() => home(next.page).locator('.tvn-card').count()).toBeGreaterThan(0);
     expect(await offer.count()).toBe(0);

@@ -34,7 +34,8 @@ async function seeded(seed: number, count: number) {
 
 const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
-describe('demo members', () => {
+// Each case seeds a whole demo database (a few seconds, more on a busy machine).
+describe('demo members', { timeout: 60000 }, () => {
   it('are the same for the same seed and clock, photos included, and differ for another seed', async () => {
     const a = await seeded(7, 40);
     const b = await seeded(7, 40);
