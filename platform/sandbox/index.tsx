@@ -3,13 +3,13 @@
 // service has no sandbox, the browser's own (unavailable) services stay in place.
 
 import { render } from 'preact';
-import type { Logger, Platform } from '../types';
+import type { Logger, Platform, SignIn } from '../types';
 import { createSandboxClient, type SandboxClient } from './client';
 import { createSandboxPush, preparePush, type SandboxPush } from './push';
 import { SandboxScreens } from './screens';
 import './sandbox.css';
 import { createSandboxShare } from './share';
-import { createSandboxSignIn, type SandboxConfig } from './sign-in';
+import type { SandboxConfig } from './sign-in';
 
 /** A page's answer to a share request: what a WeChat share of it carries. */
 export interface PageShareAnswer {
@@ -46,6 +46,31 @@ async function loadConfig(client: SandboxClient): Promise<SandboxConfig | null> 
   return { providers: r.value.providers.map(String), weixinInstalled: r.value.weixinInstalled === true };
 }
 
+/**
+ * The sign-in simulators' code loads with the first sign-in; what the login screen asks before
+ * that (the providers, whether WeChat is installed) comes from the configuration.
+ */
+function deferredSignIn(load: () => Promise<SignIn>, config: SandboxConfig, log: Logger): SignIn {
+  let real: Promise<SignIn> | null = null;
+  const use = (act: (signIn: SignIn) => void): void => {
+    real ??= load();
+    real.then(act, (error: unknown) =>
+      log.error('sign-in simulator could not be loaded', { error: String(error) }),
+    );
+  };
+  return {
+    providers: (done) => done([...config.providers]),
+    isWeixinInstalled: () => config.providers.includes('weixin') && config.weixinInstalled,
+    weixinLogin: (done) => use((s) => s.weixinLogin(done)),
+    appleLogin: (done) => use((s) => s.appleLogin(done)),
+    oneTapPreLogin: (done) => use((s) => s.oneTapPreLogin(done)),
+    oneTapLogin: (style, done) => use((s) => s.oneTapLogin(style, done)),
+    oneTapClose: () => {
+      if (real) use((s) => s.oneTapClose());
+    },
+  };
+}
+
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const client = createSandboxClient(options.baseUrl, options.fetchFn);
   const { storage } = options.web;
@@ -62,7 +87,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const share = createSandboxShare(client, screens, options.web.share);
 
   return {
-    signIn: createSandboxSignIn(client, screens, config, storage),
+    signIn: deferredSignIn(
+      () => import('./sign-in').then((m) => m.createSandboxSignIn(client, screens, config, storage)),
+      config,
+      options.log,
+    ),
     push,
     share,
     mount(root, appName, shareAnswer) {
