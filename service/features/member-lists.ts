@@ -39,6 +39,11 @@ const LISTABLE = `m.id <> @me
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
 
+/** The columns a card of the grid is built from: fewer than a list item, and read for every page. */
+const CARD_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_images,
+  m.my_identity_status, m.my_education_status, m.my_job_status, m.my_house_status, m.my_car_status,
+  m.my_video_status, m.vip_expires_at`;
+
 const HEARTBEAT_SENT = 'EXISTS (SELECT 1 FROM heartbeats h WHERE h.from_id = @me AND h.to_id = m.id)';
 const HEARTBEATS_RECEIVED = '(SELECT count(*) FROM heartbeats h WHERE h.to_id = m.id)';
 
@@ -65,6 +70,24 @@ export interface ItemRow {
   heartbeat_status?: number;
   heartbeats?: number;
 }
+
+export type CardRow = Pick<
+  ItemRow,
+  | 'id'
+  | 'my_nickname'
+  | 'my_gender'
+  | 'my_birthday'
+  | 'my_height'
+  | 'my_images'
+  | 'my_identity_status'
+  | 'my_education_status'
+  | 'my_job_status'
+  | 'my_house_status'
+  | 'my_car_status'
+  | 'my_video_status'
+  | 'vip_expires_at'
+  | 'heartbeat_status'
+>;
 
 export interface Viewer {
   id: number;
@@ -98,7 +121,7 @@ function jobFunctionName(path: string): string {
   return jobTree.find((n) => n.id === industryId)?.children?.find((n) => n.id === functionId)?.name ?? '';
 }
 
-function certifications(r: ItemRow) {
+function certifications(r: CardRow) {
   return {
     my_identity_status: r.my_identity_status,
     my_education_status: r.my_education_status,
@@ -109,7 +132,7 @@ function certifications(r: ItemRow) {
   };
 }
 
-function common(r: ItemRow, now: number, baseUrl: string) {
+function common(r: CardRow, now: number, baseUrl: string) {
   const birthday = r.my_birthday ?? '';
   return {
     id: r.id,
@@ -124,7 +147,7 @@ function common(r: ItemRow, now: number, baseUrl: string) {
 // with literal fields several times slower, and a page builds dozens of them.
 
 /** A member card of the card grid. */
-export function memberCard(r: ItemRow, now: number, baseUrl: string) {
+export function memberCard(r: CardRow, now: number, baseUrl: string) {
   return Object.assign(
     common(r, now, baseUrl),
     {
@@ -195,13 +218,13 @@ function offset({ page, limit }: PageArgs) {
   return { limit, offset: (page - 1) * limit };
 }
 
-export function latestRows(db: Db, v: Viewer, p: PageArgs): ItemRow[] {
+export function latestRows(db: Db, v: Viewer, p: PageArgs): CardRow[] {
   return stmt(
     db,
-    `SELECT ${ITEM_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
+    `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
      WHERE ${LISTABLE}
      ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all(binds(v, offset(p))) as ItemRow[];
+  ).all(binds(v, offset(p))) as CardRow[];
 }
 
 /** The district ids members of an area live in: the district itself and its streets. */
