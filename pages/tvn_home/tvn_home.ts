@@ -2,6 +2,7 @@
 // and featured areas above them, and the matchmaking square, each a paged list behind a tab.
 import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
+import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
@@ -58,22 +59,9 @@ export interface PinnedItem {
   my_vip_status: number;
 }
 
-export interface SquareItem {
-  id: number;
-  my_images: string[];
-  my_nickname: string;
-  my_age: number | string;
-  my_education: string;
-  my_identity_status: number;
-  my_vip_status: number;
-  my_declaration: string;
-  time_text: string;
-}
+export type SquareItem = MemberSummary;
 
-export interface FeaturedArea {
-  name: string;
-  imgurl: string;
-}
+export type { FeaturedArea };
 
 export interface PosterState {
   mask: boolean;

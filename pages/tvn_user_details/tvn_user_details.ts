@@ -2,6 +2,7 @@
 // viewer can do to them. In preview mode (from the profile editor) it shows the member's own
 // edited profile, stored under `userData`, as others will see it.
 import type { GlobalData } from '../../app/global-data';
+import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController, type PageOptions } from '../../app/page';
 import type { Reply } from '../../app/reply';
 import type { RequestFields } from '../../app/request';
@@ -34,22 +35,9 @@ export interface Answer {
   content: string;
 }
 
-export interface GuessLikeCard {
-  id: number;
-  my_images: string[];
-  my_nickname: string;
-  my_age: number | string;
-  my_education: string;
-  my_identity_status: number;
-  my_vip_status: number;
-  my_declaration: string;
-  time_text: string;
-}
+export type GuessLikeCard = MemberSummary;
 
-export interface FeaturedArea {
-  name: string;
-  imgurl: string;
-}
+export type { FeaturedArea };
 
 export interface Matchmaker {
   id?: number;

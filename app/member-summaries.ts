@@ -1,0 +1,20 @@
+// Shapes of the member summaries several screens receive from the service.
+
+/** A member in the square and in "you may also like": photo, name, facts and a time text. */
+export interface MemberSummary {
+  id: number;
+  my_images: string[];
+  my_nickname: string;
+  my_age: number | string;
+  my_education: string;
+  my_identity_status: number;
+  my_vip_status: number;
+  my_declaration: string;
+  time_text: string;
+}
+
+/** A featured area (member category) with its picture. */
+export interface FeaturedArea {
+  name: string;
+  imgurl: string;
+}
