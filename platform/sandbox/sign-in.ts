@@ -17,6 +17,17 @@ export const SIM_NUMBER_KEY = 'sandboxSimNumber';
 
 const CANCELLED = '用户取消了授权';
 
+/** The openid of the identity the tester picked, or of the one just created. */
+async function pickedIdentity(
+  client: SandboxClient,
+  provider: 'weixin' | 'apple',
+  choice: { openid: string } | { create: Record<string, unknown> },
+): Promise<{ ok: true; value: string } | { ok: false; error: string }> {
+  if ('openid' in choice) return { ok: true, value: choice.openid };
+  const made = await client.post<{ openid: string }>(`/sandbox/${provider}/identities`, choice.create);
+  return made.ok ? { ok: true, value: made.value.openid } : { ok: false, error: made.error };
+}
+
 export function createSandboxSignIn(
   client: SandboxClient,
   screens: SandboxScreens,
@@ -48,15 +59,12 @@ export function createSandboxSignIn(
               return;
             }
             void (async () => {
-              let openid = 'openid' in choice ? choice.openid : '';
-              if ('create' in choice) {
-                const made = await client.post<WeixinAccount>('/sandbox/weixin/identities', choice.create);
-                if (!made.ok) {
-                  done({ ok: false, error: made.error });
-                  return;
-                }
-                openid = made.value.openid;
+              const picked = await pickedIdentity(client, 'weixin', choice);
+              if (!picked.ok) {
+                done(picked);
+                return;
               }
+              const openid = picked.value;
               const auth = await client.post<Partial<WeixinAccount> & { openid: string; unionid: string }>(
                 '/sandbox/weixin/authorize',
                 { openid, profile: choice.profile ? 1 : 0 },
@@ -97,15 +105,12 @@ export function createSandboxSignIn(
               return;
             }
             void (async () => {
-              let openid = 'openid' in choice ? choice.openid : '';
-              if ('create' in choice) {
-                const made = await client.post<AppleAccount>('/sandbox/apple/identities', choice.create);
-                if (!made.ok) {
-                  done({ ok: false, error: made.error });
-                  return;
-                }
-                openid = made.value.openid;
+              const picked = await pickedIdentity(client, 'apple', choice);
+              if (!picked.ok) {
+                done(picked);
+                return;
               }
+              const openid = picked.value;
               const auth = await client.post<{ openid: string }>('/sandbox/apple/authorize', { openid });
               done(
                 auth.ok
