@@ -1,4 +1,4 @@
-import type { FunctionComponent } from 'preact';
+import type { ComponentChildren, FunctionComponent } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   type ButtonDialogEntry,
@@ -39,9 +39,23 @@ function useFocusOnOpen<T extends HTMLElement>() {
 
 const colored = (color: string) => (color ? { color } : undefined);
 
-function Modal({ store, entry }: { store: DialogStore; entry: ModalEntry }) {
+/** The centred frame a modal and a button dialog share: title, text, then their buttons. */
+function DialogFrame({
+  id,
+  title,
+  content,
+  label,
+  children,
+}: {
+  id: string;
+  title: string;
+  content: string;
+  /** The accessible name when there is no title. */
+  label: string;
+  children: ComponentChildren;
+}) {
   const dialogRef = useFocusOnOpen<HTMLDivElement>();
-  const titleId = `tvn-modal-title-${entry.id}`;
+  const titleId = `tvn-dialog-title-${id}`;
   return (
     <div class="tvn-mask tvn-mask--center">
       <div
@@ -50,74 +64,69 @@ function Modal({ store, entry }: { store: DialogStore; entry: ModalEntry }) {
         class="tvn-modal"
         role="alertdialog"
         aria-modal="true"
-        aria-labelledby={entry.title ? titleId : undefined}
-        aria-label={entry.title ? undefined : entry.content}
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
       >
-        {entry.title && (
+        {title && (
           <h2 class="tvn-modal__title" id={titleId}>
-            {entry.title}
+            {title}
           </h2>
         )}
-        {entry.content && <p class="tvn-modal__content">{entry.content}</p>}
-        <div class="tvn-modal__actions">
-          {entry.showCancel && (
-            <button
-              type="button"
-              class="tvn-modal__button"
-              style={colored(entry.cancelColor)}
-              onClick={() => store.answerModal(entry.id, false)}
-            >
-              {entry.cancelText}
-            </button>
-          )}
-          <button
-            type="button"
-            class="tvn-modal__button tvn-modal__button--confirm"
-            style={colored(entry.confirmColor)}
-            onClick={() => store.answerModal(entry.id, true)}
-          >
-            {entry.confirmText}
-          </button>
-        </div>
+        {content && <p class="tvn-modal__content">{content}</p>}
+        {children}
       </div>
     </div>
   );
 }
 
-function ButtonDialog({ store, entry }: { store: DialogStore; entry: ButtonDialogEntry }) {
-  const dialogRef = useFocusOnOpen<HTMLDivElement>();
-  const titleId = `tvn-buttons-title-${entry.id}`;
+function Modal({ store, entry }: { store: DialogStore; entry: ModalEntry }) {
   return (
-    <div class="tvn-mask tvn-mask--center">
-      <div
-        ref={dialogRef}
-        tabIndex={-1}
-        class="tvn-modal"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={entry.title ? titleId : undefined}
-        aria-label={entry.title ? undefined : entry.content || entry.buttons.join(' ')}
-      >
-        {entry.title && (
-          <h2 class="tvn-modal__title" id={titleId}>
-            {entry.title}
-          </h2>
+    <DialogFrame id={`modal-${entry.id}`} title={entry.title} content={entry.content} label={entry.content}>
+      <div class="tvn-modal__actions">
+        {entry.showCancel && (
+          <button
+            type="button"
+            class="tvn-modal__button"
+            style={colored(entry.cancelColor)}
+            onClick={() => store.answerModal(entry.id, false)}
+          >
+            {entry.cancelText}
+          </button>
         )}
-        {entry.content && <p class="tvn-modal__content">{entry.content}</p>}
-        <div class="tvn-modal__list">
-          {entry.buttons.map((text, index) => (
-            <button
-              key={index}
-              type="button"
-              class="tvn-modal__list-button"
-              onClick={() => store.answerButtons(entry.id, index)}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
+        <button
+          type="button"
+          class="tvn-modal__button tvn-modal__button--confirm"
+          style={colored(entry.confirmColor)}
+          onClick={() => store.answerModal(entry.id, true)}
+        >
+          {entry.confirmText}
+        </button>
       </div>
-    </div>
+    </DialogFrame>
+  );
+}
+
+function ButtonDialog({ store, entry }: { store: DialogStore; entry: ButtonDialogEntry }) {
+  return (
+    <DialogFrame
+      id={`buttons-${entry.id}`}
+      title={entry.title}
+      content={entry.content}
+      label={entry.content || entry.buttons.join(' ')}
+    >
+      <div class="tvn-modal__list">
+        {entry.buttons.map((text, index) => (
+          <button
+            key={index}
+            type="button"
+            class="tvn-modal__list-button"
+            onClick={() => store.answerButtons(entry.id, index)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </DialogFrame>
   );
 }
 
