@@ -7,5 +7,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // a browser journey waits for pages, replies and photo measuring: one second is too tight on a
+    // loaded machine
+    expect: { poll: { timeout: 10000, interval: 50 } },
   },
 });
