@@ -2,6 +2,7 @@
 // into it, and the rule for loading a tabbed screen's lists the first time each is shown.
 import type { GlobalData } from './global-data';
 import type { RequestFields } from './request';
+import { Revisions } from './store';
 
 /** What a list hands its pull-down and pull-up handlers. */
 export interface ListController {
@@ -38,18 +39,18 @@ export interface PagedListOptions {
  * The list controller side of a pull-to-refresh list. The page owns it and calls `refresh`; the
  * list's view calls `pullDown` and `pullUp` from the member's gestures and draws `status`.
  */
-export class PagedList {
+export class PagedList extends Revisions {
   status: ListStatus = 'idle';
   /** The page of the newest load (0 before the first). */
   page = 0;
   /** True until the first load starts: nothing has been asked for yet. */
   pristine = true;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly onPullDown: ListHandler;
   private readonly onPullUp: ListHandler;
 
   constructor(options: PagedListOptions) {
+    super();
     this.onPullDown = options.onPullDown;
     this.onPullUp = options.onPullUp ?? options.onPullDown;
   }
@@ -68,11 +69,6 @@ export class PagedList {
   pullUp(): void {
     if (this.status !== 'idle' || this.pristine) return;
     this.start(this.page + 1, 'loading', this.onPullUp);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   private start(page: number, status: ListStatus, handler: ListHandler): void {
@@ -100,7 +96,7 @@ export class PagedList {
 
   private set(status: ListStatus): void {
     this.status = status;
-    for (const l of this.listeners) l();
+    this.changed();
   }
 }
 

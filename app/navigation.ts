@@ -3,6 +3,7 @@ import { parseQuery, type QueryValue, queryParams } from '../static/js/common';
 import type { GlobalData } from './global-data';
 import type { PageController, PageLoader, PageModule } from './page';
 import { isRoute, isTabRoute, type RouteName, routePath } from './routes';
+import type { ExternalStore } from './store';
 
 /** A link split into its route, its query text (with "?") and whether the route is a tab. */
 export interface SplitLink {
@@ -67,12 +68,19 @@ export interface NavigatorDeps {
 
 type Listener = () => void;
 
+/** What the shell draws of the navigator: the stack, the live tab pages and the top page. */
+export interface NavigationSnapshot {
+  readonly stack: readonly PageInstance[];
+  readonly tabs: readonly PageInstance[];
+  readonly top: PageInstance | undefined;
+}
+
 /**
  * The one navigation stack of live page instances. Tab pages, once opened, stay alive for the
  * whole run; the stack's bottom is always the current tab page or a page opened in its place.
  * Operations run one after another, in the order they were asked for.
  */
-export class Navigator {
+export class Navigator implements ExternalStore<NavigationSnapshot> {
   private stack: PageInstance[] = [];
   private readonly tabs = new Map<RouteName, PageInstance>();
   private queue: Promise<void> = Promise.resolve();
@@ -80,6 +88,7 @@ export class Navigator {
   private pendingLogin = false;
   private nextKey = 1;
   private app: GlobalData | null = null;
+  private snapshot: NavigationSnapshot = { stack: [], tabs: [], top: undefined };
 
   constructor(private readonly deps: NavigatorDeps) {
     deps.host.onBack((count) => this.back(count, { fromHost: true }));
@@ -106,6 +115,11 @@ export class Navigator {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A new snapshot after every change of the stack or the tab pages. */
+  getSnapshot(): NavigationSnapshot {
+    return this.snapshot;
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -278,6 +292,7 @@ export class Navigator {
   }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.snapshot = { stack: [...this.stack], tabs: this.tabPages(), top: this.top() };
+    for (const l of [...this.listeners]) l();
   }
 }

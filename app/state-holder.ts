@@ -1,14 +1,14 @@
-type Listener = () => void;
+import { Revisions } from './store';
 
 /**
  * State that a view draws: `data` changes only through `setData`, which tells every subscriber.
  * Page controllers and component controllers both build on it.
  */
-export class StateHolder<D extends object> {
+export class StateHolder<D extends object> extends Revisions {
   data: D;
-  private readonly listeners = new Set<Listener>();
 
   constructor(initial: D) {
+    super();
     this.data = initial;
   }
 
@@ -17,16 +17,7 @@ export class StateHolder<D extends object> {
     this.notify();
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   protected notify(): void {
-    for (const l of this.listeners) l();
-  }
-
-  protected unsubscribeAll(): void {
-    this.listeners.clear();
+    this.changed();
   }
 }

@@ -95,6 +95,50 @@ async function scrollToEnd(page: Page, tab: number): Promise<void> {
   await listOf(page, tab).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+describe('a returning member', () => {
+  it('sees the home cards after each of twenty reloads in one browser profile', async () => {
+    const { page, errors } = await openHome(fixtureIds.man);
+    const cards = home(page).locator('.tvn-card');
+    let shown = 0;
+    for (let i = 0; i < 20; i++) {
+      await page.reload();
+      await expect.poll(() => cards.count()).toBeGreaterThan(0);
+      shown += 1;
+    }
+    expect(shown).toBe(20);
+    expect(errors).toEqual([]);
+  });
+
+  it('gets the grid with the list reply although the photos are held back', async () => {
+    const { page, context } = await openHome(fixtureIds.man);
+    // from now on no member photo answers until the cards are on screen
+    const held: (() => Promise<void>)[] = [];
+    await context.route('**/uploads/e2e/**', (route) => {
+      held.push(() => route.continue());
+    });
+    let listAnsweredAt = 0;
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/user_list/getLatestList')) listAnsweredAt = Date.now();
+    });
+    await page.reload();
+    const cards = home(page).locator('.tvn-card');
+    await expect.poll(() => cards.count()).toBe(6);
+    const cardsAt = Date.now();
+    expect(listAnsweredAt).toBeGreaterThan(0);
+    expect(held.length).toBeGreaterThan(0);
+    console.info(
+      `cards shown ${cardsAt - listAnsweredAt} ms after the list reply, ${held.length} photos held`,
+    );
+
+    // the photos arrive: the cards stay where they were
+    const before = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    for (const release of held.splice(0)) await release();
+    await context.unroute('**/uploads/e2e/**');
+    await page.waitForTimeout(300);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x))).toEqual(before);
+  });
+});
+
 describe('the home page', () => {
   it('shows the latest members, loads more until the end and reloads when pulled down', async () => {
     const { page, errors } = await openHome(fixtureIds.man);

@@ -1,5 +1,5 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   type ButtonDialogEntry,
   CANCEL_TEXT,
@@ -9,19 +9,7 @@ import {
   type SheetEntry,
 } from '../platform/web/dialog-store';
 import { ErrorIcon, SuccessIcon } from './dialog-icons';
-
-function useStore(store: DialogStore) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef(store.state);
-  drawn.current = store.state;
-  useEffect(() => {
-    const off = store.subscribe(() => redraw(undefined));
-    // a dialog opened between the first drawing and the subscription (at launch) is caught up
-    if (drawn.current !== store.state) redraw(undefined);
-    return off;
-  }, [store]);
-  return store.state;
-}
+import { useStore } from './use-store';
 
 /**
  * Moves the keyboard focus onto a dialog when it opens (its buttons are one Tab away), and back

@@ -1,5 +1,4 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useReducer } from 'preact/hooks';
 import type { GlobalData } from '../app/global-data';
 import type { PageInstance } from '../app/navigation';
 import type { PageController } from '../app/page';
@@ -7,6 +6,7 @@ import { routes } from '../app/routes';
 import { viewOf } from './page-module';
 import { TitleBar, type TitleButton } from './title-bar';
 import { useController } from './use-controller';
+import { useStore } from './use-store';
 
 /** A controller that answers the title bar's share and menu buttons. */
 interface TitleButtonHandler {
@@ -98,13 +98,8 @@ function PageFrame({ app, page, shown, hasBelow }: PageFrameProps) {
 
 /** Draws the navigation stack: every live page stays mounted, only the top one is shown. */
 export function PageHost({ app }: { app: GlobalData }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { navigator } = app;
-  useEffect(() => navigator.subscribe(() => redraw(undefined)), [navigator]);
-
-  const stack = navigator.pages();
-  const top = navigator.top();
-  const pages = livePages(stack, navigator.tabPages());
+  const { stack, tabs, top } = useStore(app.navigator);
+  const pages = livePages(stack, tabs);
   if (pages.length === 0) {
     return (
       <div class="tvn-splash" aria-busy="true">

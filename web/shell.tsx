@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { GlobalData } from '../app/global-data';
 import type { DialogState, DialogStore } from '../platform/web/dialog-store';
 import { PageHost } from './page-host';
+import { useStore } from './use-store';
 
 type DialogLayerView = FunctionComponent<{ store: DialogStore }>;
 
@@ -15,18 +16,11 @@ const holdsSomething = (s: DialogState) =>
  */
 function LaterDialogLayer({ store }: { store: DialogStore }) {
   const [view, setView] = useState<DialogLayerView | null>(null);
+  const state = useStore(store);
+  const wanted = !view && holdsSomething(state);
   useEffect(() => {
-    if (view) return;
-    let wanted = false;
-    const load = () => {
-      if (wanted || !holdsSomething(store.state)) return;
-      wanted = true;
-      void import('./dialog-layer').then((m) => setView(() => m.DialogLayer));
-    };
-    const off = store.subscribe(load);
-    load();
-    return off;
-  }, [store, view]);
+    if (wanted) void import('./dialog-layer').then((m) => setView(() => m.DialogLayer));
+  }, [wanted]);
   const Layer = view;
   return Layer ? <Layer store={store} /> : null;
 }

@@ -18,6 +18,10 @@ const host: GridHost = {
       },
     },
   },
+  timers: {
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+  },
 };
 
 function card(id: number): MemberCard {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeTimers } from '../../platform/testing/timers';
 import {
   certificationWords,
   FALLBACK_RATIO,
@@ -130,6 +131,49 @@ describe('appending and reloading', () => {
     const grid = new WaterfallsFlow<Card>({ measure: instant });
     grid.update([], 6);
     expect(grid.columns).toEqual([[], []]);
+  });
+});
+
+describe('photos that are slow', () => {
+  it('a page waits no longer than the deadline: slow photos take the fallback shape and later answers move nothing', () => {
+    const timers = new FakeTimers();
+    const { measure, answer } = heldMeasure();
+    const grid = new WaterfallsFlow<Card>({ measure, timers, deadlineMs: 300 });
+    grid.setInfoShare(0.5);
+    const list = cards('1/1', '2/1', '1/1');
+    grid.update(list, 3);
+    answer([0]);
+    expect(grid.placedCount()).toBe(0);
+    timers.advance(299);
+    expect(grid.placedCount()).toBe(0);
+    timers.advance(1);
+    expect(grid.placedCount()).toBe(3);
+    expect(grid.heights).toEqual([1 + 0.5 + FALLBACK_RATIO + 0.5, FALLBACK_RATIO + 0.5]);
+    const before = grid.columns.map((c) => [...c]);
+    answer();
+    expect(grid.columns).toEqual(before);
+  });
+
+  it('a page whose photos all answer in time is placed at once and leaves no deadline behind', () => {
+    const timers = new FakeTimers();
+    const grid = new WaterfallsFlow<Card>({ measure: instant, timers });
+    let changes = 0;
+    grid.subscribe(() => changes++);
+    grid.update(cards('1/1', '2/1'), 2);
+    expect(grid.placedCount()).toBe(2);
+    timers.advance(10_000);
+    expect(changes).toBe(1);
+  });
+
+  it('the deadline of a list that was reloaded meanwhile places nothing of the old list', () => {
+    const timers = new FakeTimers();
+    const { measure } = heldMeasure();
+    const grid = new WaterfallsFlow<Card>({ measure, timers, deadlineMs: 300 });
+    grid.update(cards('1/1', '1/1'), 2);
+    const fresh = cards('1/2');
+    grid.update(fresh, 1);
+    timers.advance(300);
+    expect(ids([...grid.left(), ...grid.right()])).toEqual(ids(fresh));
   });
 });
 

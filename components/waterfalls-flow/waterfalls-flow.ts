@@ -2,6 +2,9 @@
 // shorter when it is placed; a card's height follows its photo's own shape, so photos are
 // measured before their cards are placed.
 
+import { Revisions } from '../../app/store';
+import type { Timers } from '../../platform/types';
+
 /** One element of the list replies of `getLatestList`, `getFilterList` and `getMatchList`. */
 export interface MemberCard {
   id: number;
@@ -39,8 +42,14 @@ export const FALLBACK_RATIO = 4 / 3;
 /** The card's text under the photo, as a share of the column width, until the view has measured it. */
 export const DEFAULT_INFO_SHARE = 0.42;
 
+/** How long a page of cards waits for its photos before the slow ones take the fallback shape. */
+export const PHOTO_DEADLINE_MS = 300;
+
 export interface WaterfallsFlowOptions {
   measure: MeasurePhoto;
+  /** Runs the photo deadline; without it the grid waits for every photo. */
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  deadlineMs?: number;
 }
 
 /**
@@ -48,7 +57,7 @@ export interface WaterfallsFlowOptions {
  * change; a list that only grew is placed from where the last placement stopped, anything else
  * (emptied, replaced) rebuilds both columns.
  */
-export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = MemberCard> {
+export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = MemberCard> extends Revisions {
   readonly columns: [ColumnChunk<T>[], ColumnChunk<T>[]] = [[], []];
   /** Column heights in units of the column width. */
   readonly heights: [number, number] = [0, 0];
@@ -62,9 +71,10 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
   private generation = 0;
   private nextKey = 1;
   private infoShare = DEFAULT_INFO_SHARE;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly options: WaterfallsFlowOptions) {}
+  private readonly deadlines = new Set<number>();
+  constructor(private readonly options: WaterfallsFlowOptions) {
+    super();
+  }
 
   /** The page's item list changed. `updateNum` is its page size: new cards are placed a page at a time. */
   update(wfList: readonly T[], updateNum = wfList.length): void {
@@ -73,27 +83,59 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
     const from = this.requested;
     if (wfList.length === from) return;
     this.requested = wfList.length;
-    const generation = this.generation;
     const size = Math.max(1, Math.floor(updateNum) || 1);
     for (let start = from; start < wfList.length; start += size) {
-      const batch = wfList.slice(start, start + size);
-      let waiting = batch.length;
-      const results: number[] = new Array(batch.length).fill(FALLBACK_RATIO);
-      batch.forEach((item, i) => {
-        const src = item.my_images?.[0];
-        const got = (ratio: number | null) => {
-          if (generation !== this.generation) return;
-          results[i] = ratio && Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_RATIO;
-          waiting -= 1;
-          if (waiting === 0) {
-            for (let j = 0; j < batch.length; j++) this.ratios.set(start + j, results[j] ?? FALLBACK_RATIO);
-            this.placeReady();
-          }
-        };
-        if (typeof src === 'string' && src !== '') this.options.measure(src, got);
-        else got(null);
-      });
+      this.measureBatch(wfList.slice(start, start + size), start);
     }
+  }
+
+  /**
+   * Measures one page of photos. The page is placed once every photo is measured, or at the
+   * deadline with the fallback shape for the photos still on their way: a slow photo never holds
+   * its cards back, and a card once placed keeps its shape when the photo comes later.
+   */
+  private measureBatch(batch: readonly T[], start: number): void {
+    const generation = this.generation;
+    const results: (number | undefined)[] = new Array(batch.length).fill(undefined);
+    let waiting = batch.length;
+    let settled = false;
+    let deadline: number | undefined;
+    const settle = () => {
+      if (settled || generation !== this.generation) return;
+      settled = true;
+      if (deadline !== undefined) {
+        this.options.timers?.clearTimeout(deadline);
+        this.deadlines.delete(deadline);
+      }
+      for (let j = 0; j < batch.length; j++) this.ratios.set(start + j, results[j] ?? FALLBACK_RATIO);
+      this.placeReady();
+    };
+    batch.forEach((item, i) => {
+      const src = item.my_images?.[0];
+      const got = (ratio: number | null) => {
+        if (settled || results[i] !== undefined) return;
+        results[i] = ratio && Number.isFinite(ratio) && ratio > 0 ? ratio : FALLBACK_RATIO;
+        waiting -= 1;
+        if (waiting === 0) settle();
+      };
+      if (typeof src === 'string' && src !== '') this.options.measure(src, got);
+      else got(null);
+    });
+    const { timers } = this.options;
+    if (!settled && timers) {
+      deadline = timers.setTimeout(() => {
+        if (deadline !== undefined) this.deadlines.delete(deadline);
+        settle();
+      }, this.options.deadlineMs ?? PHOTO_DEADLINE_MS);
+      this.deadlines.add(deadline);
+    }
+  }
+
+  /** Ends the photo deadlines still running (the grid left the screen). */
+  dispose(): void {
+    for (const id of this.deadlines) this.options.timers?.clearTimeout(id);
+    this.deadlines.clear();
+    this.generation += 1;
   }
 
   /** The text block's height as a share of the column width, as the view measured it. */
@@ -115,11 +157,6 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
     return this.placed.length;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Whether `wfList` is the placed list with items added at its end. */
   private extends(wfList: readonly T[]): boolean {
     const known = this.list;
@@ -130,7 +167,7 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
   }
 
   private reset(): void {
-    this.generation += 1;
+    this.dispose();
     this.columns[0] = [];
     this.columns[1] = [];
     this.heights[0] = 0;
@@ -167,7 +204,7 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
   }
 
   private notify(): void {
-    for (const l of this.listeners) l();
+    this.changed();
   }
 }
 

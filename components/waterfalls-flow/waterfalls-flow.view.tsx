@@ -1,6 +1,7 @@
 import { Component } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { Media } from '../../platform/types';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { Media, Timers } from '../../platform/types';
+import { useStore } from '../../web/use-store';
 import {
   type ColumnChunk,
   certificationWords,
@@ -15,6 +16,7 @@ import './waterfalls-flow.css';
 export interface GridHost {
   _static(name: string): string;
   platform: { media: Pick<Media, 'getImageInfo'> };
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
 }
 
 export interface WaterfallsFlowProps {
@@ -43,14 +45,17 @@ export function measureWith(app: GridHost): MeasurePhoto {
  * changes once placed, so appending a page draws only the new cards.
  */
 export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
-  const grid = useMemo(() => new WaterfallsFlow<MemberCard>({ measure: measureWith(app) }), [app]);
-  const [, redraw] = useState(0);
+  const grid = useMemo(
+    () => new WaterfallsFlow<MemberCard>({ measure: measureWith(app), timers: app.timers }),
+    [app],
+  );
+  useEffect(() => () => grid.dispose(), [grid]);
   const root = useRef<HTMLDivElement>(null);
   const tap = useRef(itemTap);
   tap.current = itemTap;
   const onTap = useMemo(() => (item: MemberCard) => tap.current(item), []);
 
-  useEffect(() => grid.subscribe(() => redraw((n) => n + 1)), [grid]);
+  useStore(grid);
   useLayoutEffect(() => grid.update(wfList, updateNum), [grid, wfList, updateNum]);
 
   // The text under each photo has one fixed height; measured once, it makes the column heights exact.

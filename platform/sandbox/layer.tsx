@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useStore } from '../../web/use-store';
 import type { AppleAccount, OneTapStyle, SandboxScreen, SandboxScreens, WeixinAccount } from './screens';
 
 /** The strip that marks every simulator screen as one. */
@@ -380,8 +381,7 @@ export function SandboxLayer({
   /** The console starts open (the member tapped its tab before the layer had loaded). */
   consoleOpen?: boolean;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => screens.subscribe(() => redraw(undefined)), [screens]);
+  useStore(screens);
   const screen = screens.screen;
   return (
     <div class="tvn-sbx">

@@ -2,6 +2,7 @@
 // authorisation or share sheet), and the push banners. The layer draws it; simulators open and
 // close screens here.
 
+import { Revisions } from '../../app/store';
 import type { ShareOptions } from '../types';
 
 export interface WeixinAccount {
@@ -68,20 +69,12 @@ export interface PushBanner {
   open(): void;
 }
 
-type Listener = () => void;
-
-export class SandboxScreens {
+export class SandboxScreens extends Revisions {
   screen: SandboxScreen | null = null;
   banners: PushBanner[] = [];
-  private readonly listeners = new Set<Listener>();
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   private emit(): void {
-    for (const l of this.listeners) l();
+    this.changed();
   }
 
   open(screen: SandboxScreen): void {

@@ -1,3 +1,4 @@
+import type { ExternalStore } from '../../app/store';
 import type {
   ActionSheetOptions,
   ButtonDialogOptions,
@@ -68,7 +69,7 @@ type Answer = { modal: ModalOptions['success']; buttons: ButtonDialogOptions['su
  * The dialogs of the whole app as one store: the platform side shows and hides, the shell draws
  * the state and reports the member's answers back here. One loading indicator for the app.
  */
-export class DialogStore implements Dialogs {
+export class DialogStore implements Dialogs, ExternalStore<DialogState> {
   private current: DialogState = { dialogs: [], toast: null, loading: null, sheet: null, preview: null };
   private readonly listeners = new Set<() => void>();
   private readonly answers = new Map<number, Answer>();
@@ -79,6 +80,10 @@ export class DialogStore implements Dialogs {
   constructor(private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>) {}
 
   get state(): DialogState {
+    return this.current;
+  }
+
+  getSnapshot(): DialogState {
     return this.current;
   }
 

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PagedList } from '../../app/list-loading';
+import { useStore } from '../use-store';
 import './pull-refresh-list.css';
 
 /** A pull longer than this (px, after resistance) reloads on release. */
@@ -31,13 +32,6 @@ export interface PullRefreshListProps {
   settling?: boolean;
   children?: ComponentChildren;
   class?: string;
-}
-
-/** Redraws whenever the list's state changes. */
-function useListStatus(list: PagedList): PagedList['status'] {
-  const [, redraw] = useState(0);
-  useEffect(() => list.subscribe(() => redraw((n) => n + 1)), [list]);
-  return list.status;
 }
 
 export function EmptyState({ text = '暂无数据' }: { text?: string }) {
@@ -82,7 +76,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
     backTopSide = 'right',
     settling = false,
   } = props;
-  const status = useListStatus(list);
+  useStore(list);
+  const status = list.status;
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
