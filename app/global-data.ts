@@ -3,20 +3,18 @@ import { type Basic, createBasic, createPlatformInfo, type PlatformInfo } from '
 import { type Common, common, oppositeGender } from '../static/js/common';
 import type { DeployConfig } from '../static/js/deploy';
 import { emoji } from '../static/js/emoji';
-import {
-  completion_url,
-  getSplitUrlInfo,
-  Navigator,
-  NO_PAGE,
-  type PageRecord,
-  type SplitLink,
-} from './navigation';
+import { getSplitUrlInfo, linkQuery, parseLink, type SplitLink } from './links';
+import { completion_url, Navigator, NO_PAGE, type PageRecord } from './navigation';
 import type { PageLoader } from './page';
 import { createRequest, type RequestFn } from './request';
+import type { RouteName, RouteParams } from './routes';
 import { createSessionServices, type SessionServices } from './session';
 import { createShareServices, type ShareServices } from './share';
 import { createStorageServices, type StorageServices } from './storage';
 import { createUpload, type UploadFn } from './upload';
+
+/** "tab" switches to a tab page; "" pushes. */
+export type JumpMode = '' | 'tab';
 
 /** The one service object of the app, alive for the whole run. It holds no member data. */
 export interface GlobalData extends StorageServices, SessionServices, ShareServices {
@@ -36,16 +34,22 @@ export interface GlobalData extends StorageServices, SessionServices, ShareServi
   /** The full-screen image viewer on one address or a list, starting at an index. */
   _preview(urls: string | readonly string[], current?: number): void;
 
-  /** Mode "tab" switches to a tab page; any other mode pushes the page. */
-  _jumpPage(route: string, params?: string, mode?: string): void;
+  /**
+   * Opens a page of the route table with that route's parameters. Mode "tab" switches to a tab
+   * page (the parameters are not used); any other mode pushes the page.
+   */
+  _jumpPage<R extends RouteName>(route: R, params?: RouteParams<R>, mode?: JumpMode): void;
   getSplitUrlInfo(link: string): SplitLink;
   getUpPageParam(depth?: number): PageRecord;
   completion_url: typeof completion_url;
   /** Leaves a page after a completed sign-in: back one page, or home when nothing is below. */
   return_type(): void;
   backtrackPage(count?: number): void;
-  /** Opens a link the server gave (a page path or a route name, with its query). */
-  openLink(link: string, param?: string): void;
+  /**
+   * Opens a link the server gave (a page path or a route name, with its query; `param` replaces
+   * the query). A tab route is switched to unless `how` is "push"; an unknown route is logged.
+   */
+  openLink(link: string, param?: string, how?: 'push'): void;
   /** "男" gives "女", "女" gives "男", anything else "Ta". */
   oppositeGender(word: unknown): string;
 
@@ -69,9 +73,9 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
     return typeof t === 'string' ? t : '';
   };
 
-  const jumpPage = (route: string, params = '', mode = ''): void => {
+  const jumpPage = <R extends RouteName>(route: R, params?: RouteParams<R>, mode: JumpMode = ''): void => {
     if (mode === 'tab') navigator.switchTab(route);
-    else navigator.push(route, params);
+    else navigator.push(route, linkQuery(params));
   };
 
   const app = {
@@ -124,9 +128,14 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
     backtrackPage(count = 1) {
       navigator.back(count);
     },
-    openLink(link, param) {
-      const split = getSplitUrlInfo(link);
-      jumpPage(split.route, param ?? split.param, split.is_tab);
+    openLink(link, param, how) {
+      const parsed = parseLink(link, param);
+      if (!parsed) {
+        platform.log.warn('navigation refused: link to an unknown route', { link });
+        return;
+      }
+      if (parsed.tab && how !== 'push') navigator.switchTab(parsed.route);
+      else navigator.push(parsed.route, parsed.query);
     },
     oppositeGender,
     launchSteps: [],

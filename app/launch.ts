@@ -1,6 +1,5 @@
 import type { GlobalData } from './global-data';
-import { getSplitUrlInfo } from './navigation';
-import { isRoute, isTabRoute } from './routes';
+import { parseLink } from './links';
 
 /**
  * Starts the app: the badge goes to 0, the launch steps run, then the entry page opens. A page
@@ -10,12 +9,7 @@ export function launch(app: GlobalData): void {
   app.platform.push.setBadge(0);
   for (const step of app.launchSteps) step();
   const location = app.platform.navigation.initialLocation();
-  const split = location ? getSplitUrlInfo(location.split('#')[0] ?? '') : null;
-  if (split && isRoute(split.route) && !isTabRoute(split.route)) {
-    app.navigator.reLaunch(split.route, split.param);
-  } else if (split && isRoute(split.route)) {
-    app.navigator.switchTab(split.route);
-  } else {
-    app.navigator.switchTab('tvn_home');
-  }
+  const link = location ? parseLink(location) : null;
+  if (link && !link.tab) app.navigator.reLaunch(link.route, link.query);
+  else app.navigator.switchTab(link?.route ?? 'tvn_home');
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, type RecordingPage } from '../platform/testing';
 import { launch } from './launch';
 import { completion_url, getSplitUrlInfo } from './navigation';
+import type { RouteName } from './routes';
 
 const routesOf = (app: ReturnType<typeof createTestApp>['app']) => app.navigator.pages().map((p) => p.route);
 const eventsOf = (app: ReturnType<typeof createTestApp>['app'], route: string) => {
@@ -53,8 +54,8 @@ describe('links', () => {
 describe('the navigation stack', () => {
   it('push hides the page below; back unloads the top and shows the one below', async () => {
     const { app, platform } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
-    app._jumpPage('tvn_user_details', '?id=3');
+    app._jumpPage('tvn_home', {}, 'tab');
+    app._jumpPage('tvn_user_details', { id: 3 });
     await app.navigator.idle();
     expect(eventsOf(app, 'tvn_home')).toEqual(['load', 'show', 'hide']);
     const details = app.navigator.top()?.controller as RecordingPage;
@@ -71,10 +72,10 @@ describe('the navigation stack', () => {
 
   it('tab pages stay alive across switches and load once; a switch closes pushed pages', async () => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     app._jumpPage('tvn_my_set');
-    app._jumpPage('tvn_my', '', 'tab');
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_my', {}, 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     expect(routesOf(app)).toEqual(['tvn_home']);
     expect(eventsOf(app, 'tvn_home')).toEqual(['load', 'show', 'hide', 'show']);
@@ -85,12 +86,12 @@ describe('the navigation stack', () => {
   it.each([
     [
       'an unknown route pushed',
-      (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_nowhere'),
+      (app: ReturnType<typeof createTestApp>['app']) => app.openLink('tvn_nowhere'),
     ],
     ['a tab route pushed', (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_my')],
     [
       'a switch to a non-tab',
-      (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_my_set', '', 'tab'),
+      (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_my_set', {}, 'tab'),
     ],
     [
       'a server link to nowhere',
@@ -98,7 +99,7 @@ describe('the navigation stack', () => {
     ],
   ])('%s is logged and the page stays', async (_name, act) => {
     const { app, platform } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     act(app);
     await app.navigator.idle();
@@ -109,9 +110,9 @@ describe('the navigation stack', () => {
 
   it('the browser back button goes back one page without moving the address bar again', async () => {
     const { app, platform } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     app._jumpPage('tvn_my_set');
-    app._jumpPage('tvn_my_set_about', '?title=x');
+    app._jumpPage('tvn_my_set_about', { title: 'x' });
     await app.navigator.idle();
     const before = platform.navigation.updates.length;
     platform.navigation.pressBack();
@@ -122,7 +123,7 @@ describe('the navigation stack', () => {
 
   it('back by more pages than there are stops at the bottom page', async () => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     app._jumpPage('tvn_my_set');
     app._jumpPage('tvn_my_data');
     app.backtrackPage(5);
@@ -132,7 +133,7 @@ describe('the navigation stack', () => {
 
   it('relaunch closes every page, keeps the tab pages alive and opens the one page', async () => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     app._jumpPage('tvn_my_set');
     app.navigator.reLaunch('tvn_login');
     await app.navigator.idle();
@@ -148,7 +149,7 @@ describe('the navigation stack', () => {
 describe('the page below', () => {
   it('getUpPageParam gives the page record, or the defaults when there is no such page', async () => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     expect(app.getUpPageParam(2)).toEqual({
       route_param: '{}',
@@ -156,7 +157,7 @@ describe('the page below', () => {
       is_tab: 'tab',
       is_exist: false,
     });
-    app._jumpPage('tvn_user_details', '?id=7&preview_status=1');
+    app._jumpPage('tvn_user_details', { id: 7, preview_status: 1 });
     app._jumpPage('tvn_love_card');
     await app.navigator.idle();
     expect(app.getUpPageParam()).toEqual({
@@ -174,10 +175,10 @@ describe('the page below', () => {
     ['home when the login page was the only page', [], ['tvn_home']],
   ])('return_type goes %s', async (_name, before, expected) => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     if (before.length === 0) app.navigator.reLaunch('tvn_login');
-    for (const r of before) app._jumpPage(r);
+    for (const r of before) app._jumpPage(r as RouteName);
     if (before.length > 0) app._jumpPage('tvn_login');
     await app.navigator.idle();
     app.return_type();
@@ -187,7 +188,7 @@ describe('the page below', () => {
 
   it('return_type goes home when the page below is another login page', async () => {
     const { app } = createTestApp();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     app._jumpPage('tvn_login');
     app._jumpPage('tvn_login');
     await app.navigator.idle();

@@ -1,16 +1,13 @@
 import type { Logger, NavigationHost } from '../platform/types';
-import { parseQuery, type QueryValue, queryParams } from '../static/js/common';
+import { type QueryValue, queryParams } from '../static/js/common';
 import type { GlobalData } from './global-data';
+import { readQuery } from './links';
 import type { PageController, PageLoader, PageModule } from './page';
 import { isRoute, isTabRoute, type RouteName, routePath } from './routes';
-import type { ExternalStore } from './store';
 
-/** A link split into its route, its query text (with "?") and whether the route is a tab. */
-export interface SplitLink {
-  route: string;
-  param: string;
-  is_tab: '' | 'tab';
-}
+export { getSplitUrlInfo, type SplitLink } from './links';
+
+import type { ExternalStore } from './store';
 
 /** The record of a page in the navigation stack. */
 export interface PageRecord {
@@ -26,15 +23,6 @@ export const NO_PAGE: Readonly<PageRecord> = Object.freeze({
   is_tab: 'tab',
   is_exist: false,
 });
-
-/** "pages/tvn_news/tvn_news?x=1", "/pages/...", or a bare route name with or without a query. */
-export function getSplitUrlInfo(link: string): SplitLink {
-  const last = link.slice(link.lastIndexOf('/') + 1);
-  const q = last.indexOf('?');
-  const route = q < 0 ? last : last.slice(0, q);
-  const param = q < 0 ? '' : last.slice(q);
-  return { route, param, is_tab: isTabRoute(route) ? 'tab' : '' };
-}
 
 /** The share-link form of a page: only member details keeps its route; the rest become home. */
 export function completion_url(record: PageRecord, extra: Record<string, QueryValue> = {}): string {
@@ -248,7 +236,7 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
       return null;
     }
     const controller = module.create(this.app, route);
-    controller.options = parseQuery(query);
+    controller.options = readQuery(query);
     return { route, query, controller, module, key: this.nextKey++ };
   }
 

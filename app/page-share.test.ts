@@ -15,7 +15,7 @@ describe('the share answer of a page', () => {
     });
     app._setStorage('token', 'tok');
     app._cache('dailyShareInfo', JSON.stringify(INFO), 86400);
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     expect(app.navigator.top()?.controller.onShareAppMessage()).toEqual({
       title: '缘分',
@@ -23,7 +23,7 @@ describe('the share answer of a page', () => {
       imageUrl: 'http://x/s.png',
       path: 'http://api.test/pages/tvn_home/tvn_home?invite_id=108',
     });
-    app._jumpPage('tvn_user_details', '?id=25');
+    app._jumpPage('tvn_user_details', { id: 25 });
     await app.navigator.idle();
     expect(app.navigator.top()?.controller.onShareAppMessage()).toEqual({
       title: '把 Ta 介绍给你',

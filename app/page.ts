@@ -1,7 +1,7 @@
-import type { GlobalData } from './global-data';
+import type { GlobalData, JumpMode } from './global-data';
 import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
-import type { RouteName } from './routes';
+import type { RouteName, RouteParams } from './routes';
 import { routes } from './routes';
 import type { ShareAnswer, ShareOverrides } from './share';
 import { StateHolder } from './state-holder';
@@ -35,7 +35,7 @@ export class PageController<D extends object = Record<string, unknown>> extends 
   }
 
   /** Opens a page by route name; the arguments go to `_jumpPage` unchanged. */
-  jumpPage(route: string, params = '', mode = ''): void {
+  jumpPage<R extends RouteName>(route: R, params?: RouteParams<R>, mode?: JumpMode): void {
     this.app._jumpPage(route, params, mode);
   }
 

@@ -88,6 +88,16 @@ const table = [
 
 export type RouteName = (typeof table)[number][0];
 
+type ParamName<R extends RouteName> = Extract<(typeof table)[number], readonly [R, ...unknown[]]>[3][number];
+
+/**
+ * The parameters a route is opened with, as the route table names them. A route without
+ * parameters takes none, so a misspelt name fails to compile.
+ */
+export type RouteParams<R extends RouteName> = [ParamName<R>] extends [never]
+  ? Readonly<Record<string, never>>
+  : { readonly [K in ParamName<R>]?: string | number };
+
 export const routeList: readonly RouteInfo[] = table.map(
   (row): RouteInfo => ({
     route: row[0],

@@ -34,7 +34,7 @@ const judged = (t: ReturnType<typeof signedIn>) =>
 describe('scaffold pages keep the sealed-account check', () => {
   it('a tab page checks on every show; another page once, after its record', async () => {
     const t = signedIn();
-    t.app._jumpPage('tvn_my', '', 'tab');
+    t.app._jumpPage('tvn_my', {}, 'tab');
     await t.app.navigator.idle();
     t.app._jumpPage('tvn_my_set');
     await t.app.navigator.idle();
@@ -47,7 +47,7 @@ describe('scaffold pages keep the sealed-account check', () => {
 
   it('the content page never checks', async () => {
     const t = signedIn();
-    t.app._jumpPage('tvn_my_set_about', '?title=x');
+    t.app._jumpPage('tvn_my_set_about', { title: 'x' });
     await t.app.navigator.idle();
     expect(judged(t)).toBe(0);
   });

@@ -175,8 +175,8 @@ describe('share links', () => {
   it('member details keeps its route; other pages become home; invite_id is the sharer number', async () => {
     const { app } = signedIn();
     app._cache('dailyShareInfo', JSON.stringify(SHARE), 86400);
-    app._jumpPage('tvn_home', '', 'tab');
-    app._jumpPage('tvn_user_details', '?id=25');
+    app._jumpPage('tvn_home', {}, 'tab');
+    app._jumpPage('tvn_user_details', { id: 25 });
     await app.navigator.idle();
     expect(app.page_share().link).toBe(
       'http://api.test/pages/tvn_user_details/tvn_user_details?id=25&invite_id=108',
@@ -193,7 +193,7 @@ describe('share links', () => {
 
   it('an override wins even when empty; without share info the link has no invite_id and it is fetched', async () => {
     const { app, platform } = signedIn();
-    app._jumpPage('tvn_home', '', 'tab');
+    app._jumpPage('tvn_home', {}, 'tab');
     await app.navigator.idle();
     platform.http.hold();
     const first = app.page_share({ title: '' });

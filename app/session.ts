@@ -189,7 +189,7 @@ export function createSessionServices(app: GlobalData): SessionServices {
       const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report?platformid=${userNumber}&token=${
         typeof token === 'string' ? token : ''
       }`;
-      app._jumpPage('tvn_web_view', `?linkAddress=${encodeURIComponent(address)}`);
+      app._jumpPage('tvn_web_view', { linkAddress: address });
     },
 
     getIsBindPlatform(callback, platformCode = '') {

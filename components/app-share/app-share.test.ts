@@ -8,7 +8,7 @@ async function onDetails(settings: ConstructorParameters<typeof AppShare>[1] = {
   const t = createTestApp();
   t.app._setStorage('token', 'tok');
   t.app._cache('dailyShareInfo', JSON.stringify(INFO), 86400);
-  t.app._jumpPage('tvn_user_details', '?id=25');
+  t.app._jumpPage('tvn_user_details', { id: 25 });
   await t.app.navigator.idle();
   const page = t.app.navigator.top()?.controller ?? new RecordingPage(t.app, 'tvn_user_details');
   const events = { reportFun: vi.fn(), blackListFun: vi.fn() };

@@ -103,14 +103,12 @@ export class TabBar extends StateHolder<TabBarState> {
       return;
     }
     const button = tabButtons.find((b) => b.name === name);
-    if (button?.route) this.app._jumpPage(button.route, '', 'tab');
+    if (button?.route) this.app._jumpPage(button.route, {}, 'tab');
   }
 
   /** Opens a "more" entry's page; the panel stays open. */
   openEntry(entry: MoreEntry): void {
-    const route = this.app.getSplitUrlInfo(String(entry.url ?? '')).route;
-    const param = String(entry.param ?? '');
-    this.app._jumpPage(route, param === '' || param.startsWith('?') ? param : `?${param}`);
+    this.app.openLink(String(entry.url ?? ''), String(entry.param ?? ''), 'push');
   }
 
   closeMore(): void {

@@ -63,6 +63,6 @@ export class ULoginWeixinWeapp extends ComponentController<Record<string, never>
 
   /** Opens an agreement without touching the consent. */
   open_agreement(which: keyof typeof AGREEMENT_TITLES): void {
-    this.host.jumpPage('tvn_my_set_about', `?title=${AGREEMENT_TITLES[which]}`);
+    this.host.jumpPage('tvn_my_set_about', { title: AGREEMENT_TITLES[which] });
   }
 }

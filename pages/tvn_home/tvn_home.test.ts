@@ -282,7 +282,7 @@ describe('shortcuts and links', () => {
     [
       'openCategory',
       [{ name: '北湖区', imgurl: '' }],
-      '/pages/tvn_category_page/tvn_category_page?title=北湖区',
+      `/pages/tvn_category_page/tvn_category_page?title=${encodeURIComponent('北湖区')}`,
     ],
     ['openVipService', [], '/pages/tvn_my_vip_service/tvn_my_vip_service'],
     ['openMyData', [], '/pages/tvn_my_data/tvn_my_data'],

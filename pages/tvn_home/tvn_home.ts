@@ -267,7 +267,7 @@ export class TvnHome extends PageController<HomeData> {
   /* ---------- navigation ---------- */
 
   openMember(id: number | string): void {
-    this.jumpPage('tvn_user_details', `?id=${id}`);
+    this.jumpPage('tvn_user_details', { id: id });
   }
 
   openFilter(): void {
@@ -275,7 +275,7 @@ export class TvnHome extends PageController<HomeData> {
   }
 
   openCategory(area: FeaturedArea): void {
-    this.jumpPage('tvn_category_page', `?title=${area.name}`);
+    this.jumpPage('tvn_category_page', { title: area.name });
   }
 
   openVipService(): void {
@@ -294,7 +294,7 @@ export class TvnHome extends PageController<HomeData> {
   openService(): void {
     const id = this.data.userInfo.matchmaker_user_id;
     if (id === undefined || id === null || id === '' || id === 0) return;
-    this.jumpPage('tvn_chat', `?user_id=${id}`);
+    this.jumpPage('tvn_chat', { user_id: id });
   }
 
   openSecretExchange(): void {

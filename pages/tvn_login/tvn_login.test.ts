@@ -27,7 +27,7 @@ async function loginScreen(
   if (opts.os)
     t.platform.device.info = { ...t.platform.device.info, platform: opts.os[0], system: opts.os[1] };
   if (opts.over !== false) {
-    t.app._jumpPage('tvn_home', '', 'tab');
+    t.app._jumpPage('tvn_home', {}, 'tab');
     t.app._jumpPage('tvn_my_set');
   }
   t.app.navigator.openLogin();
@@ -118,7 +118,10 @@ describe('login screen: consent gate', () => {
     expect(t.page.data.pact_status).toBe(true);
     t.page.weixinWeapp.open_agreement('privacy');
     await t.app.navigator.idle();
-    expect(t.app.navigator.top()).toMatchObject({ route: 'tvn_my_set_about', query: '?title=隐私政策' });
+    expect(t.app.navigator.top()).toMatchObject({
+      route: 'tvn_my_set_about',
+      controller: { options: { title: '隐私政策' } },
+    });
     expect(t.page.data.pact_status).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // What the member details screen shows, computed from the records: common labels, the share
 // description, the chips of the personal-data and partner cards, the contact panel and the
 // certification rows. Plain functions, so the screen's rules can be read and tested in one place.
+import type { RouteName } from '../../app/routes';
 
 export type Value = string | number | boolean | null | undefined;
 
@@ -228,7 +229,7 @@ export interface CertKind {
   status: keyof ViewedMember;
   value: keyof ViewedMember;
   invite: keyof InviteStatus;
-  ownPage: string;
+  ownPage: RouteName;
   /** Icon when passed, and when not passed (the identity row has one icon). */
   icons: [string, string];
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteParams } from '../../app/routes';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import type { ViewedMember } from './member-view';
 import { DAILY, TEXTS, TvnUserDetails, type ViewerRecord } from './tvn_user_details';
@@ -59,7 +60,7 @@ interface Options {
   later?: Partial<ViewerRecord>[];
   member?: Partial<ViewedMember> | null;
   blocked?: number;
-  opened?: string;
+  opened?: RouteParams<'tvn_user_details'>;
   storage?: Record<string, string>;
 }
 
@@ -115,7 +116,7 @@ async function openDetails(options: Options = {}) {
       const body = script.get(path);
       return typeof body === 'function' ? (body as (r: LoggedRequest) => unknown)(r) : body;
     });
-  app._jumpPage('tvn_user_details', options.opened ?? '?id=25');
+  app._jumpPage('tvn_user_details', options.opened ?? { id: 25 });
   await app.navigator.idle();
   const page = app.navigator.top()?.controller as TvnUserDetails;
   return { ...t, page, answer };
@@ -150,7 +151,7 @@ describe('member details: the viewer record', () => {
     expect(t.app.navigator.pages().map((p) => p.route + p.query)).toEqual([
       'tvn_user_details?id=25',
       'tvn_my_data',
-      'tvn_my_set_about?title=关注公众号',
+      `tvn_my_set_about?title=${encodeURIComponent('关注公众号')}`,
     ]);
   });
 
@@ -299,7 +300,7 @@ describe('member details: preview mode', () => {
   const userData = JSON.stringify({ my_nickname: '我自己', set_hide_user_info_status: 1 });
 
   it('shows the stored profile with every card open and loads nothing of another member', async () => {
-    const t = await openDetails({ opened: '?preview_status=1', storage: { userData } });
+    const t = await openDetails({ opened: { preview_status: 1 }, storage: { userData } });
     expect(t.platform.http.requestsTo(P.member)).toHaveLength(0);
     const sent = t.platform.http.requestsTo(P.preview)[0]?.form.user_info;
     expect(JSON.parse(sent ?? '')).toEqual(JSON.parse(userData));
@@ -310,7 +311,7 @@ describe('member details: preview mode', () => {
   });
 
   it('refuses the actions that touch another member with the preview toast', async () => {
-    const t = await openDetails({ opened: '?preview_status=1', storage: { userData } });
+    const t = await openDetails({ opened: { preview_status: 1 }, storage: { userData } });
     for (const act of [
       () => t.page.heartbeat_add(),
       () => t.page.chat_page(),
@@ -327,7 +328,7 @@ describe('member details: preview mode', () => {
   });
 
   it('asks for the stored profile again on later shows', async () => {
-    const t = await openDetails({ opened: '?preview_status=1', storage: { userData } });
+    const t = await openDetails({ opened: { preview_status: 1 }, storage: { userData } });
     t.page.onShow();
     expect(t.platform.http.requestsTo(P.preview)).toHaveLength(2);
   });
@@ -339,7 +340,7 @@ describe('member details: the daily question', () => {
     // each screen is a fresh app that starts from the storage the previous one left
     let storage: Record<string, string> = { [DAILY.target]: `3|${expiry}` };
     const visit = async (id: number) => {
-      const t = await openDetails({ opened: `?id=${id}`, storage });
+      const t = await openDetails({ opened: { id }, storage });
       storage = Object.fromEntries(t.platform.storage.map);
       return t;
     };
@@ -551,7 +552,7 @@ describe('member interactions', () => {
   });
 
   it('certification rows in preview open the viewer own certification page', async () => {
-    const t = await openDetails({ opened: '?preview_status=1', storage: { userData: '{}' } });
+    const t = await openDetails({ opened: { preview_status: 1 }, storage: { userData: '{}' } });
     t.page.attest_switch(3, 0, 0, '房产');
     await t.app.navigator.idle();
     expect(t.app.navigator.top()?.route).toBe('tvn_authenticate_room');

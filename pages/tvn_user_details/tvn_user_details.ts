@@ -263,7 +263,7 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
     }
     if (int(viewer.my_attention_status) === 0 && this.app._cache(DAILY.attention) === '') {
       this.app._cache(DAILY.attention, 1, ONE_DAY);
-      this.modal(TEXTS.follow, '马上关注', () => this.jumpPage('tvn_my_set_about', '?title=关注公众号'));
+      this.modal(TEXTS.follow, '马上关注', () => this.jumpPage('tvn_my_set_about', { title: '关注公众号' }));
     }
   }
 
@@ -487,7 +487,7 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       { user_id: this.data.user_id },
       (r) => {
         const remedy: Record<number, () => void> = {
-          1: () => this.jumpPage('tvn_my_recharge_service', '?status=0'),
+          1: () => this.jumpPage('tvn_my_recharge_service', { status: 0 }),
           2: () => this.jumpPage('tvn_authenticate_identity'),
           3: () => this.jumpPage('tvn_my_data'),
         };
@@ -704,16 +704,13 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
 
   chat_page(): void {
     if (this.previewRefusal()) return;
-    this.jumpPage('tvn_chat', `?user_id=${this.data.user_id}`);
+    this.jumpPage('tvn_chat', { user_id: this.data.user_id });
   }
 
   send_gifts(): void {
     if (this.previewRefusal()) return;
     const u = this.data.userInfo;
-    this.jumpPage(
-      'tvn_send_gifts',
-      `?user_id=${u.id ?? ''}&nickname=${encodeURIComponent(String(u.my_nickname ?? ''))}`,
-    );
+    this.jumpPage('tvn_send_gifts', { user_id: u.id ?? '', nickname: String(u.my_nickname ?? '') });
   }
 
   openShare(): void {
@@ -725,19 +722,19 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
   }
 
   openMember(id: number | string): void {
-    this.jumpPage('tvn_user_details', `?id=${id}`);
+    this.jumpPage('tvn_user_details', { id: id });
   }
 
   openCategory(area: FeaturedArea): void {
-    this.jumpPage('tvn_category_page', `?title=${area.name}`);
+    this.jumpPage('tvn_category_page', { title: area.name });
   }
 
   openMatchmakerChat(): void {
     const id = this.data.matchmaker.user_id;
-    if (id !== undefined) this.jumpPage('tvn_chat', `?user_id=${id}`);
+    if (id !== undefined) this.jumpPage('tvn_chat', { user_id: id });
   }
 
   goHome(): void {
-    this.jumpPage('tvn_home', '', 'tab');
+    this.jumpPage('tvn_home', {}, 'tab');
   }
 }

@@ -28,7 +28,7 @@ async function openReport(query: string, stored: string | null = 'stored-token')
         ? { code: 0, msg: '只能上传图片', data: '' }
         : ok(`http://x/${r.filePath?.slice(7)}`),
     );
-  t.app._jumpPage('tvn_user_report', query);
+  t.app.openLink('tvn_user_report', query);
   await t.app.navigator.idle();
   return { ...t, page: t.app.navigator.top()?.controller as TvnUserReport };
 }

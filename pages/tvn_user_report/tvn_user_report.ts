@@ -58,10 +58,10 @@ export class TvnUserReport extends PageController<UserReportData> {
   override onLoad(options: PageOptions): void {
     const patch: Partial<UserReportData> = {};
     if (options.platformid !== undefined && options.platformid !== '') {
-      patch.content = `举报用户：（${decodeSafe(options.platformid)}）\n`;
+      patch.content = `举报用户：（${options.platformid}）\n`;
     }
     if (options.token !== undefined && options.token !== '') {
-      patch.token = decodeSafe(options.token);
+      patch.token = options.token;
       patch.notVerify = true;
     }
     this.setData(patch);
@@ -164,10 +164,3 @@ export class TvnUserReport extends PageController<UserReportData> {
 }
 
 /** Route values arrive as they stood in the address; a malformed escape is kept as it is. */
-function decodeSafe(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}

@@ -4,7 +4,7 @@ import { NOT_WEB_ADDRESS, TvnWebView } from './tvn_web_view';
 
 async function open(query: string) {
   const t = createTestApp({ pages: { tvn_web_view: (app, route) => new TvnWebView(app, route) } });
-  t.app._jumpPage('tvn_web_view', query);
+  t.app.openLink('tvn_web_view', query);
   await t.app.navigator.idle();
   return { ...t, page: t.app.navigator.top()?.controller as TvnWebView };
 }

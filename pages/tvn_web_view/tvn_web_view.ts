@@ -1,6 +1,6 @@
 // The web page screen `tvn_web_view`: one page of the service's web site (or another web address)
-// in an embedded frame that fills the screen. The address comes percent-encoded as one route value
-// and is decoded exactly once; nothing is added to it.
+// in an embedded frame that fills the screen. The address comes as one route value (decoded once by
+// the navigator, so its own query arrives whole); nothing is added to it.
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
@@ -17,14 +17,8 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-top-navigation allow-same-o
 
 export const NOT_WEB_ADDRESS = '无法打开该地址：只能打开以 http 或 https 开头的网页';
 
-/** The decoded address when it is an http(s) address, else null. */
-export function webAddress(encoded: string): string | null {
-  let address: string;
-  try {
-    address = decodeURIComponent(encoded);
-  } catch {
-    return null;
-  }
+/** The address when it is an http(s) address, else null. */
+export function webAddress(address: string): string | null {
   try {
     const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
@@ -39,9 +33,9 @@ export class TvnWebView extends PageController<WebViewData> {
   }
 
   override onLoad(options: PageOptions): void {
-    const encoded = options.linkAddress;
-    if (encoded === undefined || encoded === '') return;
-    const address = webAddress(encoded);
+    const given = options.linkAddress;
+    if (given === undefined || given === '') return;
+    const address = webAddress(given);
     if (address === null) {
       this.app.log.warn('web page screen: not an http(s) address; not loaded');
       this.setData({ refusal: NOT_WEB_ADDRESS });
