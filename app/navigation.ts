@@ -137,7 +137,7 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
       const instance = await this.make(route, query);
       if (route === 'tvn_login') this.pendingLogin = false;
       if (!instance) return;
-      this.top()?.controller.onHide();
+      this.top()?.controller.pageHidden();
       this.stack.push(instance);
       this.deps.host.update({ kind: 'push', location: this.location(instance), depth: this.stack.length });
       this.enter(instance);
@@ -244,13 +244,13 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
     this.deps.host.setTitle(instance.controller.title);
     this.emit();
     instance.controller.onLoad(instance.controller.options);
-    instance.controller.onShow();
+    instance.controller.pageShown();
   }
 
   private show(instance: PageInstance): void {
     this.deps.host.setTitle(instance.controller.title);
     this.emit();
-    instance.controller.onShow();
+    instance.controller.pageShown();
   }
 
   private isLiveTab(instance: PageInstance): boolean {
@@ -264,7 +264,7 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
       const instance = this.stack.pop();
       if (!instance) break;
       if (!this.isLiveTab(instance)) this.unload(instance);
-      else if (instance === current) instance.controller.onHide();
+      else if (instance === current) instance.controller.pageHidden();
     }
   }
 

@@ -7,6 +7,14 @@ import type { ShareAnswer, ShareOverrides } from './share';
 import { StateHolder } from './state-holder';
 
 export type PageOptions = Record<string, string>;
+
+/** What a page does with the parts it owns: shows, hides and disposes them with itself. */
+export interface OwnedPart {
+  onShow(): void;
+  onHide(): void;
+  dispose(): void;
+}
+
 /**
  * A page controller: its state lives in `data`, changed only through `setData`, which tells the
  * view to draw again. Controllers never touch the DOM; the shell draws them.
@@ -18,6 +26,7 @@ export class PageController<D extends object = Record<string, unknown>> extends 
   title: string;
   private readonly timers = new Set<number>();
   private readonly intervals = new Set<number>();
+  private readonly parts: OwnedPart[] = [];
 
   constructor(
     readonly app: GlobalData,
@@ -90,6 +99,24 @@ export class PageController<D extends object = Record<string, unknown>> extends 
     this.app.timers.clearInterval(id);
   }
 
+  /** Takes a part into the page's care; parts are shown, hidden and disposed in the order owned. */
+  own<P extends OwnedPart>(part: P): P {
+    if (!this.parts.includes(part)) this.parts.push(part);
+    return part;
+  }
+
+  /** The navigator shows the page: the page first, then its parts. */
+  pageShown(): void {
+    this.onShow();
+    for (const part of this.parts) part.onShow();
+  }
+
+  /** The navigator hides the page: its parts first, then the page. */
+  pageHidden(): void {
+    for (const part of this.parts) part.onHide();
+    this.onHide();
+  }
+
   onLoad(_options: PageOptions): void {}
   onShow(): void {}
   onHide(): void {}
@@ -97,6 +124,7 @@ export class PageController<D extends object = Record<string, unknown>> extends 
 
   /** Called by the navigator when the page closes; ends what the page owns. */
   dispose(): void {
+    for (const part of this.parts.splice(0).reverse()) part.dispose();
     for (const id of this.timers) this.app.timers.clearTimeout(id);
     for (const id of this.intervals) this.app.timers.clearInterval(id);
     this.timers.clear();

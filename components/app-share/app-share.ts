@@ -3,9 +3,9 @@
 // member's share texts); the items always show in one fixed order. Report and block are handed
 // back to the page as events.
 import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import type { ShareData, ShareOverrides } from '../../app/share';
 import type { ShareOptions, ShareScene } from '../../platform/types';
-import { ComponentController } from '../component';
 
 export type ShareItemName =
   | 'mp_friend'
@@ -76,7 +76,7 @@ export interface AppShareData {
   list: ShareItem[];
 }
 
-export class AppShare extends ComponentController<AppShareData> {
+export class AppShare extends Part<AppShareData> {
   settings: AppShareSettings;
 
   constructor(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, hostPage } from '../../platform/testing';
 import {
   AppUpdate,
   compareVersion,
@@ -43,7 +43,7 @@ function withRelease(release: Partial<ReleaseRecord>, platformName = 'android') 
   t.app._setStorage('token', 'tok');
   t.platform.device.info.platform = platformName;
   t.platform.http.reply(t.app._basic.getAppDownUrl, { code: 1, msg: '', data: { ...RELEASE, ...release } });
-  const u = new AppUpdate(t.app);
+  const u = new AppUpdate(hostPage(t.app));
   const reports: boolean[] = [];
   u.onSelectStatus = (found) => reports.push(found);
   return { ...t, u, reports };

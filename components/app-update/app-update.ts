@@ -2,8 +2,8 @@
 // service publishes and, by mode, offers it in a dialog, reports whether one exists, or says the
 // app is up to date. Accepting downloads the package with progress and installs it, or opens the
 // store page.
-import type { GlobalData } from '../../app/global-data';
-import { StateHolder } from '../../app/state-holder';
+import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import { appDescriptor } from '../../static/js/basic';
 import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION, UP_TO_DATE, type UpdateInfo } from './release';
 
@@ -40,7 +40,7 @@ export function megabytes(bytes: number): string {
 /** What the installer reports on failure, when the platform says more than "no". */
 type InstallDone = (ok: boolean, error?: { code?: number | string; message?: string }) => void;
 
-export class AppUpdate extends StateHolder<AppUpdateState> {
+export class AppUpdate extends Part<AppUpdateState> {
   /** Declining quits the app. */
   force = true;
   static readonly initial: AppUpdateState = {
@@ -57,8 +57,8 @@ export class AppUpdate extends StateHolder<AppUpdateState> {
   /** Mode "select_status" reports here whether a newer release exists. */
   onSelectStatus: ((found: boolean) => void) | null = null;
 
-  constructor(private readonly app: GlobalData) {
-    super({ ...AppUpdate.initial });
+  constructor(host: PageController<object>) {
+    super(host, { ...AppUpdate.initial });
   }
 
   update(mode: UpdateMode = ''): void {

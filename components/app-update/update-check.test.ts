@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, hostPage } from '../../platform/testing';
 import type { ReleaseRecord } from './release';
 import { UpdateCheck } from './update-check';
 
@@ -16,7 +16,7 @@ function checkWith(release: Partial<ReleaseRecord>, force = false) {
   const t = createTestApp();
   t.app._setStorage('token', 'tok');
   t.platform.http.reply(t.app._basic.getAppDownUrl, { code: 1, msg: '', data: { ...RELEASE, ...release } });
-  const check = new UpdateCheck(t.app);
+  const check = new UpdateCheck(hostPage(t.app));
   check.force = force;
   check.run();
   return { ...t, check };

@@ -1,7 +1,7 @@
 // The daily update check of the home page. Most checks find nothing to offer, so the dialog's
 // controller and view arrive only once one finds a newer release to show.
-import type { GlobalData } from '../../app/global-data';
-import { StateHolder } from '../../app/state-holder';
+import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import type { AppUpdate } from './app-update';
 import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION } from './release';
 
@@ -10,12 +10,12 @@ export interface UpdateCheckState {
   dialog: AppUpdate | null;
 }
 
-export class UpdateCheck extends StateHolder<UpdateCheckState> {
+export class UpdateCheck extends Part<UpdateCheckState> {
   /** Declining the offer quits the app. */
   force = true;
 
-  constructor(private readonly app: GlobalData) {
-    super({ dialog: null });
+  constructor(host: PageController<object>) {
+    super(host, { dialog: null });
   }
 
   /** Asks for the release; a newer one whose platform is on is offered in the update dialog. */
@@ -26,7 +26,7 @@ export class UpdateCheck extends StateHolder<UpdateCheckState> {
     fetchUpdateInfo(this.app, platform, false, (info) => {
       if (!info.status || !compareVersion(version, info.version)) return;
       void import('./app-update').then(({ AppUpdate }) => {
-        const dialog = this.data.dialog ?? new AppUpdate(this.app);
+        const dialog = this.data.dialog ?? new AppUpdate(this.host);
         dialog.force = this.force;
         dialog.offer(platform, version, info);
         this.setData({ dialog });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../platform/testing';
+import { createTestApp, hostPage } from '../../platform/testing';
 import { badgeText, TabBar } from './tab-bar';
 
 const ENTRIES = [
@@ -36,7 +36,7 @@ describe('tab bar', () => {
       msg: '',
       data: { tabNews: 120, newsChat: 3 },
     });
-    const bar = new TabBar(app, 'home');
+    const bar = new TabBar(hostPage(app), 'home');
     bar.getNewsCount();
     expect(bar.data.news).toBe(120);
     expect(bar.badge()).toBe('99+');
@@ -45,7 +45,7 @@ describe('tab bar', () => {
   it('the first "更多" on a fresh installation asks the service with the loading indicator; later taps, also after a restart, use the stored entries', () => {
     const { app, platform } = signedIn();
     platform.http.reply(app._basic.getMoreConfig, { code: 1, msg: '', data: ENTRIES });
-    const bar = new TabBar(app, 'home');
+    const bar = new TabBar(hostPage(app), 'home');
     bar.tap('more');
     expect(bar.data.moreOpen).toBe(true);
     expect(bar.data.moreList).toEqual(ENTRIES);
@@ -53,7 +53,7 @@ describe('tab bar', () => {
     bar.tap('more');
     expect(bar.data.moreOpen).toBe(false);
 
-    const again = new TabBar(app, 'my'); // a new run reads the same storage
+    const again = new TabBar(hostPage(app), 'my'); // a new run reads the same storage
     again.tap('more');
     expect(again.data.moreList).toEqual(ENTRIES);
     expect(platform.http.requestsTo(app._basic.getMoreConfig)).toHaveLength(1);
@@ -62,7 +62,7 @@ describe('tab bar', () => {
   it('a "more" entry is pushed with its query, never as a tab switch, and the panel stays open', async () => {
     const { app, platform } = signedIn();
     app._setStorage('moreList', ENTRIES);
-    const bar = new TabBar(app, 'home');
+    const bar = new TabBar(hostPage(app), 'home');
     app.navigator.switchTab('tvn_home');
     bar.tap('more');
     bar.openEntry(ENTRIES[1] as (typeof ENTRIES)[number]);
@@ -75,7 +75,7 @@ describe('tab bar', () => {
 
   it('the tab buttons switch tabs; "首页" on the home page changes nothing', async () => {
     const { app } = signedIn();
-    const bar = new TabBar(app, 'home');
+    const bar = new TabBar(hostPage(app), 'home');
     app.navigator.switchTab('tvn_home');
     await app.navigator.idle();
     const home = app.navigator.top();

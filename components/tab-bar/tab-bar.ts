@@ -1,8 +1,8 @@
 // The app's own tab bar `tabBar`: four tab buttons and "更多" in the middle, which opens a panel of
 // entries configured by the service. The Messages button carries the unread total.
-import type { GlobalData } from '../../app/global-data';
+import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import type { RouteName } from '../../app/routes';
-import { StateHolder } from '../../app/state-holder';
 
 export type TabButtonName = 'home' | 'stay' | 'more' | 'news' | 'my';
 export type CurrentTab = Exclude<TabButtonName, 'more'>;
@@ -77,12 +77,9 @@ export function badgeText(total: number): string {
   return total > 99 ? '99+' : String(Math.floor(total));
 }
 
-export class TabBar extends StateHolder<TabBarState> {
-  constructor(
-    private readonly app: GlobalData,
-    currentPage: CurrentTab,
-  ) {
-    super({ currentPage, news: 0, moreList: [], moreOpen: false });
+export class TabBar extends Part<TabBarState> {
+  constructor(host: PageController<object>, currentPage: CurrentTab) {
+    super(host, { currentPage, news: 0, moreList: [], moreOpen: false });
   }
 
   /** Asks for the unread counts and shows their total. */

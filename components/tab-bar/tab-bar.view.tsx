@@ -93,7 +93,7 @@ export function TabBarView({ bar, app, pinned = false }: { bar: TabBar; app: Glo
  */
 export function PageTabBar({ controller }: { controller: PageController<object> }) {
   const current = currentTabOf[controller.route];
-  const bar = useMemo(() => (current ? new TabBar(controller.app, current) : null), [controller, current]);
+  const bar = useMemo(() => (current ? new TabBar(controller, current) : null), [controller, current]);
   const record = (controller.data as { userInfo?: unknown }).userInfo;
   useEffect(() => {
     if (bar && record && Object.keys(record).length > 0) bar.getNewsCount();

@@ -3,12 +3,12 @@
 // number signs in. It has no body of its own, only its account chooser.
 
 import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import type { RequestFields } from '../../app/request';
 import { LOADING_TEXT } from '../../app/request';
 import { routePath } from '../../app/routes';
 import { common_login, type LoginHolder } from '../../pages/tvn_login/login-flow';
 import { appDescriptor } from '../../static/js/basic';
-import { ComponentController } from '../component';
 import { type LoginUserList, ULoginSelectUser } from '../u-login-select-user/u-login-select-user';
 
 /** Where the hosted number-lookup function answers, under the API base address. */
@@ -42,7 +42,7 @@ interface PhoneNumberAnswer {
   phoneNumber?: unknown;
 }
 
-export class ULoginOnetap extends ComponentController<Record<string, never>> implements LoginHolder {
+export class ULoginOnetap extends Part<Record<string, never>> implements LoginHolder {
   readonly selectUser: ULoginSelectUser;
 
   constructor(host: PageController<object>) {

@@ -2,7 +2,7 @@
 // offers them and the member picks the one to sign in to. Confirming hands a "quick" sign-in back
 // to the holder, with the `info` of the offer unchanged.
 import type { PageController } from '../../app/page';
-import { ComponentController } from '../component';
+import { Part } from '../../app/part';
 
 /** One offered account. */
 export interface LoginAccount {
@@ -42,7 +42,7 @@ export const SELECT_USER_TEXTS = {
   none: '请选择登录用户',
 } as const;
 
-export class ULoginSelectUser extends ComponentController<LoginSelectUserData> {
+export class ULoginSelectUser extends Part<LoginSelectUserData> {
   constructor(
     host: PageController<object>,
     private readonly events: LoginSelectUserEvents,

@@ -2,7 +2,7 @@
 // the main sign-in button, the consent row and the link to the other methods. It decides nothing
 // itself; the login screen handles its events.
 import type { PageController } from '../../app/page';
-import { ComponentController } from '../component';
+import { Part } from '../../app/part';
 
 export interface LoginWeixinWeappSettings {
   big_btn_text: string;
@@ -41,7 +41,7 @@ export const CONSENT_TEXTS = {
 /** The agreement pages open on the content page, by title. */
 export const AGREEMENT_TITLES = { userAgreement: '用户使用协议', privacy: '隐私政策' } as const;
 
-export class ULoginWeixinWeapp extends ComponentController<Record<string, never>> {
+export class ULoginWeixinWeapp extends Part<Record<string, never>> {
   constructor(
     host: PageController<object>,
     private readonly events: LoginWeixinWeappEvents,

@@ -3,9 +3,9 @@
 // binds the number to the signed-in account itself. It runs the resend countdown on its own, and
 // the countdown keeps running while the dialog is hidden.
 import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import { isDone } from '../../app/reply';
 import { isNumber, isPhone } from '../../static/js/common';
-import { ComponentController } from '../component';
 
 export type PhoneModelType = 'login' | 'bind' | (string & {});
 
@@ -51,7 +51,7 @@ export function isVerifyCode(code: string): boolean {
   return isNumber(code) && code.length === 4;
 }
 
-export class UPhoneModel extends ComponentController<PhoneModelData> {
+export class UPhoneModel extends Part<PhoneModelData> {
   constructor(
     host: PageController<object>,
     readonly type: PhoneModelType,

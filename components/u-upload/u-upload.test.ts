@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, type LoggedRequest } from '../../platform/testing';
+import { createTestApp, hostPage, type LoggedRequest } from '../../platform/testing';
 import { UUpload } from './u-upload';
 
 const UPLOAD = '/api/common/upload';
@@ -12,7 +12,7 @@ function setup(chosen: string[] | null, answer: (r: LoggedRequest) => unknown = 
   t.app._setStorage('token', 'tok');
   t.platform.media.nextImages = chosen;
   t.platform.http.reply(UPLOAD, answer).reply(IDENTITY, answer);
-  return { ...t, upload: new UUpload(t.app) };
+  return { ...t, upload: new UUpload(hostPage(t.app)) };
 }
 
 describe('uUpload: the result forms', () => {

@@ -1,7 +1,8 @@
 // `uUpload`: lets the member choose pictures and uploads each at once. It draws nothing of its
 // own besides the platform's chooser and the loading indicator; the page gets the stored
 // addresses through `success` and hides the indicator there.
-import type { GlobalData } from '../../app/global-data';
+import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
 import { LOADING_TEXT } from '../../app/request';
 import type { ImageSource } from '../../platform/types';
 
@@ -45,8 +46,10 @@ export const NOT_A_PICTURE = 'not a picture';
 export const NOT_A_PICTURE_TEXT = '所选文件不是图片，请选择图片文件';
 export const UPLOAD_FAILED_TEXT = '上传失败，请检查网络后重试';
 
-export class UUpload {
-  constructor(private readonly app: GlobalData) {}
+export class UUpload extends Part {
+  constructor(host: PageController<object>) {
+    super(host, {});
+  }
 
   select_img(options: SelectImgOptions = {}): void {
     const count = options.count ?? 1;

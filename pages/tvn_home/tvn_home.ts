@@ -154,8 +154,8 @@ export class TvnHome extends PageController<HomeData> {
       (i) => this.lists[i]?.refresh(),
       (i) => this.setData({ current: i }),
     );
-    this.tabBar = new TabBar(app, 'home');
-    this.appUpdate = new UpdateCheck(app);
+    this.tabBar = new TabBar(this, 'home');
+    this.appUpdate = new UpdateCheck(this);
   }
 
   override onShow(): void {

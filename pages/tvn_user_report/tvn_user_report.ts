@@ -52,7 +52,7 @@ export class TvnUserReport extends PageController<UserReportData> {
       notVerify: false,
       load_status: false,
     });
-    this.upload = new UUpload(app);
+    this.upload = new UUpload(this);
   }
 
   override onLoad(options: PageOptions): void {

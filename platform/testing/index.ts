@@ -61,6 +61,11 @@ export function createTestPlatform(opened = ''): TestPlatform {
 }
 
 /** A plain page that records its lifecycle, for routes a test does not give a controller of its own. */
+/** A bare page to own a part under test. */
+export function hostPage(app: GlobalData, route: RouteName = 'tvn_home'): PageController<object> {
+  return new RecordingPage(app, route);
+}
+
 export class RecordingPage extends PageController<{ events: string[] }> {
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, { events: [] });
