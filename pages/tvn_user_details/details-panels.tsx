@@ -1,6 +1,7 @@
 // The dialog layer of the member details screen: contact details (3), the SMS reminder (2) and the
 // daily question (4). A tap outside a panel's box closes that panel.
 import type { ComponentChildren } from 'preact';
+import { useController } from '../../web/use-controller';
 import { useLongPress } from './long-press';
 import { contactPanel } from './member-view';
 import type { TvnUserDetails, UserDetailsData } from './tvn_user_details';
@@ -58,8 +59,9 @@ function Copyable({ label, value, c }: { label: string; value: string; c: TvnUse
   );
 }
 
-function ContactPanel({ c, d }: PanelProps) {
-  const p = contactPanel(d.contactInfo, d.userInfo_current, d.userInfo);
+function ContactPanelView({ c, d }: PanelProps) {
+  const { contactInfo } = useController(c.contact);
+  const p = contactPanel(contactInfo, d.userInfo_current, d.userInfo);
   const chat = (
     <button type="button" class="ud-contact__link" onClick={() => c.chat_page()}>
       先和Ta聊一聊吧！
@@ -119,7 +121,8 @@ function ContactPanel({ c, d }: PanelProps) {
   );
 }
 
-function ReminderPanel({ c, d }: PanelProps) {
+function ReminderPanel({ c }: PanelProps) {
+  const { z_message_content } = useController(c.contact);
   return (
     <Panel c={c} panel={2} title="短信提醒Ta！">
       <div class="ud-assistant">
@@ -127,7 +130,7 @@ function ReminderPanel({ c, d }: PanelProps) {
         <p>客服小助手提醒您，对Ta仅能发送一次短信提醒！</p>
       </div>
       <p class="ud-reminder__label">以下为提醒内容：</p>
-      <p class="ud-reminder__text">{d.z_message_content}</p>
+      <p class="ud-reminder__text">{z_message_content}</p>
       <div class="ud-panel__buttons">
         <button type="button" class="ud-btn ud-btn--plain" onClick={() => c.opera_model(0, 2)}>
           取消
@@ -140,7 +143,8 @@ function ReminderPanel({ c, d }: PanelProps) {
   );
 }
 
-function QuestionPanel({ c, d }: PanelProps) {
+function QuestionPanel({ c }: PanelProps) {
+  const { problem, problem_content } = useController(c.daily);
   return (
     <Panel c={c} panel={4} title="本站采访时间到了">
       <div class="ud-assistant">
@@ -151,10 +155,10 @@ function QuestionPanel({ c, d }: PanelProps) {
           请回答以下问题：
         </p>
       </div>
-      <p class="ud-question">{d.problem.content ?? ''}</p>
+      <p class="ud-question">{problem.content ?? ''}</p>
       <textarea
         class="ud-answer-field"
-        value={d.problem_content}
+        value={problem_content}
         maxLength={300}
         rows={4}
         aria-label="你的回答"
@@ -178,7 +182,7 @@ export function DialogLayer({ c, d }: PanelProps) {
   if (d.model_show !== 1) return null;
   const panel =
     d.vqtoasttype === 3 ? (
-      <ContactPanel c={c} d={d} />
+      <ContactPanelView c={c} d={d} />
     ) : d.vqtoasttype === 2 ? (
       <ReminderPanel c={c} d={d} />
     ) : d.vqtoasttype === 4 ? (

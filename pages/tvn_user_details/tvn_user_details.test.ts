@@ -351,7 +351,8 @@ describe('member details: the daily question', () => {
     expect(t.platform.http.requestsTo(P.daily)).toHaveLength(0);
     t = await visit(27);
     expect(t.platform.http.requestsTo(P.daily)).toHaveLength(1);
-    expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 4, problem: { id: 3 } });
+    expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 4 });
+    expect(t.page.daily.data).toMatchObject({ problem: { id: 3 } });
     t = await visit(28);
     expect(t.platform.http.requestsTo(P.daily)).toHaveLength(0);
     expect(t.page.data.model_show).toBe(0);
@@ -380,7 +381,7 @@ describe('member details: the daily question', () => {
     t.page.setProblemContent('去爬山');
     t.answer(P.daily, ok({ id: 4, content: '第二题' }));
     t.page.nextProblem();
-    expect(t.page.data).toMatchObject({ problem: { id: 4 }, problem_content: '去爬山' });
+    expect(t.page.daily.data).toMatchObject({ problem: { id: 4 }, problem_content: '去爬山' });
     t.page.opera_model(1, 4);
     t.page.submitProblem();
     expect(t.platform.http.requestsTo(P.submit)[0]?.form).toMatchObject({
@@ -469,11 +470,8 @@ describe('member interactions', () => {
     expect(t.platform.dialogs.lastToast()).toBe('今日查看次数已用完');
     t.answer(P.phone, ok({ my_mp_number: 'wx_rain', user_my_identity_status: 1, my_phone: '13800000025' }));
     t.page.opera_model(1, 3);
-    expect(t.page.data).toMatchObject({
-      model_show: 1,
-      vqtoasttype: 3,
-      contactInfo: { my_mp_number: 'wx_rain' },
-    });
+    expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 3 });
+    expect(t.page.contact.data).toMatchObject({ contactInfo: { my_mp_number: 'wx_rain' } });
     t.page.copyText('wx_rain');
     expect(t.platform.device.clipboard).toBe('wx_rain');
     expect(t.platform.dialogs.lastToast()).toBe('复制成功');
@@ -484,11 +482,8 @@ describe('member interactions', () => {
     t.answer(P.zInfo, ok('【Tovana】会员108想认识您'));
     t.page.opera_model(1, 2);
     expect(t.platform.http.requestsTo(P.zInfo)[0]?.form.user_number).toBe('108');
-    expect(t.page.data).toMatchObject({
-      model_show: 1,
-      vqtoasttype: 2,
-      z_message_content: '【Tovana】会员108想认识您',
-    });
+    expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 2 });
+    expect(t.page.contact.data).toMatchObject({ z_message_content: '【Tovana】会员108想认识您' });
     t.answer(P.zSend, ok(false, { msg: '您已经提醒过Ta了' }));
     t.page.sendZMessage();
     expect(t.platform.dialogs.lastToast()).toBe('您已经提醒过Ta了');

@@ -10,9 +10,12 @@ import type { RouteName } from '../../app/routes';
 import { type MemberStatus, WARM_TITLE } from '../../app/session';
 import { ONE_DAY } from '../../app/storage';
 import { AppShare, type ShareItemName } from '../../components/app-share/app-share';
+import { confirmSend } from './confirm-send';
+import { ContactPanel } from './contact-panel';
+import { DAILY, DAILY_TARGET_RANGE, DailyQuestion, EMPTY_ANSWER, type Problem } from './daily-question';
+import type { DialogLayer } from './dialog-layer';
 import {
   type CertIndex,
-  type ContactInfo,
   certKind,
   commonLabels,
   type DetailsShareData,
@@ -38,17 +41,13 @@ export interface Answer {
 export type GuessLikeCard = MemberSummary;
 
 export type { FeaturedArea };
+export { DAILY, DAILY_TARGET_RANGE, type Problem };
 
 export interface Matchmaker {
   id?: number;
   name?: string;
   user_id?: number;
   thumbs?: string;
-}
-
-export interface Problem {
-  id?: number | string;
-  content?: string;
 }
 
 /** The viewer's own record (tag "tvn_user_details"). */
@@ -88,24 +87,12 @@ export interface UserDetailsData {
   guess_like_list_limit: number;
   recommend_list: FeaturedArea[];
   matchmaker: Matchmaker;
-  problem: Problem;
-  problem_content: string;
-  contactInfo: ContactInfo;
-  z_message_content: string;
   model_show: number;
   /** 3 contact details, 2 SMS reminder, 4 daily question. */
   vqtoasttype: number;
   shareData: Partial<DetailsShareData>;
   shareMenu: ShareItemName[];
 }
-
-export const DAILY = {
-  hide: 'dailyUserHideStatus',
-  attention: 'dailyAttentionStatus',
-  answer: 'dailyAnswerStatus',
-  target: 'dailyRandNum',
-  people: 'dailyPeopleCount',
-} as const;
 
 export const TEXTS = {
   sparse: '您目前的基本信息比较简陋，完善信息是真诚交友的第一步！',
@@ -120,13 +107,10 @@ export const TEXTS = {
   heartRejected: '您的资料未通过审核，完善资料后可心动收藏！',
   heartIdentity: '您未实名认证，实名认证后可心动收藏！',
   fairness: '基于公平原则，你同样需要形象视频认证后，才能查看对方的视频。',
-  emptyAnswer: '答案不能为空哦！',
+  emptyAnswer: EMPTY_ANSWER,
 } as const;
 
 const DEFAULT_MENU: ShareItemName[] = ['mp_friend', 'mp_friends', 'copy', 'more', 'report', 'black_list'];
-
-/** The day's target: the question is offered on the N-th distinct member viewed, N from 2 to 9. */
-export const DAILY_TARGET_RANGE = [2, 10] as const;
 
 function initialData(): UserDetailsData {
   return {
@@ -159,10 +143,6 @@ function initialData(): UserDetailsData {
     guess_like_list_limit: 3,
     recommend_list: [],
     matchmaker: {},
-    problem: {},
-    problem_content: '',
-    contactInfo: {},
-    z_message_content: '',
     model_show: 0,
     vqtoasttype: 1,
     shareData: {},
@@ -177,9 +157,16 @@ const recordOf = <T extends object>(v: unknown): T | null =>
 export class TvnUserDetails extends PageController<UserDetailsData> {
   /** The title-bar share menu. */
   readonly share: AppShare;
+  readonly daily: DailyQuestion;
+  readonly contact: ContactPanel;
 
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, initialData());
+    const layer: DialogLayer = {
+      setLayer: (show, panel) => this.setData({ model_show: show, vqtoasttype: panel }),
+    };
+    this.daily = new DailyQuestion(this, layer);
+    this.contact = new ContactPanel(this, layer);
     this.share = new AppShare(
       this,
       { share_info: {}, share_menu: this.data.shareMenu },
@@ -419,38 +406,9 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
     this.getGuessLike(true);
   }
 
-  /**
-   * The daily question is offered on the N-th distinct member viewed in a day (N drawn once a
-   * day), and at most once a day.
-   */
-  dailyAnswerCheck(random: () => number = Math.random): void {
-    const app = this.app;
-    if (app._cache(DAILY.answer) !== '') return;
-    let target = Number(app._cache(DAILY.target));
-    if (app._cache(DAILY.target) === '') {
-      target = app._common.getRandomNumberByRange(DAILY_TARGET_RANGE[0], DAILY_TARGET_RANGE[1], random);
-      app._cache(DAILY.target, target, ONE_DAY);
-    }
-    let viewed: string[] = [];
-    try {
-      const parsed: unknown = JSON.parse(app._cache(DAILY.people) || '[]');
-      viewed = Array.isArray(parsed) ? parsed.map(String) : [];
-    } catch {
-      viewed = [];
-    }
-    const id = String(this.data.user_id);
-    if (!viewed.includes(id)) {
-      viewed.push(id);
-      app._cache(DAILY.people, JSON.stringify(viewed), ONE_DAY);
-    }
-    if (target !== viewed.length) return;
-    this.req<Problem>(this.basic.getDailyAnswer, {}, (r) => {
-      if (!r.data) return;
-      this.setData({ problem: recordOf<Problem>(r.data) ?? {} });
-      if (app._cache(DAILY.answer) !== '') return;
-      this.setData({ model_show: 1, vqtoasttype: 4 });
-      app._cache(DAILY.answer, 1, ONE_DAY);
-    });
+  /** Counts this member for the day's question, which is offered when the day's target is reached. */
+  dailyAnswerCheck(random?: () => number): void {
+    this.daily.check(this.data.user_id, random);
   }
 
   /* ---------- the dialog layer ---------- */
@@ -465,68 +423,23 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
   opera_model(show = 1, panel = 1): void {
     if (this.previewRefusal()) return;
     if (show === 1 && panel === 3) {
-      this.selectPhone();
+      this.contact.open(this.data.user_id);
       return;
     }
     if (show === 1 && panel === 2) {
-      this.req<string>(
-        this.basic.getZMessageInfo,
-        { user_number: this.data.userInfo_current.user_number ?? '' },
-        (r) => this.setData({ z_message_content: String(r.data ?? ''), model_show: 1, vqtoasttype: 2 }),
-        true,
-      );
+      this.contact.openReminder(String(this.data.userInfo_current.user_number ?? ''));
       return;
     }
     this.setData({ model_show: show, vqtoasttype: panel });
   }
 
-  /** Asks the service for the member's contact details. */
-  private selectPhone(): void {
-    this.req<ContactInfo | false>(
-      this.basic.selectUserPhone,
-      { user_id: this.data.user_id },
-      (r) => {
-        const remedy: Record<number, () => void> = {
-          1: () => this.jumpPage('tvn_my_recharge_service', { status: 0 }),
-          2: () => this.jumpPage('tvn_authenticate_identity'),
-          3: () => this.jumpPage('tvn_my_data'),
-        };
-        const go = remedy[Number(r.count)];
-        if (go) {
-          this.dialogs.showModal({
-            title: WARM_TITLE,
-            content: String(r.msg ?? ''),
-            success: (a) => {
-              if (a.confirm) go();
-            },
-          });
-          return;
-        }
-        const info = recordOf<ContactInfo>(r.data);
-        if (r.data && info) this.setData({ contactInfo: info, model_show: 1, vqtoasttype: 3 });
-        else this.dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
-      },
-      true,
-    );
-  }
-
   copyText(value: string): void {
-    this.app.platform.device.setClipboardData(value, (ok) => {
-      if (ok) this.dialogs.showToast({ title: '复制成功', icon: 'none' });
-    });
+    this.contact.copy(value);
   }
 
-  /** "发送提醒": the one-time SMS reminder; the service keeps the limit. */
+  /** "发送提醒": the one-time SMS reminder. */
   sendZMessage(): void {
-    this.req<unknown>(
-      this.basic.sendZMessageInfo,
-      { user_id: this.data.user_id },
-      (r) => {
-        this.dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
-        if (r.data) this.setData({ model_show: 0, vqtoasttype: 2 });
-      },
-      true,
-    );
+    this.contact.sendReminder(this.data.user_id);
   }
 
   /* ---------- heartbeat ---------- */
@@ -547,21 +460,13 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       return;
     }
     const withdraw = !!this.data.heartbeat_status;
-    this.dialogs.showModal({
-      title: WARM_TITLE,
+    confirmSend(this.app, {
       content: `您确定要${withdraw ? '取消' : ''}对Ta心动么？`,
-      success: (a) => {
-        if (!a.confirm) return;
-        this.req<unknown>(
-          this.basic.setUserHeartbeat,
-          { user_id: this.data.user_id },
-          (r) => {
-            if (Number(r.data) !== 1) return;
-            this.dialogs.showToast({ title: `${withdraw ? '取消' : '心动收藏'}成功`, icon: 'none' });
-            this.setData({ heartbeat_status: withdraw ? 0 : 1 });
-          },
-          true,
-        );
+      url: this.basic.setUserHeartbeat,
+      data: { user_id: this.data.user_id },
+      done: () => {
+        this.dialogs.showToast({ title: `${withdraw ? '取消' : '心动收藏'}成功`, icon: 'none' });
+        this.setData({ heartbeat_status: withdraw ? 0 : 1 });
       },
     });
   }
@@ -570,22 +475,14 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
 
   blackListFun(): void {
     const undo = !!this.data.pull_black_status;
-    this.dialogs.showModal({
-      title: WARM_TITLE,
+    confirmSend(this.app, {
       content: `您确定要${undo ? '取消' : ''}对Ta拉黑么？`,
-      success: (a) => {
-        if (!a.confirm) return;
-        this.req<unknown>(
-          this.basic.setUserPullBlack,
-          { user_id: this.data.user_id },
-          (r) => {
-            if (Number(r.data) !== 1) return;
-            this.dialogs.showToast({ title: `${undo ? '取消' : '拉黑'}成功`, icon: 'none' });
-            this.setData({ pull_black_status: undo ? 0 : 1 });
-            this.setPullBlackStatus(undo ? 0 : 1);
-          },
-          true,
-        );
+      url: this.basic.setUserPullBlack,
+      data: { user_id: this.data.user_id },
+      done: () => {
+        this.dialogs.showToast({ title: `${undo ? '取消' : '拉黑'}成功`, icon: 'none' });
+        this.setData({ pull_black_status: undo ? 0 : 1 });
+        this.setPullBlackStatus(undo ? 0 : 1);
       },
     });
   }
@@ -630,18 +527,16 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       });
       return;
     }
-    this.modal(`您确定要邀请Ta进行${label}认证么？`, '确定邀请', () =>
-      this.req<unknown>(
-        this.basic.setUserInvite,
-        { user_id: this.data.userInfo.id ?? '', type_id: index },
-        (r) => {
-          if (Number(r.data) !== 1) return;
-          this.setData({ select_invite_status: { ...this.data.select_invite_status, [kind.invite]: 1 } });
-          this.dialogs.showToast({ title: `邀请${label}认证成功！`, icon: 'none' });
-        },
-        true,
-      ),
-    );
+    confirmSend(this.app, {
+      content: `您确定要邀请Ta进行${label}认证么？`,
+      confirmText: '确定邀请',
+      url: this.basic.setUserInvite,
+      data: { user_id: this.data.userInfo.id ?? '', type_id: index },
+      done: () => {
+        this.setData({ select_invite_status: { ...this.data.select_invite_status, [kind.invite]: 1 } });
+        this.dialogs.showToast({ title: `邀请${label}认证成功！`, icon: 'none' });
+      },
+    });
   }
 
   /* ---------- banner ---------- */
@@ -674,30 +569,15 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
   /* ---------- daily question ---------- */
 
   setProblemContent(problem_content: string): void {
-    this.setData({ problem_content });
+    this.daily.setContent(problem_content);
   }
 
   nextProblem(): void {
-    this.req<Problem>(this.basic.getDailyAnswer, {}, (r) =>
-      this.setData({ problem: recordOf<Problem>(r.data) ?? {} }),
-    );
+    this.daily.next();
   }
 
   submitProblem(): void {
-    const content = this.data.problem_content;
-    if (content.trim() === '') {
-      this.dialogs.showToast({ title: TEXTS.emptyAnswer, icon: 'none' });
-      return;
-    }
-    this.req<unknown>(
-      this.basic.submitDailyAnswer,
-      { problem_id: this.data.problem.id ?? '', content },
-      () => {
-        this.dialogs.showToast({ title: '提交成功', icon: 'none' });
-        this.setData({ model_show: 0, vqtoasttype: 4 });
-      },
-      true,
-    );
+    this.daily.submit();
   }
 
   /* ---------- leaving the screen ---------- */
