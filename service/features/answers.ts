@@ -62,7 +62,7 @@ export const dailyAnswerHandlers = {
     handle: (call, { problem_id, content }) => {
       const { db, now } = call.service;
       const answer = content.trim();
-      if (answer === '') return refuse({ code: 0, msg: '答案不能为空哦！' }, 0);
+      if (answer === '') return refuse(refusals.answerEmpty, 0);
       if (!stmt(db, 'SELECT 1 FROM daily_questions WHERE id = ?').get(problem_id))
         return refuse(refusals.questionMissing, 0);
       const at = now();
