@@ -2,7 +2,7 @@
 // ask, the unanswered first), the answer stored once per question, and a member's answers paged.
 
 import { int, text } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { refusals } from '../refusals';
@@ -96,4 +96,4 @@ export const dailyAnswerHandlers = {
       return ok(rows, '', total);
     },
   }),
-};
+} satisfies GroupHandlers<'answer'>;

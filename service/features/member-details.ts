@@ -2,7 +2,7 @@
 // profile, the recorded visit, and the photo moments and received gifts shown there.
 
 import { int, text } from '../api/fields';
-import { type MemberCall, memberEndpoint, type Result } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint, type Result } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl, storedFilePath } from '../files/urls';
@@ -184,4 +184,4 @@ export const memberDetailsHandlers = {
       return ok(receivedGifts(call.service.db, user_id, call.baseUrl));
     },
   }),
-};
+} satisfies GroupHandlers<'user'>;

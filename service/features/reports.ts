@@ -2,7 +2,7 @@
 // screenshots for the service's operators. A screenshot must be a picture the reporter uploaded.
 
 import { int, text } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { storedFilePath } from '../files/urls';
@@ -86,4 +86,4 @@ export const reportHandlers = {
       return ok(Number(info.lastInsertRowid), '信息提交成功');
     },
   }),
-};
+} satisfies GroupHandlers<'user_report'>;
