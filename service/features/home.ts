@@ -96,9 +96,7 @@ export const homeHandlers = {
 } satisfies GroupHandlers<'common'>;
 
 /** The "tvn_home" record: the gender as its word (it names the nearby tab) and the home page's fields. */
-export const homeShapers: Readonly<Record<string, Shaper>> = {
-  tvn_home: (record, row, ctx) => {
-    record.my_gender = record.my_gender_text;
-    return ctx.db ? Object.assign(record, homeRecordFields(ctx.db, row, ctx.baseUrl)) : record;
-  },
+export const homeRecord: Shaper = (record, row, ctx) => {
+  record.my_gender = record.my_gender_text;
+  return ctx.db ? Object.assign(record, homeRecordFields(ctx.db, row, ctx.baseUrl)) : record;
 };
