@@ -10,6 +10,9 @@ declare const fromTable: unique symbol;
  */
 export type Refusal = { readonly code: number; readonly msg: string; readonly [fromTable]: true };
 
+const NOT_SIGNED_IN = 404;
+const REFUSED = 0;
+
 type RefusalText = { readonly code: number; readonly msg: string };
 
 function fromThisTable<T extends Record<string, RefusalText>>(
@@ -21,9 +24,6 @@ function fromThisTable<T extends Record<string, RefusalText>>(
 function refused(msg: string): Refusal {
   return { code: REFUSED, msg } as Refusal;
 }
-
-const NOT_SIGNED_IN = 404;
-const REFUSED = 0;
 
 export const refusals = fromThisTable({
   notSignedIn: { code: NOT_SIGNED_IN, msg: '请先登录' },
