@@ -1,10 +1,11 @@
+import type { PageTag } from '../static/js/page-tags';
 import type { RouteName } from './routes';
 
 /**
  * The tag each page sends in `other` when it asks for the member record, so the service can shape
  * the record for it. Pages missing here send no tag and get the general record.
  */
-export const pageTags: Partial<Record<RouteName, string>> = {
+export const pageTags: Partial<Record<RouteName, PageTag>> = {
   tvn_home: 'tvn_home',
   tvn_user_list_search: 'tvn_user_list_search',
   tvn_user_filter: 'tvn_user_filter',

@@ -2,15 +2,30 @@
 // Code 404 is the one the app acts on (it opens the sign-in page); every other refusal is code 0
 // and the app shows its msg as it is.
 
-export interface Refusal {
-  code: number;
-  msg: string;
-}
+declare const fromTable: unique symbol;
+
+/**
+ * A refusal made here and nowhere else: the mark exists only for the compiler, so a `{ code, msg }`
+ * written elsewhere is not a Refusal and every message the service sends stays in this file.
+ */
+export type Refusal = { readonly code: number; readonly msg: string; readonly [fromTable]: true };
 
 const NOT_SIGNED_IN = 404;
 const REFUSED = 0;
 
-export const refusals = {
+type RefusalText = { readonly code: number; readonly msg: string };
+
+function fromThisTable<T extends Record<string, RefusalText>>(
+  table: T,
+): { readonly [K in keyof T]: T[K] & Refusal } {
+  return table as { readonly [K in keyof T]: T[K] & Refusal };
+}
+
+function refused(msg: string): Refusal {
+  return { code: REFUSED, msg } as Refusal;
+}
+
+export const refusals = fromThisTable({
   notSignedIn: { code: NOT_SIGNED_IN, msg: '请先登录' },
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
@@ -49,6 +64,7 @@ export const refusals = {
   identityNeeded: { code: REFUSED, msg: '您未实名认证，实名认证后才能使用该功能' },
   blockedByMember: { code: REFUSED, msg: '对方已将您拉黑，无法进行此操作' },
   memberUnavailable: { code: REFUSED, msg: '对方资料暂不可查看' },
+  previewMalformed: { code: REFUSED, msg: '预览资料格式有误，请返回重新预览' },
   contactVip: { code: REFUSED, msg: '开通会员后即可查看对方的联系方式，是否立即开通？' },
   contactIdentity: { code: REFUSED, msg: '对方只留了手机号码，实名认证后才能查看，是否马上认证？' },
   contactProfile: { code: REFUSED, msg: '完善资料后才能查看对方的联系方式，是否马上完善？' },
@@ -60,42 +76,53 @@ export const refusals = {
   reminderNoPhone: { code: REFUSED, msg: 'Ta没有绑定手机号码，无法发送短信提醒' },
   questionMissing: { code: REFUSED, msg: '该问题不存在，请换一题' },
   noQuestions: { code: REFUSED, msg: '暂时没有可回答的问题' },
+  answerEmpty: { code: REFUSED, msg: '答案不能为空哦！' },
   reportReasonUnknown: { code: REFUSED, msg: '请选择举报类型' },
+  reportNoContent: { code: REFUSED, msg: '请简单描述一下问题' },
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
-} as const satisfies Record<string, Refusal>;
+} as const);
 
 /** A field the endpoint needs was not sent. */
 export function fieldMissing(field: string): Refusal {
-  return { code: REFUSED, msg: `缺少参数【${field}】` };
+  return refused(`缺少参数【${field}】`);
 }
 
 /** A field arrived more than once, or as a structure where a single value belongs. */
 export function fieldNotSingle(field: string): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】只能是一个值` };
+  return refused(`参数【${field}】只能是一个值`);
 }
 
 export function fieldTooLong(field: string, max: number): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】过长，最多${max}个字符` };
+  return refused(`参数【${field}】过长，最多${max}个字符`);
 }
 
 export function fieldTooManyItems(field: string, max: number): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】最多${max}项` };
+  return refused(`参数【${field}】最多${max}项`);
 }
 
 export function fieldNotInteger(field: string): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】必须是整数` };
+  return refused(`参数【${field}】必须是整数`);
 }
 
 export function fieldOutOfRange(field: string, min: number, max: number): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】必须在${min}到${max}之间` };
+  return refused(`参数【${field}】必须在${min}到${max}之间`);
 }
 
 export function fieldNotOneOf(field: string, allowed: readonly string[]): Refusal {
-  return { code: REFUSED, msg: `参数【${field}】只能是：${allowed.join('、')}` };
+  return refused(`参数【${field}】只能是：${allowed.join('、')}`);
 }
 
 export function fileTooLarge(maxBytes: number): Refusal {
-  return { code: REFUSED, msg: `文件过大，不能超过${Math.floor(maxBytes / (1024 * 1024))}MB` };
+  return refused(`文件过大，不能超过${Math.floor(maxBytes / (1024 * 1024))}MB`);
+}
+
+/** A text of the previewed profile is longer than its field allows. */
+export function previewFieldTooLong(field: string, max: number): Refusal {
+  return refused(`预览资料的【${field}】过长，最多${max}个字符`);
+}
+
+export function tooManyScreenshots(max: number): Refusal {
+  return refused(`截图最多${max}张`);
 }

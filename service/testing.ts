@@ -14,11 +14,27 @@ export { drawFixturePhotos, fixtureIds, seedFixtures } from './seed/fixtures';
 /** A fixed moment for repeatable tests: 2025-05-20 12:00 in the service's region. */
 export const FIXED_NOW = Date.UTC(2025, 4, 20, 4, 0, 0);
 
+/** A reply envelope as a test reads it. */
+export interface ApiReply<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+  count?: number;
+}
+
 export interface TestService {
   app: FastifyInstance;
   dataDir: string;
   /** A session token for a fixture member. */
   tokenFor: (memberId: number) => string;
+  /** Calls an endpoint ("group/key") as a member, signed in afresh, and reads the reply. */
+  api: <T = unknown>(who: number, path: string, fields?: Record<string, string>) => Promise<ApiReply<T>>;
+  /** Calls an endpoint with a given token. */
+  apiWithToken: <T = unknown>(
+    token: string,
+    path: string,
+    fields?: Record<string, string>,
+  ) => Promise<ApiReply<T>>;
   close: () => Promise<void>;
 }
 
@@ -34,10 +50,15 @@ export async function testService(options: Partial<BuildOptions> = {}): Promise<
     ...options,
   });
   seedFixtures(app.tvn.db, app.tvn.now());
+  const tokenFor = (memberId: number) => createSession(app.tvn.db, memberId, app.tvn.now());
+  const apiWithToken = <T>(token: string, path: string, fields: Record<string, string> = {}) =>
+    postForm(app, `/api/${path}`, { token, ...fields }).then((r) => r.json() as ApiReply<T>);
   return {
     app,
     dataDir,
-    tokenFor: (memberId) => createSession(app.tvn.db, memberId, app.tvn.now()),
+    tokenFor,
+    api: (who, path, fields) => apiWithToken(tokenFor(who), path, fields),
+    apiWithToken,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,10 @@
 // Group answer. Endpoints without a handler here answer that they are not open yet.
 
 import { dailyAnswerHandlers } from '../features/answers';
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const answerHandlers: GroupHandlers<'answer'> = { ...dailyAnswerHandlers };
+export const answerHandlers = groupIndex('answer', {
+  getDailyAnswer: dailyAnswerHandlers,
+  submitDailyAnswer: dailyAnswerHandlers,
+  getUserAnswerList: dailyAnswerHandlers,
+});

@@ -1,5 +1,5 @@
 // Group chat_buddy. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const chatBuddyHandlers: GroupHandlers<'chat_buddy'> = {};
+export const chatBuddyHandlers = groupIndex('chat_buddy', {});

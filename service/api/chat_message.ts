@@ -1,5 +1,5 @@
 // Group chat_message. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const chatMessageHandlers: GroupHandlers<'chat_message'> = {};
+export const chatMessageHandlers = groupIndex('chat_message', {});

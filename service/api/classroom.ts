@@ -1,5 +1,5 @@
 // Group classroom. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const classroomHandlers: GroupHandlers<'classroom'> = {};
+export const classroomHandlers = groupIndex('classroom', {});

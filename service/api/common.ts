@@ -1,19 +1,20 @@
-// Group common: the member's own record, file uploads and the QR picture. The other endpoints of
-// the group answer that they are not open yet.
+// Group common: the member's own record, file uploads and the QR picture here, and the endpoints
+// of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { recordForTag } from '../features/page-records';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
-import { recordForTag } from '../members/record';
 import { findMember, touchMember } from '../members/row';
 import { refusals } from '../refusals';
 import { text } from './fields';
+import { groupIndex } from './group';
 import {
   type GroupHandlers,
   memberEndpoint,
@@ -32,13 +33,8 @@ async function keepAndAnswer(file: ReceivedUpload, baseUrl: string) {
   return ok(publicFileUrl(baseUrl, stored.path), UPLOADED);
 }
 
-export const commonHandlers: GroupHandlers<'common'> = {
-  ...sessionHandlers,
-  ...homeHandlers,
-  ...releaseHandlers,
-  ...reminderHandlers,
-  ...exclusiveMatchmakerHandlers,
-  ...loveCardHandlers,
+/** The group's own endpoints: the member record and files, which no feature owns. */
+const recordAndFiles = {
   getUserInfo: memberEndpoint({
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {
@@ -73,4 +69,23 @@ export const commonHandlers: GroupHandlers<'common'> = {
       maxAgeSeconds: 86400,
     }),
   }),
-};
+} satisfies GroupHandlers<'common'>;
+
+export const commonHandlers = groupIndex('common', {
+  login: sessionHandlers,
+  getUserInfo: recordAndFiles,
+  getPhoneCode: sessionHandlers,
+  upload: recordAndFiles,
+  uploadIdentity: recordAndFiles,
+  getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
+  getQrcode: recordAndFiles,
+  getMoreConfig: homeHandlers,
+  addUserOperateInfo: sessionHandlers,
+  bindUserPlatform: sessionHandlers,
+  judgeBindUserPlatform: sessionHandlers,
+  getWebImgBase64: loveCardHandlers,
+  getClassificationArea: homeHandlers,
+  getAppDownUrl: releaseHandlers,
+  getZMessageInfo: reminderHandlers,
+  sendZMessageInfo: reminderHandlers,
+});

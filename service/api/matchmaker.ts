@@ -1,5 +1,5 @@
 // Group matchmaker. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const matchmakerHandlers: GroupHandlers<'matchmaker'> = {};
+export const matchmakerHandlers = groupIndex('matchmaker', {});

@@ -1,6 +1,8 @@
 // Group other_list. Endpoints without a handler here answer that they are not open yet.
 
 import { newsCountHandlers } from '../features/news-count';
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const otherListHandlers: GroupHandlers<'other_list'> = { ...newsCountHandlers };
+export const otherListHandlers = groupIndex('other_list', {
+  getUserNewsCount: newsCountHandlers,
+});

@@ -75,10 +75,15 @@ export interface UploadDef extends BaseDef {
 
 export type EndpointDef = MemberFormDef | PublicFormDef | UploadDef;
 
-/** A group module's handlers, by endpoint key; keys left out answer that they are not open yet. */
-export type GroupHandlers<G extends EndpointGroup> = Partial<
-  Record<(typeof endpointGroups)[G][number], EndpointDef>
->;
+/** The endpoint keys of one group. */
+export type GroupKey<G extends EndpointGroup> = (typeof endpointGroups)[G][number];
+
+/**
+ * Handlers by endpoint key, of a group or of one feature's part of it (a feature map `satisfies`
+ * this, so a key that is not the group's fails to compile); keys left out answer that they are
+ * not open yet.
+ */
+export type GroupHandlers<G extends EndpointGroup> = Partial<Record<GroupKey<G>, EndpointDef>>;
 
 /** An endpoint for signed-in members. */
 export function memberEndpoint<S extends FieldSpecs>(def: {

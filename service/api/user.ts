@@ -3,10 +3,20 @@
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
 import { sessionUserHandlers } from '../features/session';
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userHandlers: GroupHandlers<'user'> = {
-  ...sessionUserHandlers,
-  ...memberDetailsHandlers,
-  ...interactionHandlers,
-};
+export const userHandlers = groupIndex('user', {
+  getSelectUserInfo: memberDetailsHandlers,
+  getPreviewUserInfo: memberDetailsHandlers,
+  setSelectUserInfo: memberDetailsHandlers,
+  getSelectUserInfoPhotograph: memberDetailsHandlers,
+  getSelectUserInfoGiftList: memberDetailsHandlers,
+  getSelectUserInfoInviteStatus: interactionHandlers,
+  getSelectUserInfoHeartbeatStatus: interactionHandlers,
+  getSelectUserInfoPullBlackStatus: interactionHandlers,
+  setUserHeartbeat: interactionHandlers,
+  setUserInfo: sessionUserHandlers,
+  selectUserPhone: interactionHandlers,
+  setUserInvite: interactionHandlers,
+  setUserPullBlack: interactionHandlers,
+});

@@ -1,5 +1,5 @@
 // Group user_feedback. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userFeedbackHandlers: GroupHandlers<'user_feedback'> = {};
+export const userFeedbackHandlers = groupIndex('user_feedback', {});

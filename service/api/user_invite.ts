@@ -1,5 +1,5 @@
 // Group user_invite. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userInviteHandlers: GroupHandlers<'user_invite'> = {};
+export const userInviteHandlers = groupIndex('user_invite', {});

@@ -2,9 +2,12 @@
 
 import { similarMemberHandlers } from '../features/matchmaker';
 import { memberListHandlers } from '../features/member-lists';
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userListHandlers: GroupHandlers<'user_list'> = {
-  ...memberListHandlers,
-  ...similarMemberHandlers,
-};
+export const userListHandlers = groupIndex('user_list', {
+  getNearbyTa: memberListHandlers,
+  getLatestList: memberListHandlers,
+  getStickyList: memberListHandlers,
+  getBlindDateSquare: memberListHandlers,
+  getYouMayAlsoLike: similarMemberHandlers,
+});

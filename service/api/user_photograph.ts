@@ -1,5 +1,5 @@
 // Group user_photograph. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userPhotographHandlers: GroupHandlers<'user_photograph'> = {};
+export const userPhotographHandlers = groupIndex('user_photograph', {});

@@ -1,6 +1,9 @@
 // Group user_report. Endpoints without a handler here answer that they are not open yet.
 
 import { reportHandlers } from '../features/reports';
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const userReportHandlers: GroupHandlers<'user_report'> = { ...reportHandlers };
+export const userReportHandlers = groupIndex('user_report', {
+  getUserReportType: reportHandlers,
+  setUserReport: reportHandlers,
+});

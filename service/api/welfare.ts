@@ -1,5 +1,5 @@
 // Group welfare. Endpoints without a handler here answer that they are not open yet.
 
-import type { GroupHandlers } from './types';
+import { groupIndex } from './group';
 
-export const welfareHandlers: GroupHandlers<'welfare'> = {};
+export const welfareHandlers = groupIndex('welfare', {});

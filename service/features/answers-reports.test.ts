@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redactUrl } from '../logging';
 import { runOperator } from '../operator';
-import { FIXED_NOW, fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
+import { type ApiReply, FIXED_NOW, fixtureIds, multipart, type TestService, testService } from '../testing';
 import { nextQuestion } from './answers';
 
 let s: TestService;
@@ -17,11 +17,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-type Reply = { code: number; msg: string; data: unknown; count?: number };
-const apiWith = (token: string, path: string, fields: Record<string, string> = {}) =>
-  postForm(s.app, `/api/${path}`, { token, ...fields }).then((r) => r.json() as Reply);
-const api = (who: number, path: string, fields: Record<string, string> = {}) =>
-  apiWith(s.tokenFor(who), path, fields);
 const db = () => s.app.tvn.db;
 
 async function uploadPicture(token: string): Promise<string> {
@@ -32,7 +27,7 @@ async function uploadPicture(token: string): Promise<string> {
     { field: 'filename', filename: 'shot.png', type: 'image/png', data: png },
   ]);
   const r = await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body });
-  const reply = r.json() as Reply;
+  const reply = r.json() as ApiReply;
   expect(reply.code).toBe(1);
   return String(reply.data);
 }
@@ -40,12 +35,12 @@ async function uploadPicture(token: string): Promise<string> {
 describe('interview questions', () => {
   it('offers another question on each ask, the unanswered first', async () => {
     db().prepare('UPDATE daily_questions SET active = 0 WHERE id > 3').run();
-    const first = (await api(A, 'answer/getDailyAnswer')).data as { id: number; content: string };
+    const first = (await s.api(A, 'answer/getDailyAnswer')).data as { id: number; content: string };
     expect(first.content).not.toBe('');
-    const second = (await api(A, 'answer/getDailyAnswer')).data as { id: number };
+    const second = (await s.api(A, 'answer/getDailyAnswer')).data as { id: number };
     expect(second.id).not.toBe(first.id);
     for (const q of [1, 2])
-      await api(A, 'answer/submitDailyAnswer', { problem_id: String(q), content: '答' });
+      await s.api(A, 'answer/submitDailyAnswer', { problem_id: String(q), content: '答' });
     db().prepare('UPDATE daily_question_offers SET question_id = 1').run();
     // 1 was offered last and 2 is answered: 3 is the open one whatever the draw
     expect(nextQuestion(db(), A, () => 0)?.id).toBe(3);
@@ -57,33 +52,33 @@ describe('interview questions', () => {
 
   it('stores one answer per question, replaced when answered again, and pages the list with the total', async () => {
     const submit = (id: number, content: string) =>
-      api(A, 'answer/submitDailyAnswer', { problem_id: String(id), content });
+      s.api(A, 'answer/submitDailyAnswer', { problem_id: String(id), content });
     for (let q = 1; q <= 7; q++) expect(await submit(q, `答案${q}`)).toMatchObject({ code: 1 });
     await submit(1, '  新答案  ');
     expect(await submit(999, '答')).toMatchObject({ code: 0, msg: '该问题不存在，请换一题' });
     expect(await submit(2, '   ')).toMatchObject({ code: 0, msg: '答案不能为空哦！' });
-    const page1 = await api(B, 'answer/getUserAnswerList', { user_id: String(A), page: '1', limit: '6' });
+    const page1 = await s.api(B, 'answer/getUserAnswerList', { user_id: String(A), page: '1', limit: '6' });
     expect(page1.count).toBe(7);
     expect(page1.data).toHaveLength(6);
     expect((page1.data as { problem: string; content: string }[])[0]).toEqual({
       problem: '你理想中的周末是怎样度过的？',
       content: '新答案',
     });
-    const page2 = await api(B, 'answer/getUserAnswerList', { user_id: String(A), page: '2', limit: '6' });
+    const page2 = await s.api(B, 'answer/getUserAnswerList', { user_id: String(A), page: '2', limit: '6' });
     expect(page2.data).toHaveLength(1);
   });
 });
 
 describe('reports', () => {
   it('lists the reasons', async () => {
-    const r = await api(A, 'user_report/getUserReportType');
+    const r = await s.api(A, 'user_report/getUserReportType');
     expect((r.data as { id: number; name: string }[]).map((x) => x.name)).toContain('虚假资料');
   });
 
   it('stores a report with the reporter screenshots, found by a token handed over in the form', async () => {
     const token = s.tokenFor(B);
     const shot = await uploadPicture(token);
-    const r = await apiWith(token, 'user_report/setUserReport', {
+    const r = await s.apiWithToken(token, 'user_report/setUserReport', {
       type: '2',
       content: '举报用户：（900001）\n照片不是本人',
       thumbs: shot,
@@ -124,13 +119,13 @@ describe('reports', () => {
     ],
   ])('refuses %s and stores nothing', async (_case, fields, msg) => {
     const shot = await uploadPicture(s.tokenFor(B));
-    expect(await api(B, 'user_report/setUserReport', fields(shot))).toMatchObject({ code: 0, msg });
+    expect(await s.api(B, 'user_report/setUserReport', fields(shot))).toMatchObject({ code: 0, msg });
     expect(db().prepare('SELECT count(*) AS n FROM member_reports').get()).toEqual({ n: 0 });
   });
 
   it('refuses a screenshot another member uploaded', async () => {
     const other = await uploadPicture(s.tokenFor(A));
-    const r = await api(B, 'user_report/setUserReport', { type: '1', content: '说明', thumbs: other });
+    const r = await s.api(B, 'user_report/setUserReport', { type: '1', content: '说明', thumbs: other });
     expect(r).toMatchObject({ code: 0, msg: '截图无效，请重新上传' });
   });
 
@@ -145,7 +140,7 @@ describe('reports', () => {
     const body = multipart({ token: s.tokenFor(B) }, [
       { field: 'filename', filename: 'x.png', type: 'image/png', data: Buffer.from('not a picture at all') },
     ]);
-    const r = (await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json() as Reply;
+    const r = (await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json() as ApiReply;
     expect(r).toMatchObject({ code: 0, data: '' });
     expect(r.msg).toMatch(/只能上传图片/);
   });

@@ -2,7 +2,7 @@
 // ask, the unanswered first), the answer stored once per question, and a member's answers paged.
 
 import { int, text } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { refusals } from '../refusals';
@@ -62,7 +62,7 @@ export const dailyAnswerHandlers = {
     handle: (call, { problem_id, content }) => {
       const { db, now } = call.service;
       const answer = content.trim();
-      if (answer === '') return refuse({ code: 0, msg: '答案不能为空哦！' }, 0);
+      if (answer === '') return refuse(refusals.answerEmpty, 0);
       if (!stmt(db, 'SELECT 1 FROM daily_questions WHERE id = ?').get(problem_id))
         return refuse(refusals.questionMissing, 0);
       const at = now();
@@ -96,4 +96,4 @@ export const dailyAnswerHandlers = {
       return ok(rows, '', total);
     },
   }),
-};
+} satisfies GroupHandlers<'answer'>;

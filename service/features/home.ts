@@ -1,7 +1,7 @@
 // The home page's own data: the member record of the tag "tvn_home" (page limits, areas, poster,
 // update mode), the featured areas and the entries of the tab bar's "more" panel.
 
-import { type MemberFormDef, memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -93,12 +93,10 @@ export const homeHandlers = {
         ).all(),
       ),
   }),
-} satisfies Record<string, MemberFormDef>;
+} satisfies GroupHandlers<'common'>;
 
 /** The "tvn_home" record: the gender as its word (it names the nearby tab) and the home page's fields. */
-export const homeShapers: Readonly<Record<string, Shaper>> = {
-  tvn_home: (record, row, ctx) => {
-    record.my_gender = record.my_gender_text;
-    return ctx.db ? Object.assign(record, homeRecordFields(ctx.db, row, ctx.baseUrl)) : record;
-  },
+export const homeRecord: Shaper = (record, row, ctx) => {
+  record.my_gender = record.my_gender_text;
+  return ctx.db ? Object.assign(record, homeRecordFields(ctx.db, row, ctx.baseUrl)) : record;
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { type ApiReply, FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
 
 let s: TestService;
 const A = fixtureIds.complete; // complete, certified, member
@@ -11,17 +11,14 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-type Reply = { code: number; msg: string; data: unknown; count?: number };
-const api = (who: number, path: string, fields: Record<string, string> = {}) =>
-  postForm(s.app, `/api/${path}`, { token: s.tokenFor(who), ...fields }).then((r) => r.json() as Reply);
 const db = () => s.app.tvn.db;
 const set = (id: number, sql: string) => db().prepare(`UPDATE members SET ${sql} WHERE id = ?`).run(id);
 const rows = (table: string) => db().prepare(`SELECT from_id, to_id FROM ${table} ORDER BY id`).all();
 
 describe('heartbeats and blocks', () => {
   it('a heartbeat toggles, shows in the status and in the other member records', async () => {
-    const heart = () => api(A, 'user/setUserHeartbeat', { user_id: String(B) });
-    const status = () => api(A, 'user/getSelectUserInfoHeartbeatStatus', { user_id: String(B) });
+    const heart = () => s.api(A, 'user/setUserHeartbeat', { user_id: String(B) });
+    const status = () => s.api(A, 'user/getSelectUserInfoHeartbeatStatus', { user_id: String(B) });
     expect(await heart()).toMatchObject({ code: 1, data: 1, msg: '心动收藏成功' });
     expect((await status()).data).toBe(1);
     expect(rows('heartbeats')).toEqual([{ from_id: A, to_id: B }]);
@@ -34,7 +31,7 @@ describe('heartbeats and blocks', () => {
     ['an incomplete profile', fixtureIds.incomplete, '您未完善资料，完善资料后才能使用该功能'],
     ['no real-name certification', B, '您未实名认证，实名认证后才能使用该功能'],
   ])('refuses heartbeats from a viewer with %s', async (_case, who, msg) => {
-    expect(await api(who, 'user/setUserHeartbeat', { user_id: String(A) })).toMatchObject({
+    expect(await s.api(who, 'user/setUserHeartbeat', { user_id: String(A) })).toMatchObject({
       code: 0,
       msg,
       data: 0,
@@ -43,21 +40,21 @@ describe('heartbeats and blocks', () => {
   });
 
   it('refuses a heartbeat to a member who blocked the viewer, to oneself and to nobody', async () => {
-    await api(B, 'user/setUserPullBlack', { user_id: String(A) });
-    expect(await api(A, 'user/setUserHeartbeat', { user_id: String(B) })).toMatchObject({
+    await s.api(B, 'user/setUserPullBlack', { user_id: String(A) });
+    expect(await s.api(A, 'user/setUserHeartbeat', { user_id: String(B) })).toMatchObject({
       msg: '对方已将您拉黑，无法进行此操作',
       data: 0,
     });
-    expect(await api(A, 'user/setUserHeartbeat', { user_id: String(A) })).toMatchObject({ data: 0 });
-    expect(await api(A, 'user/setUserHeartbeat', { user_id: '99999' })).toMatchObject({ data: 0 });
-    expect(await api(A, 'user/setUserHeartbeat', { user_id: 'x' })).toMatchObject({ code: 0 });
+    expect(await s.api(A, 'user/setUserHeartbeat', { user_id: String(A) })).toMatchObject({ data: 0 });
+    expect(await s.api(A, 'user/setUserHeartbeat', { user_id: '99999' })).toMatchObject({ data: 0 });
+    expect(await s.api(A, 'user/setUserHeartbeat', { user_id: 'x' })).toMatchObject({ code: 0 });
   });
 
   it('a block toggles and shows in the status', async () => {
-    const block = () => api(A, 'user/setUserPullBlack', { user_id: String(B) });
+    const block = () => s.api(A, 'user/setUserPullBlack', { user_id: String(B) });
     expect(await block()).toMatchObject({ data: 1, msg: '拉黑成功' });
-    expect((await api(A, 'user/getSelectUserInfoPullBlackStatus', { user_id: String(B) })).data).toBe(1);
-    expect((await api(B, 'user/getSelectUserInfoPullBlackStatus', { user_id: String(A) })).data).toBe(0);
+    expect((await s.api(A, 'user/getSelectUserInfoPullBlackStatus', { user_id: String(B) })).data).toBe(1);
+    expect((await s.api(B, 'user/getSelectUserInfoPullBlackStatus', { user_id: String(A) })).data).toBe(0);
     expect(rows('blocks')).toEqual([{ from_id: A, to_id: B }]);
     expect(await block()).toMatchObject({ data: 1, msg: '取消成功' });
     expect(rows('blocks')).toEqual([]);
@@ -67,7 +64,7 @@ describe('heartbeats and blocks', () => {
 describe('certification invitations', () => {
   it('are recorded once per item and show in the invitation status', async () => {
     const invite = (to: number, type_id: number) =>
-      api(B, 'user/setUserInvite', { user_id: String(to), type_id: String(type_id) });
+      s.api(B, 'user/setUserInvite', { user_id: String(to), type_id: String(type_id) });
     expect(await invite(A, 2)).toMatchObject({ data: 1 });
     expect(await invite(A, 2)).toMatchObject({
       code: 0,
@@ -77,7 +74,7 @@ describe('certification invitations', () => {
     // A passed the identity certification already
     expect(await invite(A, 4)).toMatchObject({ data: 0, msg: 'Ta已通过该认证，无需邀请' });
     expect(await invite(A, 5)).toMatchObject({ code: 0 });
-    expect((await api(B, 'user/getSelectUserInfoInviteStatus', { user_id: String(A) })).data).toEqual({
+    expect((await s.api(B, 'user/getSelectUserInfoInviteStatus', { user_id: String(A) })).data).toEqual({
       invite_job_status: 0,
       invite_education_status: 0,
       invite_car_status: 1,
@@ -91,10 +88,10 @@ describe('certification invitations', () => {
 });
 
 describe('contact details', () => {
-  const ask = (who: number, whom: number) => api(who, 'user/selectUserPhone', { user_id: String(whom) });
+  const ask = (who: number, whom: number) => s.api(who, 'user/selectUserPhone', { user_id: String(whom) });
   const vip = (id: number) => set(id, `vip_expires_at = ${FIXED_NOW + 86400000}`);
 
-  it.each<[string, () => void, number, number, Partial<Reply>]>([
+  it.each<[string, () => void, number, number, Partial<ApiReply>]>([
     ['an incomplete viewer: profile first', () => {}, fixtureIds.incomplete, A, { count: 3, data: false }],
     ['a rejected viewer: profile first', () => set(B, 'my_barge_status = 1'), B, A, { count: 3 }],
     [
@@ -162,18 +159,18 @@ describe('the SMS reminder', () => {
     }[];
 
   it('names the sender by its own number, whatever number is asked for', async () => {
-    const r = await api(A, 'common/getZMessageInfo', { user_number: '900002' });
+    const r = await s.api(A, 'common/getZMessageInfo', { user_number: '900002' });
     expect(r.data).toContain('会员900001');
     expect(r.data).not.toContain('900002');
   });
 
   it('goes once to a member who hides the phone, after the contact details were seen', async () => {
     set(B, "my_mp_number = 'chenhang', my_phone = '13800009002'");
-    const send = () => api(A, 'common/sendZMessageInfo', { user_id: String(B) });
+    const send = () => s.api(A, 'common/sendZMessageInfo', { user_id: String(B) });
     expect(await send()).toMatchObject({ data: false, msg: 'Ta没有隐藏手机号码，可以直接查看联系方式' });
     set(B, 'set_hide_phone_info_status = 1');
     expect(await send()).toMatchObject({ data: false, msg: '请先查看Ta的联系方式，再发送短信提醒' });
-    await api(A, 'user/selectUserPhone', { user_id: String(B) });
+    await s.api(A, 'user/selectUserPhone', { user_id: String(B) });
     expect(await send()).toMatchObject({ code: 1, data: true });
     expect(await send()).toMatchObject({
       data: false,

@@ -4,7 +4,7 @@
 
 import { fixedSettings } from '../../static/js/basic';
 import { int, text } from '../api/fields';
-import { type MemberCall, memberEndpoint } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -189,7 +189,7 @@ export const interactionHandlers = {
       return ok(answer.record);
     },
   }),
-};
+} satisfies GroupHandlers<'user'>;
 
 export const reminderHandlers = {
   getZMessageInfo: memberEndpoint({
@@ -226,4 +226,4 @@ export const reminderHandlers = {
       return ok(true, '短信提醒已发送');
     },
   }),
-};
+} satisfies GroupHandlers<'common'>;

@@ -9,7 +9,7 @@ import { join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { text } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { appImages, appImageType } from '../assets/app-images';
 import { ok, refuse } from '../envelope';
 import { qrPng } from '../files/qrcode';
@@ -147,4 +147,4 @@ export const loveCardHandlers = {
       return ok(`data:${picture.type};base64,${picture.data.toString('base64')}`);
     },
   }),
-};
+} satisfies GroupHandlers<'common'>;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../seed/prng';
-import { fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
+import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
 import { OFFICER_IDS, seedDetailsDemo } from './details-demo';
 import { parseProcess } from './love-card';
 
@@ -15,9 +15,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-type Reply = { code: number; msg: string; data: unknown; count?: number };
-const api = (who: number, path: string, fields: Record<string, string> = {}) =>
-  postForm(s.app, `/api/${path}`, { token: s.tokenFor(who), ...fields }).then((r) => r.json() as Reply);
 const db = () => s.app.tvn.db;
 const seedDemoExtras = () =>
   seedDetailsDemo(db(), {
@@ -29,25 +26,25 @@ const seedDemoExtras = () =>
 
 describe('the member own service officer', () => {
   it('is assigned on first ask to the least busy officer and then kept', async () => {
-    expect((await api(A, 'common/getExclusiveMatchmaker')).data).toEqual({});
+    expect((await s.api(A, 'common/getExclusiveMatchmaker')).data).toEqual({});
     await seedDemoExtras();
     db().prepare('UPDATE members SET matchmaker_user_id = ? WHERE id = ?').run(OFFICER_IDS[0], B);
-    const first = (await api(A, 'common/getExclusiveMatchmaker')).data as Record<string, unknown>;
+    const first = (await s.api(A, 'common/getExclusiveMatchmaker')).data as Record<string, unknown>;
     expect(first).toMatchObject({ name: '周主管', user_id: OFFICER_IDS[1] });
     expect(String(first.thumbs)).toMatch(/^http:\/\/localhost\/uploads\/seed\/officer-2\.jpg$/);
-    expect((await api(A, 'common/getExclusiveMatchmaker')).data).toEqual(first);
+    expect((await s.api(A, 'common/getExclusiveMatchmaker')).data).toEqual(first);
     expect(db().prepare('SELECT matchmaker_user_id AS m FROM members WHERE id = ?').get(A)).toEqual({
       m: OFFICER_IDS[1],
     });
     // an officer has none of their own
-    expect((await api(OFFICER_IDS[0], 'common/getExclusiveMatchmaker')).data).toEqual({});
+    expect((await s.api(OFFICER_IDS[0], 'common/getExclusiveMatchmaker')).data).toEqual({});
   });
 });
 
 describe('you may also like', () => {
   it('shows members of the viewed member gender whom the viewer may see, never the two of them', async () => {
     await seedDemoExtras();
-    const ask = () => api(B, 'user_list/getYouMayAlsoLike', { user_id: String(A), page: '1', limit: '3' });
+    const ask = () => s.api(B, 'user_list/getYouMayAlsoLike', { user_id: String(A), page: '1', limit: '3' });
     const ids = ((await ask()).data as { id: number }[]).map((m) => m.id);
     // the women among the fixtures: the reviewer (A is the one viewed); officers never show
     expect(ids).toEqual([fixtureIds.reviewer]);
@@ -65,7 +62,7 @@ describe('you may also like', () => {
         'time_text',
       ].sort(),
     );
-    await api(fixtureIds.reviewer, 'user/setUserPullBlack', { user_id: String(B) });
+    await s.api(fixtureIds.reviewer, 'user/setUserPullBlack', { user_id: String(B) });
     expect((await ask()).data).toEqual([]);
   });
 });
@@ -90,7 +87,7 @@ describe('pictures for posters', () => {
       { field: 'filename', filename: 'p.png', type: 'image/png', data: png },
     ]);
     return String(
-      ((await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json() as Reply).data,
+      ((await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json() as ApiReply).data,
     );
   }
 
@@ -116,7 +113,7 @@ describe('pictures for posters', () => {
 
   it('gives the service own pictures as Base64 and nothing from elsewhere', async () => {
     const photo = await upload(20, 10);
-    const asked = async (url: string) => (await api(A, 'common/getWebImgBase64', { url })).data;
+    const asked = async (url: string) => (await s.api(A, 'common/getWebImgBase64', { url })).data;
     expect(String(await asked(photo))).toMatch(/^data:image\/png;base64,/);
     expect(String(await asked('http://localhost/app_imgs/gender_1.png'))).toMatch(/^data:image\/png;base64,/);
     expect(String(await asked('http://localhost/api/common/getQrcode?text=hello'))).toMatch(
@@ -128,7 +125,7 @@ describe('pictures for posters', () => {
       `file://${join(s.dataDir, 'tovana.db')}`,
       'http://localhost/uploads/identity/a.jpg',
     ]) {
-      expect(await api(A, 'common/getWebImgBase64', { url })).toMatchObject({
+      expect(await s.api(A, 'common/getWebImgBase64', { url })).toMatchObject({
         code: 0,
         msg: '只能读取本站的图片',
       });
@@ -136,7 +133,7 @@ describe('pictures for posters', () => {
   });
 
   it('the love card record carries the member page link, the empty picture and the facts as words', async () => {
-    const r = await api(A, 'common/getUserInfo', { other: 'tvn_love_card' });
+    const r = await s.api(A, 'common/getUserInfo', { other: 'tvn_love_card' });
     expect(r.data).toMatchObject({
       user_number: '900001',
       my_gender: 1,

@@ -2,7 +2,7 @@
 // fewest members, and the similar members shown under a member's details.
 
 import { int } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -124,7 +124,7 @@ export const exclusiveMatchmakerHandlers = {
       });
     },
   }),
-};
+} satisfies GroupHandlers<'common'>;
 
 export const similarMemberHandlers = {
   getYouMayAlsoLike: memberEndpoint({
@@ -152,4 +152,4 @@ export const similarMemberHandlers = {
       );
     },
   }),
-};
+} satisfies GroupHandlers<'user_list'>;

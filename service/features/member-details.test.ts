@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stmt } from '../db/database';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
 import { maskIdNumber, maskName } from './viewed-member';
 
 let s: TestService;
@@ -12,9 +12,6 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> & unknown; count?: number };
-const api = (who: number, path: string, fields: Record<string, string> = {}) =>
-  postForm(s.app, `/api/${path}`, { token: s.tokenFor(who), ...fields }).then((r) => r.json() as Reply);
 const db = () => s.app.tvn.db;
 const set = (id: number, sql: string, ...args: unknown[]) =>
   db()
@@ -27,7 +24,7 @@ describe('the viewed member record', () => {
       A,
       "my_phone = '13800009001', my_identity_number = '440101199506150021', my_video_status = 1, my_video = '/uploads/v.mp4'",
     );
-    const r = await api(B, 'user/getSelectUserInfo', { user_id: String(A) });
+    const r = await s.api<Record<string, unknown>>(B, 'user/getSelectUserInfo', { user_id: String(A) });
     expect(r.code).toBe(1);
     expect(r.data).toMatchObject({
       id: A,
@@ -54,7 +51,7 @@ describe('the viewed member record', () => {
 
   it('leaves the personal data out while the member hides it', async () => {
     set(A, 'set_hide_user_info_status = 1');
-    const r = await api(B, 'user/getSelectUserInfo', { user_id: String(A) });
+    const r = await s.api<Record<string, unknown>>(B, 'user/getSelectUserInfo', { user_id: String(A) });
     expect(r.data).toMatchObject({
       set_hide_user_info_status: 1,
       my_marriage_status: '',
@@ -74,11 +71,11 @@ describe('the viewed member record', () => {
       { code: 1, data: { id: fixtureIds.incomplete, my_sub_status: 0, my_seal_status: 0 } },
     ],
   ])('%s', async (_case, id, want) => {
-    expect(await api(A, 'user/getSelectUserInfo', { user_id: String(id) })).toMatchObject(want);
+    expect(await s.api(A, 'user/getSelectUserInfo', { user_id: String(id) })).toMatchObject(want);
   });
 
   it('a sealed member comes with its seal, for the screen to say so', async () => {
-    const r = await api(A, 'user/getSelectUserInfo', { user_id: String(fixtureIds.sealed) });
+    const r = await s.api(A, 'user/getSelectUserInfo', { user_id: String(fixtureIds.sealed) });
     expect(r.data).toMatchObject({ id: fixtureIds.sealed, my_seal_status: 1 });
   });
 
@@ -104,7 +101,9 @@ describe('the preview of one own edited profile', () => {
       set_hide_user_info_status: 1,
       my_living_now_addr: '1,11,1103',
     };
-    const r = await api(A, 'user/getPreviewUserInfo', { user_info: JSON.stringify(submitted) });
+    const r = await s.api<Record<string, unknown>>(A, 'user/getPreviewUserInfo', {
+      user_info: JSON.stringify(submitted),
+    });
     expect(r.data).toMatchObject({
       id: A,
       my_nickname: '林小晓',
@@ -118,7 +117,7 @@ describe('the preview of one own edited profile', () => {
     });
     expect(String(r.data.my_living_now_addr_text)).toContain(',');
     // the submission changes nothing stored
-    expect((await api(A, 'common/getUserInfo')).data).toMatchObject({ my_nickname: '林晓' });
+    expect((await s.api(A, 'common/getUserInfo')).data).toMatchObject({ my_nickname: '林晓' });
   });
 
   it.each<[string, string]>([
@@ -126,7 +125,7 @@ describe('the preview of one own edited profile', () => {
     ['JSON that is no record', '[1,2]'],
     ['a nickname too long', JSON.stringify({ my_nickname: '长'.repeat(21) })],
   ])('refuses %s with a clear message', async (_case, user_info) => {
-    const r = await api(A, 'user/getPreviewUserInfo', { user_info });
+    const r = await s.api(A, 'user/getPreviewUserInfo', { user_info });
     expect(r.code).toBe(0);
     expect(r.msg).toMatch(/预览资料/);
     expect(r.data).toBe(false);
@@ -135,10 +134,10 @@ describe('the preview of one own edited profile', () => {
 
 describe('visits, photo moments and gifts', () => {
   it('records a visit once per pair, counting up and unread again; not for oneself', async () => {
-    await api(B, 'user/setSelectUserInfo', { user_id: String(A) });
+    await s.api(B, 'user/setSelectUserInfo', { user_id: String(A) });
     db().prepare('UPDATE visits SET read_at = 1').run();
-    await api(B, 'user/setSelectUserInfo', { user_id: String(A) });
-    expect(await api(A, 'user/setSelectUserInfo', { user_id: String(A) })).toMatchObject({ data: 0 });
+    await s.api(B, 'user/setSelectUserInfo', { user_id: String(A) });
+    expect(await s.api(A, 'user/setSelectUserInfo', { user_id: String(A) })).toMatchObject({ data: 0 });
     expect(db().prepare('SELECT from_id, to_id, visit_count, read_at FROM visits').all()).toEqual([
       { from_id: B, to_id: A, visit_count: 2, read_at: null },
     ]);
@@ -167,9 +166,9 @@ describe('visits, photo moments and gifts', () => {
     send.run(B, A, rose, 2, FIXED_NOW);
     send.run(fixtureIds.reviewer, A, rose, 1, FIXED_NOW);
     send.run(B, A, star, 1, FIXED_NOW);
-    const photos = await api(B, 'user/getSelectUserInfoPhotograph', { user_id: String(A) });
+    const photos = await s.api(B, 'user/getSelectUserInfoPhotograph', { user_id: String(A) });
     expect(photos.data).toEqual(['http://localhost/uploads/m2.jpg', 'http://localhost/uploads/m1.jpg']);
-    const gifts = await api(B, 'user/getSelectUserInfoGiftList', { user_id: String(A) });
+    const gifts = await s.api(B, 'user/getSelectUserInfoGiftList', { user_id: String(A) });
     expect(gifts.data).toEqual([
       { image: 'http://localhost/uploads/g.png', title: '玫瑰', count: 3 },
       { image: 'http://localhost/uploads/g.png', title: '星星', count: 1 },

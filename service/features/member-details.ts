@@ -2,7 +2,7 @@
 // profile, the recorded visit, and the photo moments and received gifts shown there.
 
 import { int, text } from '../api/fields';
-import { type MemberCall, memberEndpoint, type Result } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint, type Result } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl, storedFilePath } from '../files/urls';
@@ -11,7 +11,7 @@ import { parseBirthday } from '../members/dates';
 import { type ChoiceField, choiceFields, isOption } from '../members/options';
 import { generalRecord } from '../members/record';
 import { findMember, type MemberRow } from '../members/row';
-import { refusals } from '../refusals';
+import { previewFieldTooLong, type Refusal, refusals } from '../refusals';
 import { memberSeenByOther, viewedRecord } from './viewed-member';
 
 export const MEMBER_ID = int({ required: true, min: 1 });
@@ -44,7 +44,7 @@ const asList = (v: unknown): string[] =>
     ? v.map(asText).filter((x): x is string => x !== undefined && x !== '')
     : (asText(v) ?? '').split(',').filter((x) => x !== '');
 
-export type PreviewResult = { ok: true; row: MemberRow } | { ok: false; msg: string };
+export type PreviewResult = { ok: true; row: MemberRow } | { ok: false; refusal: Refusal };
 
 /**
  * The member's own row with the edited profile laid over it: each submitted value replaces the
@@ -53,14 +53,14 @@ export type PreviewResult = { ok: true; row: MemberRow } | { ok: false; msg: str
  */
 export function previewRow(own: MemberRow, submitted: unknown, baseUrl: string): PreviewResult {
   if (!submitted || typeof submitted !== 'object' || Array.isArray(submitted))
-    return { ok: false, msg: '预览资料格式有误，请返回重新预览' };
+    return { ok: false, refusal: refusals.previewMalformed };
   const s = submitted as Record<string, unknown>;
   const row: MemberRow = { ...own };
 
   for (const [field, max] of Object.entries(TEXT_LIMITS) as [keyof typeof TEXT_LIMITS, number][]) {
     const v = asText(s[field]);
     if (v === undefined) continue;
-    if (Array.from(v).length > max) return { ok: false, msg: `预览资料的【${field}】过长，最多${max}个字符` };
+    if (Array.from(v).length > max) return { ok: false, refusal: previewFieldTooLong(field, max) };
     row[field] = v;
   }
   for (const field of Object.keys(choiceFields) as ChoiceField[]) {
@@ -149,10 +149,10 @@ export const memberDetailsHandlers = {
       try {
         submitted = JSON.parse(user_info);
       } catch {
-        return refuse({ code: 0, msg: '预览资料格式有误，请返回重新预览' }, false);
+        return refuse(refusals.previewMalformed, false);
       }
       const preview = previewRow(own, submitted, call.baseUrl);
-      if (!preview.ok) return refuse({ code: 0, msg: preview.msg }, false);
+      if (!preview.ok) return refuse(preview.refusal, false);
       const record = generalRecord(preview.row, { now: call.service.now(), baseUrl: call.baseUrl });
       return ok(viewedRecord(record, { hidePersonal: false }));
     },
@@ -184,4 +184,4 @@ export const memberDetailsHandlers = {
       return ok(receivedGifts(call.service.db, user_id, call.baseUrl));
     },
   }),
-};
+} satisfies GroupHandlers<'user'>;

@@ -4,7 +4,7 @@
 // viewer, and pages by a total order so a member never shows twice while nothing changes.
 
 import { int } from '../api/fields';
-import { type MemberFormDef, memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -322,4 +322,4 @@ export const memberListHandlers = {
       return ok(stickyRows(db, v).map((r) => pinnedItem(r, v.now, call.baseUrl)));
     },
   }),
-} satisfies Record<string, MemberFormDef>;
+} satisfies GroupHandlers<'user_list'>;

@@ -1,7 +1,7 @@
 // The member's unread counts, one per message category, and their total for the tab bar. An
 // entry is unread while its read_at is NULL; what a blocked member did is not counted.
 
-import { type MemberFormDef, memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok } from '../envelope';
 
@@ -61,4 +61,4 @@ export const newsCountHandlers = {
     fields: {},
     handle: (call) => ok(newsCount(call.service.db, call.memberId)),
   }),
-} satisfies Record<string, MemberFormDef>;
+} satisfies GroupHandlers<'other_list'>;

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { appDescriptor } from '../../static/js/basic';
-import { type MemberFormDef, memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -153,4 +153,4 @@ export const releaseHandlers = {
     fields: {},
     handle: (call) => ok(releaseRecord(newestRelease(call.service.db), call.baseUrl)),
   }),
-} satisfies Record<string, MemberFormDef>;
+} satisfies GroupHandlers<'common'>;

@@ -2,11 +2,11 @@
 // screenshots for the service's operators. A screenshot must be a picture the reporter uploaded.
 
 import { int, text } from '../api/fields';
-import { memberEndpoint } from '../api/types';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { storedFilePath } from '../files/urls';
-import { refusals } from '../refusals';
+import { refusals, tooManyScreenshots } from '../refusals';
 
 export const REPORT_CONTENT_MAX = 1000;
 /** Screenshots of one report at most (the form adds up to nine per pick). */
@@ -68,11 +68,10 @@ export const reportHandlers = {
       const { db, now } = call.service;
       if (!stmt(db, 'SELECT 1 FROM report_reasons WHERE id = ? AND active = 1').get(type))
         return refuse(refusals.reportReasonUnknown, 0);
-      if (content.trim() === '') return refuse({ code: 0, msg: '请简单描述一下问题' }, 0);
+      if (content.trim() === '') return refuse(refusals.reportNoContent, 0);
       const urls = thumbs.split(',').filter((u) => u.trim() !== '');
       if (urls.length === 0) return refuse(refusals.reportNoScreenshot, 0);
-      if (urls.length > REPORT_SCREENSHOTS_MAX)
-        return refuse({ code: 0, msg: `截图最多${REPORT_SCREENSHOTS_MAX}张` }, 0);
+      if (urls.length > REPORT_SCREENSHOTS_MAX) return refuse(tooManyScreenshots(REPORT_SCREENSHOTS_MAX), 0);
       const screenshots = ownScreenshots(db, call.memberId, call.baseUrl, urls);
       if (!screenshots) return refuse(refusals.reportScreenshotUnknown, 0);
       const number = reportedNumber(content);
@@ -87,4 +86,4 @@ export const reportHandlers = {
       return ok(Number(info.lastInsertRowid), '信息提交成功');
     },
   }),
-};
+} satisfies GroupHandlers<'user_report'>;

@@ -13,12 +13,12 @@ export function shareRecord(userNumber: string, baseUrl: string): MemberRecord {
   };
 }
 
-export const sessionShapers: Readonly<Record<string, Shaper>> = {
-  tvn_judge_status: (record) => ({
-    id: record.id,
-    user_number: record.user_number,
-    my_seal_status: record.my_seal_status,
-    seal_tips: record.seal_tips,
-  }),
-  tvn_share: (_record, row, ctx) => shareRecord(row.user_number, ctx.baseUrl),
-};
+/** The sealed-account check reads only these. */
+export const sealCheckRecord: Shaper = (record) => ({
+  id: record.id,
+  user_number: record.user_number,
+  my_seal_status: record.my_seal_status,
+  seal_tips: record.seal_tips,
+});
+
+export const shareTextsRecord: Shaper = (_record, row, ctx) => shareRecord(row.user_number, ctx.baseUrl);

@@ -164,7 +164,7 @@ function accountEntry(row: AccountRow, baseUrl: string) {
   return { id: row.id, my_images: avatar, my_nickname: row.my_nickname, user_number: row.user_number };
 }
 
-export const sessionHandlers: GroupHandlers<'common'> = {
+export const sessionHandlers = {
   getPhoneCode: publicEndpoint({
     fields: { phone: text(32, { required: true }) },
     handle: (call, { phone }) => {
@@ -272,10 +272,10 @@ export const sessionHandlers: GroupHandlers<'common'> = {
       return ok(true);
     },
   }),
-};
+} satisfies GroupHandlers<'common'>;
 
 /** Changes of `setUserInfo` named by its field `other`. */
-export const sessionUserHandlers: GroupHandlers<'user'> = {
+export const sessionUserHandlers = {
   setUserInfo: memberEndpoint({
     fields: { other: text(64, { required: true }), device_id: text(128) },
     handle: (call, { other, device_id }) => {
@@ -299,4 +299,4 @@ export const sessionUserHandlers: GroupHandlers<'user'> = {
       return ok(true, '');
     },
   }),
-};
+} satisfies GroupHandlers<'user'>;

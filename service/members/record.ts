@@ -1,10 +1,8 @@
 // The member's own record, as getUserInfo hands it out: the general record built from the row,
-// then shaped for the asking page by its tag. Each choice field X comes with X_text, the name
-// of its option; an unset choice is "" in both.
+// which the asking page's shaper (features/page-records.ts) then shapes by its tag. Each choice
+// field X comes with X_text, the name of its option; an unset choice is "" in both.
 
 import type { Db } from '../db/database';
-import { homeShapers } from '../features/home';
-import { sessionShapers } from '../features/session-records';
 import { publicFileUrl } from '../files/urls';
 import { areaPathText } from './areas';
 import { ageAt, constellation, regionDate, regionDateText, zodiac } from './dates';
@@ -147,37 +145,3 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
  * changes it in place: copying a record of a hundred fields costs more than building it.
  */
 export type Shaper = (record: MemberRecord, row: MemberRow, ctx: RecordContext) => MemberRecord;
-
-/** The love card prints these facts as words. */
-const loveCardTextFields: ChoiceField[] = [
-  // the weight prints with its unit ("50kg"); the height gets "CM" from the card itself
-  'my_weight',
-  'my_marriage_status',
-  'my_education',
-  'my_month_income',
-  'my_house',
-  'my_car',
-  'spouse_marriage_status',
-  'spouse_age',
-  'spouse_height',
-  'spouse_education',
-  'spouse_house_car',
-];
-
-/** How each page tag changes the general record. Tags not listed get the general record. */
-const shapers: Readonly<Record<string, Shaper>> = {
-  tvn_love_card: (record, row, ctx) => {
-    for (const f of loveCardTextFields) record[f] = record[`${f}_text`];
-    record.myinfo_url = memberPageUrl(ctx.baseUrl, row);
-    record.empty_img = `${ctx.baseUrl}/app_imgs/tvn_empty_photo.jpg`;
-    return record;
-  },
-  ...sessionShapers,
-  ...homeShapers,
-};
-
-export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {
-  const record = generalRecord(row, ctx);
-  const shape = tag === undefined ? undefined : Object.hasOwn(shapers, tag) ? shapers[tag] : undefined;
-  return shape ? shape(record, row, ctx) : record;
-}

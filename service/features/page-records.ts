@@ -1,0 +1,22 @@
+// The member record each page tag gets from getUserInfo: the general record, shaped by the tag's
+// shaper. The table is the index of shaped tags; a tag not listed gets the general record.
+
+import type { PageTag } from '../../static/js/page-tags';
+import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
+import type { MemberRow } from '../members/row';
+import { homeRecord } from './home';
+import { loveCardRecord } from './love-card-record';
+import { sealCheckRecord, shareTextsRecord } from './session-records';
+
+const shapers: Readonly<Partial<Record<string, Shaper>>> = {
+  tvn_home: homeRecord,
+  tvn_love_card: loveCardRecord,
+  tvn_judge_status: sealCheckRecord,
+  tvn_share: shareTextsRecord,
+} satisfies Partial<Record<PageTag, Shaper>>;
+
+export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {
+  const record = generalRecord(row, ctx);
+  const shape = tag !== undefined && Object.hasOwn(shapers, tag) ? shapers[tag] : undefined;
+  return shape ? shape(record, row, ctx) : record;
+}
