@@ -1,6 +1,7 @@
 // The app's own tab bar `tabBar`: four tab buttons and "更多" in the middle, which opens a panel of
 // entries configured by the service. The Messages button carries the unread total.
 import type { GlobalData } from '../../app/global-data';
+import { replyList } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
 import { StateHolder } from '../../app/state-holder';
 
@@ -137,7 +138,7 @@ export class TabBar extends StateHolder<TabBarState> {
       data: {},
       load: true,
       success: (reply) => {
-        const list = Array.isArray(reply.data) ? reply.data : [];
+        const list = replyList(reply);
         this.app._setStorage(MORE_LIST_KEY, list);
         done(list);
       },

@@ -4,6 +4,7 @@ import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
+import { replyList } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import { UpdateCheck } from '../../components/app-update/update-check';
@@ -345,13 +346,12 @@ export class TvnHome extends PageController<HomeData> {
     this.app._req<PinnedItem[]>({
       url: this.app._basic.getStickyList,
       data: {},
-      success: (reply) =>
-        this.setData({ stickyGroups: groupsOfThree(Array.isArray(reply.data) ? reply.data : []) }),
+      success: (reply) => this.setData({ stickyGroups: groupsOfThree(replyList(reply)) }),
     });
     this.app._req<FeaturedArea[]>({
       url: this.app._basic.getClassificationArea,
       data: {},
-      success: (reply) => this.setData({ classificationArea: Array.isArray(reply.data) ? reply.data : [] }),
+      success: (reply) => this.setData({ classificationArea: replyList(reply) }),
     });
   }
 
