@@ -158,11 +158,13 @@ describe('a list load without a usable answer', () => {
       const mend = breakWith(s);
       s.list.refresh();
       expect(s.list.status).toBe('idle');
+      expect(s.list.failed).toBe(true);
       expect(s.items()).toEqual([]);
       expect(s.platform.dialogs.toasts).toHaveLength(1);
       mend();
       s.list.pullUp();
       expect(s.items()).toHaveLength(10);
+      expect(s.list.failed).toBe(false);
       s.list.pullDown();
       s.list.pullUp();
       expect(s.pages()).toEqual(['1', '1', '1', '2']);

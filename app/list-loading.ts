@@ -48,6 +48,11 @@ export class PagedList extends Revisions {
   page = 0;
   /** True until the first load starts: nothing has been asked for yet. */
   pristine = true;
+  /**
+   * The newest load got no usable answer. The list is idle, but only the member asks again (a
+   * pull, a scroll, the footer's retry): asking by itself would repeat the failure in a loop.
+   */
+  failed = false;
   private generation = 0;
   private readonly onPullDown: ListHandler;
   private readonly onPullUp: ListHandler;
@@ -77,6 +82,7 @@ export class PagedList extends Revisions {
   private start(page: number, status: ListStatus, handler: ListHandler): void {
     const generation = ++this.generation;
     this.pristine = false;
+    this.failed = false;
     this.page = page;
     this.set(status);
     const live = () => generation === this.generation;
@@ -97,6 +103,7 @@ export class PagedList extends Revisions {
       failed: () => {
         if (!live()) return;
         this.page = page - 1;
+        this.failed = true;
         this.set('idle');
       },
     });

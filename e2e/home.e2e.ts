@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAILURE_TEXT } from '../app/request';
 import { runOperator } from '../service/operator';
 import { fixtureIds, type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
 import { SCENARIO_PHOTOS } from './scenario';
@@ -172,6 +173,25 @@ describe('the home page', () => {
     await expect.poll(() => cards.count()).toBe(6);
     expect(asked).toEqual([2, 3, 4, 1]);
     expect(errors).toEqual([]);
+  });
+
+  it('a page that gets no answer tells the member, asks nothing by itself, and loads when retried', async () => {
+    const { page, context } = await openHome(fixtureIds.man);
+    const asked = pagesAsked(page, '/api/user_list/getLatestList');
+    const cards = home(page).locator('.tvn-card');
+    await expect.poll(() => cards.count()).toBe(6);
+    await context.route('**/api/user_list/getLatestList', (route) => route.abort('internetdisconnected'));
+    await scrollToEnd(page, 1);
+    await expect.poll(() => page.getByRole('status').textContent()).toContain(FAILURE_TEXT.transport);
+    const retry = listOf(page, 1).locator('.tvn-prl__retry');
+    await expect.poll(() => retry.isVisible()).toBe(true);
+    await h.shot(page, 'home-load-failed');
+    expect(asked).toEqual([2]);
+    await context.unroute('**/api/user_list/getLatestList');
+    await retry.click();
+    await expect.poll(() => cards.count()).toBe(12);
+    expect(asked).toEqual([2, 2]);
+    expect(await retry.count()).toBe(0);
   });
 
   it('stops an incomplete profile at its page limit with the gate block and asks for nothing more', async () => {
