@@ -69,7 +69,7 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
   const storage = createStorageServices(platform.storage, platform.timers, platform.log);
   const navigator = new Navigator({ host: platform.navigation, log: platform.log, loadPage });
   const token = (): string => {
-    const t = storage._getStorageSync<unknown>('token');
+    const t = storage._getStorageSync('token');
     return typeof t === 'string' ? t : '';
   };
 

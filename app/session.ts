@@ -73,14 +73,14 @@ function decodeParam(value: string): string {
 export function createSessionServices(app: GlobalData): SessionServices {
   const { dialogs } = app.platform;
   const hasToken = () => {
-    const t = app._getStorageSync<unknown>('token');
+    const t = app._getStorageSync('token');
     return typeof t === 'string' && t !== '';
   };
 
   const session: SessionServices = {
     login_start(fields) {
-      const inviteId = app._getStorageSync<unknown>('inviteId');
-      const channelId = app._getStorageSync<unknown>('channelId');
+      const inviteId = app._getStorageSync('inviteId');
+      const channelId = app._getStorageSync('channelId');
       if (inviteId !== '' && inviteId !== null) fields.invite_id = String(inviteId);
       if (channelId !== '' && channelId !== null) fields.channel_id = String(channelId);
       return fields;
@@ -185,7 +185,7 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     reportFun(userNumber) {
-      const token = app._getStorageSync<unknown>('token');
+      const token = app._getStorageSync('token');
       const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report?platformid=${userNumber}&token=${
         typeof token === 'string' ? token : ''
       }`;

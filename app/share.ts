@@ -2,6 +2,7 @@ import type { QueryValue } from '../static/js/common';
 import type { GlobalData } from './global-data';
 import { completion_url } from './navigation';
 import { ONE_DAY } from './storage';
+import type { ExpiringKey } from './storage-keys';
 
 /** The share texts of the signed-in member, fetched once a day. */
 export interface ShareInfo {
@@ -42,7 +43,7 @@ export interface ShareServices {
   shareAnswer(overrides?: ShareOverrides): ShareAnswer;
 }
 
-export const SHARE_INFO_KEY = 'dailyShareInfo';
+export const SHARE_INFO_KEY = 'dailyShareInfo' satisfies ExpiringKey;
 
 export function createShareServices(app: GlobalData): ShareServices {
   const services: ShareServices = {
