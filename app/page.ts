@@ -1,12 +1,16 @@
 import type { GlobalData, JumpMode } from './global-data';
+import type {
+  AppPage,
+  PageLoader as ContractLoader,
+  PageModule as ContractModule,
+  PageOptions,
+} from './page-contract';
 import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
 import type { RouteName, RouteParams } from './routes';
 import { routes } from './routes';
-import type { ShareAnswer, ShareOverrides } from './share';
+import type { ShareAnswer, ShareOverrides } from './share-types';
 import { StateHolder } from './state-holder';
-
-export type PageOptions = Record<string, string>;
 
 /** What a page does with the parts it owns: shows, hides and disposes them with itself. */
 export interface OwnedPart {
@@ -15,11 +19,16 @@ export interface OwnedPart {
   dispose(): void;
 }
 
+export type { PageOptions };
+
 /**
  * A page controller: its state lives in `data`, changed only through `setData`, which tells the
  * view to draw again. Controllers never touch the DOM; the shell draws them.
  */
-export class PageController<D extends object = Record<string, unknown>> extends StateHolder<D> {
+export class PageController<D extends object = Record<string, unknown>>
+  extends StateHolder<D>
+  implements AppPage
+{
   /** The route parameters the page was opened with (values as they stood in the query). */
   options: PageOptions = {};
   /** The window title; pages with a title set at run time change it with `setTitle`. */
@@ -133,10 +142,7 @@ export class PageController<D extends object = Record<string, unknown>> extends 
   }
 }
 
-/** What the page registry hands the navigator for a route: how to make its controller. */
-export interface PageModule<View = unknown> {
-  create(app: GlobalData, route: RouteName): PageController<object>;
-  view: View;
-}
+/** A route's module as the registry gives it: how to make the page's controller, and its view. */
+export type PageModule<View = unknown> = ContractModule<GlobalData, View>;
 
-export type PageLoader = (route: RouteName) => Promise<PageModule>;
+export type PageLoader = ContractLoader<GlobalData>;
