@@ -1,4 +1,5 @@
 import type { GlobalData, JumpMode } from './global-data';
+import { OwnedTimers } from './owned-timers';
 import type {
   AppPage,
   PageLoader as ContractLoader,
@@ -33,8 +34,7 @@ export class PageController<D extends object = Record<string, unknown>>
   options: PageOptions = {};
   /** The window title; pages with a title set at run time change it with `setTitle`. */
   title: string;
-  private readonly timers = new Set<number>();
-  private readonly intervals = new Set<number>();
+  private readonly owned = new OwnedTimers(() => this.app.timers);
   private readonly parts: OwnedPart[] = [];
 
   constructor(
@@ -84,28 +84,19 @@ export class PageController<D extends object = Record<string, unknown>>
 
   /** A timeout that belongs to the page: it is cleared when the page closes. */
   setTimeout(fn: () => void, ms: number): number {
-    const id = this.app.timers.setTimeout(() => {
-      this.timers.delete(id);
-      fn();
-    }, ms);
-    this.timers.add(id);
-    return id;
+    return this.owned.setTimeout(fn, ms);
   }
 
   clearTimeout(id: number): void {
-    this.timers.delete(id);
-    this.app.timers.clearTimeout(id);
+    this.owned.clearTimeout(id);
   }
 
   setInterval(fn: () => void, ms: number): number {
-    const id = this.app.timers.setInterval(fn, ms);
-    this.intervals.add(id);
-    return id;
+    return this.owned.setInterval(fn, ms);
   }
 
   clearInterval(id: number): void {
-    this.intervals.delete(id);
-    this.app.timers.clearInterval(id);
+    this.owned.clearInterval(id);
   }
 
   /** Takes a part into the page's care; parts are shown, hidden and disposed in the order owned. */
@@ -134,10 +125,7 @@ export class PageController<D extends object = Record<string, unknown>>
   /** Called by the navigator when the page closes; ends what the page owns. */
   dispose(): void {
     for (const part of this.parts.splice(0).reverse()) part.dispose();
-    for (const id of this.timers) this.app.timers.clearTimeout(id);
-    for (const id of this.intervals) this.app.timers.clearInterval(id);
-    this.timers.clear();
-    this.intervals.clear();
+    this.owned.clearAll();
     this.unsubscribeAll();
   }
 }
