@@ -1,4 +1,5 @@
 import type { PushNotification } from '../platform/types';
+import { SIGN_OUT_PATH } from '../static/js/endpoints';
 import type { GlobalData } from './global-data';
 import type { Reply } from './reply';
 import type { RequestFields } from './request';
@@ -114,6 +115,8 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     login_logout() {
+      // the service ends the session too, so the token opens nothing even where a copy of it is left
+      if (hasToken()) app._req({ url: SIGN_OUT_PATH, data: {} });
       app._removeStorage('token');
       app._removeStorage(SHARE_INFO_KEY);
       dialogs.showToast({ title: '退出成功', icon: 'none' });

@@ -15,6 +15,7 @@ import { purgeExpiredSessions } from './auth/sessions';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
+import { registerSignOut } from './features/sign-out';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
 import { type Refusal, refusals } from './refusals';
@@ -132,6 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
+    registerSignOut(app, service);
     if (sandbox && sandboxSettings)
       registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);
     registerImageProcess(app);
