@@ -28,6 +28,7 @@ export const refusals = {
   tooManyFiles: { code: REFUSED, msg: '一次只能上传一个文件' },
   uploadMalformed: { code: REFUSED, msg: '上传内容有误，请重新选择文件' },
   imageOnly: { code: REFUSED, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' },
+  uploadLengthMissing: { code: REFUSED, msg: '上传内容缺少长度信息，请重新上传' },
 
   phoneInvalid: { code: REFUSED, msg: '请输入正确的手机号' },
   smsUnavailable: { code: REFUSED, msg: '短信服务暂不可用，请稍后再试' },

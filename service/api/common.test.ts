@@ -166,7 +166,7 @@ describe('upload', () => {
     expect(r.json().data).toMatch(/\.jpg$/);
   });
 
-  it('accepts the token after the file as well as before it', async () => {
+  it('needs the token before the file: one sent only after it is refused and nothing is stored', async () => {
     const body = multipart({}, [
       { field: 'filename', filename: 'a.png', type: 'image/png', data: await png() },
     ]);
@@ -186,7 +186,8 @@ describe('upload', () => {
       payload,
       headers: body.headers,
     });
-    expect(r.json().code).toBe(1);
+    expect(r.json().code).toBe(404);
+    expect(storedFiles('incoming')).toEqual([]);
   });
 
   it('stores identity documents apart, still under an unguessable name', async () => {
