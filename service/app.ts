@@ -15,6 +15,7 @@ import { purgeExpiredSessions } from './auth/sessions';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
+import type { CodeRateLimits } from './features/phone-codes';
 import { registerSignOut } from './features/sign-out';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
@@ -44,6 +45,8 @@ export interface BuildOptions {
   socketTlsPort?: number;
   /** The simulated outside services (SMS, sign-in, push, sharing); on unless `false`. */
   sandbox?: SandboxSettings | false;
+  /** SMS codes per client address and overall in an hour. */
+  codeRateLimits?: CodeRateLimits;
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -82,7 +85,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db: Db = openDatabase(paths.database);
   const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
   const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
-  const service: Service = { db, now, paths, ...(sandbox ? { outside: sandbox.outside } : {}) };
+  const service: Service = {
+    db,
+    now,
+    paths,
+    ...(sandbox ? { outside: sandbox.outside } : {}),
+    ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
+  };
   purgeExpiredSessions(db, now());
 
   const app = Fastify({

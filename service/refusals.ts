@@ -34,6 +34,8 @@ export const refusals = {
   smsUnavailable: { code: REFUSED, msg: '短信服务暂不可用，请稍后再试' },
   codeTooSoon: { code: REFUSED, msg: '验证码发送过于频繁，请一分钟后再试' },
   codeDailyLimit: { code: REFUSED, msg: '该手机号今天获取验证码的次数已达上限，请明天再试' },
+  codeAddressLimit: { code: REFUSED, msg: '获取验证码的次数过多，请一小时后再试' },
+  codeServiceLimit: { code: REFUSED, msg: '短信发送繁忙，请稍后再试' },
   codeMissing: { code: REFUSED, msg: '请先获取验证码' },
   codeUsed: { code: REFUSED, msg: '验证码已失效，请重新获取' },
   codeWrong: { code: REFUSED, msg: '验证码不正确' },

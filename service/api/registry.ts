@@ -104,6 +104,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       service,
       baseUrl: requestBaseUrl(request, options.publicUrl),
       log: request.log,
+      clientAddress: request.ip,
     };
     let incoming: IncomingFile | undefined;
     try {

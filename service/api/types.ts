@@ -3,6 +3,7 @@ import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
+import type { CodeRateLimits } from '../features/phone-codes';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
 import type { FieldSpecs, FieldValues } from './fields';
 
@@ -13,6 +14,8 @@ export interface Service {
   paths: DataPaths;
   /** SMS and push delivery; absent where no such service is configured. */
   outside?: OutsideServices;
+  /** Limits of SMS codes per client address and overall; the defaults of phone-codes otherwise. */
+  codeRateLimits?: CodeRateLimits;
 }
 
 export interface PublicCall {
@@ -20,6 +23,8 @@ export interface PublicCall {
   /** Public base address of the service for this request, without a trailing slash. */
   baseUrl: string;
   log: FastifyBaseLogger;
+  /** The address the request came from (the socket's; no proxy is trusted). */
+  clientAddress: string;
 }
 
 export interface MemberCall extends PublicCall {

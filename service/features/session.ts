@@ -171,7 +171,10 @@ export const sessionHandlers: GroupHandlers<'common'> = {
       if (!isPhone(phone)) return refuse(refusals.phoneInvalid, false);
       const sms = call.service.outside?.sms;
       if (!sms) return refuse(refusals.smsUnavailable, false);
-      const issued = issuePhoneCode(call.service.db, phone, call.service.now());
+      const issued = issuePhoneCode(call.service.db, phone, call.service.now(), undefined, {
+        address: call.clientAddress,
+        ...(call.service.codeRateLimits ? { limits: call.service.codeRateLimits } : {}),
+      });
       if (!issued.ok) return refuse(issued.refusal, false);
       sms(phone, codeMessage(fixedSettings.title, issued.code));
       return ok(true, '验证码已发送');
