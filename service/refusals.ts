@@ -43,6 +43,7 @@ export const refusals = {
   codeLocked: { code: REFUSED, msg: '验证码错误次数过多，请重新获取' },
   outsideNotConfirmed: { code: REFUSED, msg: '授权已失效，请重新授权' },
   offerInvalid: { code: REFUSED, msg: '登录信息已失效，请重新登录' },
+  deviceNotRegistered: { code: REFUSED, msg: '该设备未在本机注册推送，请重新绑定' },
   bindUnsupported: { code: REFUSED, msg: '暂不支持该登录或绑定方式' },
 
   memberNotFound: { code: REFUSED, msg: '该用户不存在或已注销' },

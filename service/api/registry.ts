@@ -105,6 +105,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       baseUrl: requestBaseUrl(request, options.publicUrl),
       log: request.log,
       clientAddress: request.ip,
+      cookies: request.cookies,
     };
     let incoming: IncomingFile | undefined;
     try {

@@ -25,6 +25,8 @@ export interface PublicCall {
   log: FastifyBaseLogger;
   /** The address the request came from (the socket's; no proxy is trusted). */
   clientAddress: string;
+  /** The cookies the browser sent with the request. */
+  cookies: Readonly<Record<string, string | undefined>>;
 }
 
 export interface MemberCall extends PublicCall {

@@ -284,6 +284,9 @@ export const sessionUserHandlers: GroupHandlers<'user'> = {
     handle: (call, { other, device_id }) => {
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
+      // only a device this very browser registered with the push service
+      if (!call.service.outside?.registeredDevice?.(device_id, call.cookies))
+        return refuse(refusals.deviceNotRegistered, false);
       const { db } = call.service;
       const now = call.service.now();
       db.transaction(() => {

@@ -8,6 +8,7 @@ import type { OutsideServices } from '../features/outside';
 import { registerAccountSimulators } from './accounts';
 import { registerOneTapSimulator } from './onetap';
 import { createPushCentre, type PushCentre, registerPushSimulator } from './push';
+import { browserKeyOf, registeredBy } from './push-browser';
 import type { SandboxSettings } from './settings';
 import { registerShareSimulator } from './shares';
 import { outboxSender, registerSmsOutbox } from './sms';
@@ -25,6 +26,8 @@ export function createSandbox(service: Pick<Service, 'db' | 'now'>): Sandbox {
     outside: {
       sms: outboxSender(service.db, service.now),
       push: (registrationId, payload) => push.deliver(registrationId, payload) !== null,
+      registeredDevice: (registrationId, cookies) =>
+        registeredBy(service.db, registrationId, browserKeyOf(cookies)),
     },
   };
 }
