@@ -64,6 +64,8 @@ export const refusals = {
   reminderNoPhone: { code: REFUSED, msg: 'Ta没有绑定手机号码，无法发送短信提醒' },
   questionMissing: { code: REFUSED, msg: '该问题不存在，请换一题' },
   noQuestions: { code: REFUSED, msg: '暂时没有可回答的问题' },
+  answerBlank: { code: REFUSED, msg: '答案不能为空哦！' },
+  reportDescriptionBlank: { code: REFUSED, msg: '请简单描述一下问题' },
   reportReasonUnknown: { code: REFUSED, msg: '请选择举报类型' },
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
@@ -78,6 +80,11 @@ export function fieldMissing(field: string): Refusal {
 /** A field arrived more than once, or as a structure where a single value belongs. */
 export function fieldNotSingle(field: string): Refusal {
   return { code: REFUSED, msg: `参数【${field}】只能是一个值` };
+}
+
+/** A member-written text with nothing a reader would see. */
+export function fieldNoVisibleText(field: string): Refusal {
+  return { code: REFUSED, msg: `参数【${field}】不能为空，也不能只有空白或不可见字符` };
 }
 
 export function fieldTooLong(field: string, max: number): Refusal {

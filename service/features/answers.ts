@@ -1,7 +1,7 @@
 // The interview questions: one question at a time for the member to answer (another one on each
 // ask, the unanswered first), the answer stored once per question, and a member's answers paged.
 
-import { int, text } from '../api/fields';
+import { int, written } from '../api/fields';
 import { memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
@@ -58,11 +58,14 @@ export const dailyAnswerHandlers = {
   }),
 
   submitDailyAnswer: memberEndpoint({
-    fields: { problem_id: int({ required: true, min: 1 }), content: text(ANSWER_MAX, { required: true }) },
+    fields: {
+      problem_id: int({ required: true, min: 1 }),
+      content: written(ANSWER_MAX, { required: true, blank: refusals.answerBlank }),
+    },
     handle: (call, { problem_id, content }) => {
       const { db, now } = call.service;
       const answer = content.trim();
-      if (answer === '') return refuse({ code: 0, msg: '答案不能为空哦！' }, 0);
+      if (answer === '') return refuse(refusals.answerBlank, 0);
       if (!stmt(db, 'SELECT 1 FROM daily_questions WHERE id = ?').get(problem_id))
         return refuse(refusals.questionMissing, 0);
       const at = now();

@@ -1,7 +1,7 @@
 // Reports of members: the reasons to choose from, and the report itself, stored with its
 // screenshots for the service's operators. A screenshot must be a picture the reporter uploaded.
 
-import { int, text } from '../api/fields';
+import { int, text, written } from '../api/fields';
 import { memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
@@ -61,14 +61,14 @@ export const reportHandlers = {
   setUserReport: memberEndpoint({
     fields: {
       type: int({ required: true, min: 1 }),
-      content: text(REPORT_CONTENT_MAX, { required: true }),
+      content: written(REPORT_CONTENT_MAX, { required: true, blank: refusals.reportDescriptionBlank }),
       thumbs: text(REPORT_SCREENSHOTS_MAX * 200),
     },
     handle: (call, { type, content, thumbs = '' }) => {
       const { db, now } = call.service;
       if (!stmt(db, 'SELECT 1 FROM report_reasons WHERE id = ? AND active = 1').get(type))
         return refuse(refusals.reportReasonUnknown, 0);
-      if (content.trim() === '') return refuse({ code: 0, msg: '请简单描述一下问题' }, 0);
+      if (content.trim() === '') return refuse(refusals.reportDescriptionBlank, 0);
       const urls = thumbs.split(',').filter((u) => u.trim() !== '');
       if (urls.length === 0) return refuse(refusals.reportNoScreenshot, 0);
       if (urls.length > REPORT_SCREENSHOTS_MAX)

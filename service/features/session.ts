@@ -4,7 +4,7 @@
 
 import { fixedSettings } from '../../static/js/basic';
 import { isPhone } from '../../static/js/common';
-import { type FieldValues, int, text } from '../api/fields';
+import { type FieldValues, int, text, written } from '../api/fields';
 import type { Service } from '../api/types';
 import { type GroupHandlers, memberEndpoint, publicEndpoint } from '../api/types';
 import { createSession } from '../auth/sessions';
@@ -49,7 +49,7 @@ const loginFields = {
   platform_code: text(32, { required: true, oneOf: LOGIN_PLATFORMS }),
   openid: text(ID),
   unionid: text(ID),
-  nickName: text(64),
+  nickName: written(64),
   avatarUrl: text(1024),
   gender: text(8),
   phone: text(32),
