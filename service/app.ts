@@ -24,6 +24,8 @@ import { type Refusal, refusals } from './refusals';
 import { createSandbox, registerSandbox } from './sandbox/routes';
 import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
 import { seedDemo } from './seed/demo';
+import { registerSecurityHeaders } from './web/headers';
+import { registerIdentityFiles } from './web/identity-files';
 import { registerWeb } from './web/static';
 
 export interface BuildOptions {
@@ -121,6 +123,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       }
     }
 
+    await registerSecurityHeaders(app, {
+      socketPort: options.socketPort ?? SOCKET_PORT_WS,
+      socketTlsPort: options.socketTlsPort ?? SOCKET_PORT_WSS,
+    });
     await app.register(fastifyCookie);
     await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
     await app.register(fastifyMultipart, { throwFileSizeLimit: true });
@@ -145,6 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
     registerSignOut(app, service);
+    registerIdentityFiles(app, service);
     if (sandbox && sandboxSettings)
       registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);
     registerImageProcess(app);

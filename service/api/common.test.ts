@@ -194,7 +194,8 @@ describe('upload', () => {
     const r = await upload('/api/common/uploadIdentity', { token }, await png());
     const body = r.json();
     expect(body.data).toMatch(/^https:\/\/tovana\.example\/uploads\/identity\/[0-9a-f]{32}\.png$/);
-    expect((await s.app.inject({ method: 'GET', url: new URL(body.data).pathname })).statusCode).toBe(200);
+    const own = `${new URL(body.data).pathname}?token=${token}`;
+    expect((await s.app.inject({ method: 'GET', url: own })).statusCode).toBe(200);
   });
 
   it('never lists a folder of uploads', async () => {
