@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { registerApi } from './api/registry';
 import type { Service } from './api/types';
@@ -103,6 +103,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // the service usually runs behind nothing; a proxy in front would be configured explicitly
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
+    // a path that cannot be decoded answers the envelope, and never repeats the path
+    frameworkErrors: (err, request, reply) => {
+      request.log.info({ code: err.code }, 'request refused: malformed path');
+      (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .type('application/json; charset=utf-8')
+        .send(refuse(refusals.malformedPath));
+    },
   });
   app.decorate('tvn', service);
   app.addHook('onClose', async () => {
