@@ -25,6 +25,7 @@ import { createSandbox, registerSandbox } from './sandbox/routes';
 import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
 import { seedDemo } from './seed/demo';
 import { registerSecurityHeaders } from './web/headers';
+import { restrictHosts } from './web/hosts';
 import { registerIdentityFiles } from './web/identity-files';
 import { registerWeb } from './web/static';
 
@@ -50,6 +51,8 @@ export interface BuildOptions {
   sandbox?: SandboxSettings | false;
   /** SMS codes per client address and overall in an hour. */
   codeRateLimits?: CodeRateLimits;
+  /** Host names answered besides the loopback ones; any name when not given. */
+  allowedHosts?: readonly string[];
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -114,6 +117,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('tvn', service);
+  if (options.allowedHosts) restrictHosts(app, options.allowedHosts);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -15,6 +15,7 @@ export const refusals = {
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
+  unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
   malformedPath: { code: REFUSED, msg: '请求地址格式有误' },
   malformedBody: { code: REFUSED, msg: '请求内容格式有误，无法解析' },
   unsupportedBody: { code: REFUSED, msg: '不支持的请求格式，请以表单方式提交' },
