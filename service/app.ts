@@ -18,6 +18,7 @@ import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
 import type { CodeRateLimits } from './features/phone-codes';
 import { registerSignOut } from './features/sign-out';
+import type { WebSdkSettings } from './features/web-sdk';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
 import { type Refusal, refusals } from './refusals';
@@ -51,6 +52,8 @@ export interface BuildOptions {
   sandbox?: SandboxSettings | false;
   /** SMS codes per client address and overall in an hour. */
   codeRateLimits?: CodeRateLimits;
+  /** The web SDK's app id and signing secret (TVN_JSSDK_APP_ID, TVN_JSSDK_SECRET). */
+  webSdk?: WebSdkSettings;
   /** Host names answered besides the loopback ones; any name when not given. */
   allowedHosts?: readonly string[];
 }
@@ -97,6 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     paths,
     ...(sandbox ? { outside: sandbox.outside } : {}),
     ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
+    ...(options.webSdk ? { webSdk: options.webSdk } : {}),
   };
   purgeExpiredSessions(db, now());
 

@@ -40,6 +40,8 @@ try {
 }
 
 const listen = listenSettings(process.env, sandbox !== false);
+const webSdkSecret = process.env.TVN_JSSDK_SECRET || '';
+const webSdk = webSdkSecret ? { appId: process.env.TVN_JSSDK_APP_ID || '', secret: webSdkSecret } : undefined;
 const host = listen.host;
 
 const app = await buildApp({
@@ -52,6 +54,7 @@ const app = await buildApp({
   ...(publicUrl ? { publicUrl } : {}),
   sandbox,
   ...(listen.allowedHosts ? { allowedHosts: listen.allowedHosts } : {}),
+  ...(webSdk ? { webSdk } : {}),
 });
 
 const shutdown = () => {

@@ -46,6 +46,9 @@ export const refusals = {
   outsideNotConfirmed: { code: REFUSED, msg: '授权已失效，请重新授权' },
   offerInvalid: { code: REFUSED, msg: '登录信息已失效，请重新登录' },
   deviceNotRegistered: { code: REFUSED, msg: '该设备未在本机注册推送，请重新绑定' },
+  weappUnavailable: { code: REFUSED, msg: '小程序手机号服务暂不可用' },
+  webSdkUnavailable: { code: REFUSED, msg: '网页签名服务未配置' },
+  webSdkForeignPage: { code: REFUSED, msg: '只能为本站的网页签名' },
   bindUnsupported: { code: REFUSED, msg: '暂不支持该登录或绑定方式' },
 
   memberNotFound: { code: REFUSED, msg: '该用户不存在或已注销' },

@@ -8,6 +8,7 @@ import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
+import { webSdkHandlers } from '../features/web-sdk';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { recordForTag } from '../members/record';
@@ -39,6 +40,7 @@ export const commonHandlers: GroupHandlers<'common'> = {
   ...reminderHandlers,
   ...exclusiveMatchmakerHandlers,
   ...loveCardHandlers,
+  ...webSdkHandlers,
   getUserInfo: memberEndpoint({
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {

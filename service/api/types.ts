@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
 import type { CodeRateLimits } from '../features/phone-codes';
+import type { WebSdkSettings } from '../features/web-sdk';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
 import type { FieldSpecs, FieldValues } from './fields';
 
@@ -16,6 +17,8 @@ export interface Service {
   outside?: OutsideServices;
   /** Limits of SMS codes per client address and overall; the defaults of phone-codes otherwise. */
   codeRateLimits?: CodeRateLimits;
+  /** The web SDK's app id and signing secret; getJssdkInfo is refused without them. */
+  webSdk?: WebSdkSettings;
 }
 
 export interface PublicCall {
