@@ -121,7 +121,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('tvn', service);
-  if (options.allowedHosts) restrictHosts(app, options.allowedHosts);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -144,6 +143,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       socketPort: options.socketPort ?? SOCKET_PORT_WS,
       socketTlsPort: options.socketTlsPort ?? SOCKET_PORT_WSS,
     });
+    // after the headers, so a refused host gets them too
+    if (options.allowedHosts) restrictHosts(app, options.allowedHosts);
     await app.register(fastifyCookie);
     await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
     await app.register(fastifyMultipart, { throwFileSizeLimit: true });

@@ -86,7 +86,10 @@ describe('which Host names are answered', () => {
         payload: `token=${token}`,
       });
       expect(r.json().code === 1).toBe(answered);
-      if (!answered) expect(r.body).not.toContain(host);
+      if (!answered) {
+        expect(r.body).not.toContain(host);
+        expect(r.headers['x-content-type-options']).toBe('nosniff');
+      }
     } finally {
       await s.close();
     }

@@ -105,7 +105,15 @@ describe('identity documents', () => {
 
   it('are not reached by another spelling of their path', async () => {
     const path = await upload('/api/common/uploadIdentity', token, await png());
-    for (const url of [path.replace('/identity/', '/identity//'), path.replace('/uploads/', '/uploads/./')]) {
+    const spellings = [
+      path.replace('/identity/', '/identity//'),
+      path.replace('/uploads/', '/uploads/./'),
+      path.replace('/identity/', '/identity%2F'),
+      path.replace('/identity/', '/%69dentity/'),
+      path.replace('/uploads/', '/uploads//'),
+      `${path}/`,
+    ];
+    for (const url of spellings) {
       const r = await s.app.inject({ method: 'GET', url });
       expect(r.statusCode, url).toBe(404);
     }
