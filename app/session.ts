@@ -1,3 +1,4 @@
+import { SIGN_OUT_PATH } from '../static/js/endpoints';
 import type { GlobalData } from './global-data';
 import type { Reply } from './reply';
 import type { MemberStatus, NewsCount, SessionServices } from './session-types';
@@ -61,6 +62,8 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     login_logout() {
+      // the service ends the session too, so the token opens nothing even where a copy of it is left
+      if (hasToken()) app._req({ url: SIGN_OUT_PATH, data: {} });
       app._removeStorage('token');
       app._removeStorage(SHARE_INFO_KEY);
       dialogs.showToast({ title: '退出成功', icon: 'none' });

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
@@ -187,17 +187,14 @@ describe('a member seen by another', () => {
     await h.shot(page, 'details-menu-blocked');
     await menu.getByRole('button', { name: '取消分享' }).click();
 
-    // report: the service's web report form inside the web page screen
+    // report: the service's web report form; being a page of the app on our own site, the web
+    // page screen opens it as the app's page instead of a frame that would share our origin
     menu = await openMenu(page);
     await menu.getByRole('button', { name: '举报', exact: true }).click();
-    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_web_view');
-    const frameElement = shownPage(page).locator('iframe');
-    await expect
-      .poll(() => frameElement.getAttribute('sandbox'))
-      .toBe('allow-scripts allow-top-navigation allow-same-origin');
-    const frame = (await (await frameElement.elementHandle())?.contentFrame()) as Frame;
-    const form = frame.locator('section.tvn-page--shown');
-    await expect.poll(() => form.getAttribute('data-page-route')).toBe('tvn_user_report');
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_report');
+    expect(await page.locator('iframe').count()).toBe(0);
+    const frame = page;
+    const form = shownPage(page);
     expect(await form.locator('textarea').inputValue()).toBe('举报用户：（701701）\n');
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => frame.locator('body').textContent()).toContain('请选择举报类型');
@@ -230,6 +227,9 @@ describe('a member seen by another', () => {
     expect(JSON.parse(reports[0]?.thumbs ?? '[]')).toHaveLength(1);
     // the form starts over
     expect(await form.getByRole('img', { name: '截图 1' }).count()).toBe(0);
+    // back leaves the form and the web page screen beneath it, to the member's details
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_details');
     // the route token never reached the service's log: it runs without one here, and nothing else
     // in the page prints it
     expect(errors).toEqual([]);

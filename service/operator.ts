@@ -3,6 +3,8 @@
 //   npm run operator -- unseal <user_number>          lift the seal
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
 //   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
+//   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
+//                                                            a member's sessions (features/session-command.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
@@ -10,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
+import { sessionCommand } from './features/session-command';
 import { dataPaths } from './files/uploads';
 
 export const SEAL_TIPS_MAX = 200;
@@ -46,12 +49,16 @@ const USAGE = [
   '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
   '       npm run operator -- reports',
   '       npm run operator -- report-handled <id>',
+  '       npm run operator -- sessions <user_number>',
+  '       npm run operator -- end-sessions <user_number> [<session id>]',
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
   if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
   const reports = reportCommand(db, args, now);
   if (reports) return reports;
+  const sessions = sessionCommand(db, args, now);
+  if (sessions) return sessions;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

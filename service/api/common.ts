@@ -9,6 +9,7 @@ import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { recordForTag } from '../features/page-records';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
+import { webSdkHandlers } from '../features/web-sdk';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { findMember, touchMember } from '../members/row';
@@ -86,6 +87,8 @@ export const commonHandlers = groupIndex('common', {
   getWebImgBase64: loveCardHandlers,
   getClassificationArea: homeHandlers,
   getAppDownUrl: releaseHandlers,
+  getWeAppUserPhone: webSdkHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
+  getJssdkInfo: webSdkHandlers,
 });

@@ -4,7 +4,7 @@
 
 import { fixedSettings } from '../../static/js/basic';
 import { isPhone } from '../../static/js/common';
-import { type FieldValues, int, text } from '../api/fields';
+import { type FieldValues, int, text, written } from '../api/fields';
 import type { Service } from '../api/types';
 import { type GroupHandlers, memberEndpoint, publicEndpoint } from '../api/types';
 import { createSession } from '../auth/sessions';
@@ -49,7 +49,7 @@ const loginFields = {
   platform_code: text(32, { required: true, oneOf: LOGIN_PLATFORMS }),
   openid: text(ID),
   unionid: text(ID),
-  nickName: text(64),
+  nickName: written(64),
   avatarUrl: text(1024),
   gender: text(8),
   phone: text(32),
@@ -171,7 +171,10 @@ export const sessionHandlers = {
       if (!isPhone(phone)) return refuse(refusals.phoneInvalid, false);
       const sms = call.service.outside?.sms;
       if (!sms) return refuse(refusals.smsUnavailable, false);
-      const issued = issuePhoneCode(call.service.db, phone, call.service.now());
+      const issued = issuePhoneCode(call.service.db, phone, call.service.now(), undefined, {
+        address: call.clientAddress,
+        ...(call.service.codeRateLimits ? { limits: call.service.codeRateLimits } : {}),
+      });
       if (!issued.ok) return refuse(issued.refusal, false);
       sms(phone, codeMessage(fixedSettings.title, issued.code));
       return ok(true, '验证码已发送');
@@ -281,6 +284,9 @@ export const sessionUserHandlers = {
     handle: (call, { other, device_id }) => {
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
+      // only a device this very browser registered with the push service
+      if (!call.service.outside?.registeredDevice?.(device_id, call.cookies))
+        return refuse(refusals.deviceNotRegistered, false);
       const { db } = call.service;
       const now = call.service.now();
       db.transaction(() => {

@@ -8,9 +8,11 @@ import type { OutsideServices } from '../features/outside';
 import { registerAccountSimulators } from './accounts';
 import { registerOneTapSimulator } from './onetap';
 import { createPushCentre, type PushCentre, registerPushSimulator } from './push';
+import { browserKeyOf, registeredBy } from './push-browser';
 import type { SandboxSettings } from './settings';
 import { registerShareSimulator } from './shares';
 import { outboxSender, registerSmsOutbox } from './sms';
+import { registerWeappSimulator, spendWeappPhoneCode } from './weapp';
 
 export interface Sandbox {
   outside: OutsideServices;
@@ -25,6 +27,9 @@ export function createSandbox(service: Pick<Service, 'db' | 'now'>): Sandbox {
     outside: {
       sms: outboxSender(service.db, service.now),
       push: (registrationId, payload) => push.deliver(registrationId, payload) !== null,
+      weappPhone: (code) => spendWeappPhoneCode(service.db, code, service.now()),
+      registeredDevice: (registrationId, cookies) =>
+        registeredBy(service.db, registrationId, browserKeyOf(cookies)),
     },
   };
 }
@@ -46,4 +51,5 @@ export function registerSandbox(
   registerOneTapSimulator(app, service, settings);
   registerPushSimulator(app, service, sandbox.push);
   registerShareSimulator(app, service);
+  registerWeappSimulator(app, service);
 }
