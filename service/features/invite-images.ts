@@ -1,6 +1,6 @@
 // Pictures of the invitations and the visitors' page the service draws itself: the invitation
-// card's background (a phone-screen picture with a white window in its centre, where the app
-// draws the member's QR code), the tier icons and the visitors' header.
+// card's background (a phone-screen picture whose centre the app covers with the member's QR
+// code), the tier icons and the visitors' header.
 
 import {
   banner,
@@ -14,15 +14,15 @@ import {
   picture,
 } from '../assets/draw';
 
-/** The card background: 750 by 1334, like a phone screen; the centre stays free for the QR code. */
+/** The card background: 750 by 1334, like a phone screen; the centre stays free for the
+ * app's panel with the QR code. */
 function inviteCardBackground(): Picture {
   const W = 750;
   const H = 1334;
   const cx = W / 2;
   const cy = H / 2;
-  // the window is wider than the QR code needs, so a code of 120 units sits inside it on any
-  // usual phone shape once the picture is stretched over the screen
-  const win = { w: 340, h: 300 };
+  // a soft frame around the centre, where the app draws its white panel with the QR code
+  const win = { w: 400, h: 420 };
   const body = [
     `<rect width="${W}" height="${H}" fill="url(#g)"/>`,
     confetti(W, H * 0.45, '#FFFFFF', 26),
@@ -32,8 +32,7 @@ function inviteCardBackground(): Picture {
     label(cx, H * 0.23, 'Halvik 真实单身 · 实名认证', { size: 34, colour: '#FFFFFF' }),
     heart(cx, H * 0.33, 120, '#FFFFFF', 0.9),
     heart(cx, H * 0.327, 64, c.rose, 0.9),
-    `<rect x="${cx - win.w / 2 - 14}" y="${cy - win.h / 2 - 14}" width="${win.w + 28}" height="${win.h + 28}" rx="36" fill="#FFFFFF" opacity="0.45"/>`,
-    `<rect x="${cx - win.w / 2}" y="${cy - win.h / 2}" width="${win.w}" height="${win.h}" rx="28" fill="#FFFFFF"/>`,
+    `<rect x="${cx - win.w / 2 - 14}" y="${cy - win.h / 2 - 14}" width="${win.w + 28}" height="${win.h + 28}" rx="36" fill="#FFFFFF" opacity="0.3"/>`,
     `<rect x="${W * 0.14}" y="${H * 0.8}" width="${W * 0.72}" height="96" rx="48" fill="#FFFFFF" opacity="0.92"/>`,
     label(cx, H * 0.8 + 62, '扫码注册 遇见对的人', { size: 40, colour: c.roseDeep, bold: true }),
     label(cx, H * 0.93, '完善资料并通过审核，邀请即成功', { size: 28, colour: '#FFFFFF' }),
