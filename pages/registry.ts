@@ -16,6 +16,11 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
+  tvn_my_invite_friends: () => import('./tvn_my_invite_friends/tvn_my_invite_friends.view'),
+  tvn_my_invite_friends_list: () => import('./tvn_my_invite_friends_list/tvn_my_invite_friends_list.view'),
+  tvn_my_singles_class: () => import('./tvn_my_singles_class/tvn_my_singles_class.view'),
+  tvn_my_singles_class_details: () =>
+    import('./tvn_my_singles_class_details/tvn_my_singles_class_details.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),

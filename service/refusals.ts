@@ -91,6 +91,12 @@ export const refusals = fromThisTable({
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
+  prizeUnknown: { code: REFUSED, msg: '该奖励不存在，请重新选择' },
+  redemptionBusy: { code: REFUSED, msg: '兑换正在处理中，请勿重复提交' },
+  lessonMissing: { code: REFUSED, msg: '该课程不存在或已下架' },
+  visitorsNotYours: { code: REFUSED, msg: '只能查看自己的最近访问' },
+  qrcodeNotPicture: { code: REFUSED, msg: '二维码必须是在本站上传的图片，请重新上传' },
+  platformImageUnknown: { code: REFUSED, msg: '该图片不存在' },
 } as const);
 
 /** A field the endpoint needs was not sent. */
@@ -139,4 +145,9 @@ export function previewFieldTooLong(field: string, max: number): Refusal {
 
 export function tooManyScreenshots(max: number): Refusal {
   return refused(`截图最多${max}张`);
+}
+
+/** A redemption needs more counted invitations than are left. */
+export function invitationsShort(needed: number, left: number): Refusal {
+  return refused(`邀请人数不足：该奖励需要${needed}位好友完善资料并通过审核，您还有${left}位可用于兑换`);
 }

@@ -7,6 +7,7 @@ import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { recordForTag } from '../features/page-records';
+import { platformImageHandlers } from '../features/platform-images';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
@@ -80,6 +81,7 @@ export const commonHandlers = groupIndex('common', {
   uploadIdentity: recordAndFiles,
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
   getQrcode: recordAndFiles,
+  getPlatformImage: platformImageHandlers,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,
   bindUserPlatform: sessionHandlers,
