@@ -97,6 +97,8 @@ function Column({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const settleTimer = useRef(0);
+  const current = useRef(index);
+  current.current = index;
   const count = column.labels.length;
 
   // Scrolls to the chosen row when it is changed from outside the scrolling (opening, tap, keys).
@@ -105,15 +107,40 @@ function Column({
     if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTo({ top: index * ROW });
   }, [index]);
 
-  const onScroll = () => {
+  const pressed = useRef({ down: false, moved: false });
+
+  const settleLater = () => {
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(() => {
       const el = list.current;
       if (!el) return;
       const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
-      if (i !== index) onChange(i);
+      if (i !== current.current) onChange(i);
     }, 90);
   };
+
+  // While a finger or button is down, a tap may be on its way: the row it picks wins over the row
+  // a scroll would settle on, so the rows never move under it before it lands. A scroll made while
+  // pressed (a drag) settles once it is let go.
+  const onScroll = () => {
+    if (pressed.current.down) pressed.current.moved = true;
+    else settleLater();
+  };
+  const onPointerDown = () => {
+    window.clearTimeout(settleTimer.current);
+    pressed.current = { down: true, moved: false };
+  };
+  const onPointerUp = () => {
+    const { moved } = pressed.current;
+    pressed.current = { down: false, moved: false };
+    if (moved) settleLater();
+  };
+  const pick = (i: number) => {
+    window.clearTimeout(settleTimer.current);
+    onChange(i);
+  };
+
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown' && index < count - 1) onChange(index + 1);
@@ -130,6 +157,9 @@ function Column({
       tabIndex={0}
       aria-activedescendant={count > 0 ? `tvn-picker-opt-${index}` : undefined}
       onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
       onKeyDown={onKeyDown}
       style={{ paddingTop: `${ROW * AROUND}px`, paddingBottom: `${ROW * AROUND}px` }}
     >
@@ -142,9 +172,9 @@ function Column({
           class={`tvn-picker__row${i === index ? ' tvn-picker__row--on' : ''}`}
           style={{ height: `${ROW}px` }}
           tabIndex={-1}
-          onClick={() => onChange(i)}
+          onClick={() => pick(i)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') onChange(i);
+            if (e.key === 'Enter' || e.key === ' ') pick(i);
           }}
         >
           {label}
