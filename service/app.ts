@@ -43,6 +43,8 @@ export interface BuildOptions {
   socketTlsPort?: number;
   /** The simulated outside services (SMS, sign-in, push, sharing); on unless `false`. */
   sandbox?: SandboxSettings | false;
+  /** Approve saved profiles at once (TVN_AUTO_APPROVE=1); off by default. */
+  autoApproveProfiles?: boolean;
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -81,7 +83,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db: Db = openDatabase(paths.database);
   const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
   const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
-  const service: Service = { db, now, paths, ...(sandbox ? { outside: sandbox.outside } : {}) };
+  const service: Service = {
+    db,
+    now,
+    paths,
+    ...(sandbox ? { outside: sandbox.outside } : {}),
+    ...(options.autoApproveProfiles ? { autoApproveProfiles: true } : {}),
+  };
   purgeExpiredSessions(db, now());
 
   const app = Fastify({

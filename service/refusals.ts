@@ -82,6 +82,12 @@ export const refusals = fromThisTable({
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
+  profileTooManyPhotos: { code: REFUSED, msg: '最多上传6张照片' },
+  profilePhotoNotOwn: { code: REFUSED, msg: '照片无效，请重新上传' },
+  profileTooManyLabels: { code: REFUSED, msg: '标签已达上限！' },
+  profileBirthdayInvalid: { code: REFUSED, msg: '【生日】格式有误，请重新选择' },
+  profileUnderAge: { code: REFUSED, msg: '未满18周岁不能提交资料' },
+  profileSwitchInvalid: { code: REFUSED, msg: '开关设置有误，请重新设置' },
 } as const);
 
 /** A field the endpoint needs was not sent. */
@@ -125,4 +131,24 @@ export function previewFieldTooLong(field: string, max: number): Refusal {
 
 export function tooManyScreenshots(max: number): Refusal {
   return refused(`截图最多${max}张`);
+}
+
+/** An editor check failed: the text the editor itself shows for it. */
+export function profileCheckFailed(msg: string): Refusal {
+  return refused(msg);
+}
+
+/** A text of the profile is longer than the editor allows. */
+export function profileTextTooLong(label: string, max: number): Refusal {
+  return refused(`【${label}】最多${max}个字`);
+}
+
+/** A chosen option, area, job or label is not one the service offers. */
+export function profileOptionUnknown(label: string): Refusal {
+  return refused(`【${label}】的选项不存在，请重新选择`);
+}
+
+/** A birthday outside the years the editor offers. */
+export function profileBirthdayOutOfRange(from: number, to: number): Refusal {
+  return refused(`【生日】须在${from}年至${to}年之间`);
 }

@@ -13,6 +13,8 @@ export interface Service {
   paths: DataPaths;
   /** SMS and push delivery; absent where no such service is configured. */
   outside?: OutsideServices;
+  /** Saved profiles are approved at once instead of waiting for review (local testing). */
+  autoApproveProfiles?: boolean;
 }
 
 export interface PublicCall {

@@ -26,6 +26,7 @@ import {
   weixinGrantIdentity,
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
+import { profileFields, saveProfile } from './profile-save';
 
 export const LOGIN_PLATFORMS = [
   'weixin_app',
@@ -277,8 +278,9 @@ export const sessionHandlers = {
 /** Changes of `setUserInfo` named by its field `other`. */
 export const sessionUserHandlers = {
   setUserInfo: memberEndpoint({
-    fields: { other: text(64, { required: true }), device_id: text(128) },
-    handle: (call, { other, device_id }) => {
+    fields: { other: text(64, { required: true }), device_id: text(128), ...profileFields },
+    handle: (call, { other, device_id, ...profile }) => {
+      if (other === 'tvn_my_data') return saveProfile(call, profile);
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
       const { db } = call.service;
