@@ -16,6 +16,8 @@ export interface RequestOptions<T = unknown> {
   /** Show the loading indicator while the request runs. */
   load?: boolean;
   success?: (reply: Reply<T>) => void;
+  /** Called when there is no usable answer (no network, time-out, a body that is no reply). */
+  fail?: (error: string) => void;
 }
 
 export type RequestFn = <T = unknown>(options: RequestOptions<T>) => void;
@@ -47,7 +49,7 @@ export function createRequest(deps: RequestDeps): RequestFn {
   const tokenFree = new Set([deps.basic.login, deps.basic.getPhoneCode]);
 
   return function _req<T>(options: RequestOptions<T>): void {
-    const { url, data, notVerify = false, load = false, success } = options;
+    const { url, data, notVerify = false, load = false, success, fail } = options;
     if (load) deps.dialogs.showLoading({ title: LOADING_TEXT, mask: true });
 
     if (!tokenFree.has(url) && !notVerify) {
@@ -66,6 +68,7 @@ export function createRequest(deps: RequestDeps): RequestFn {
         if (load) deps.dialogs.hideLoading();
         if (!result.ok) {
           deps.log.warn('request failed', { url, error: result.error });
+          fail?.(result.error);
           return;
         }
         let body: unknown;
@@ -73,6 +76,7 @@ export function createRequest(deps: RequestDeps): RequestFn {
           body = JSON.parse(result.body);
         } catch {
           deps.log.warn('request answered with a body that is not JSON', { url, status: result.status });
+          fail?.('not a reply');
           return;
         }
         if (isReply(body) && body.code === CODE_NO_SESSION) {

@@ -42,7 +42,14 @@ const TREE = [
     id: 1,
     name: '北境省',
     children: [
-      { id: 11, name: 'Halvik', children: [{ id: 1101, name: '北湖区' }, { id: 1102, name: '南港区' }] },
+      {
+        id: 11,
+        name: 'Halvik',
+        children: [
+          { id: 1101, name: '北湖区' },
+          { id: 1102, name: '南港区' },
+        ],
+      },
       { id: 12, name: '望川市', children: [{ id: 1201, name: '望川区' }] },
     ],
   },
@@ -80,7 +87,13 @@ describe('linked-list picker', () => {
 });
 
 describe('date picker', () => {
-  const s = (value?: string) => ({ mode: 'date' as const, options: [], value, startYear: 1955, endYear: 2007 });
+  const s = (value?: string) => ({
+    mode: 'date' as const,
+    options: [],
+    value,
+    startYear: 1955,
+    endYear: 2007,
+  });
 
   it('offers the years of the range and the days of the chosen month', () => {
     const { columns } = pickerColumns(s('2000-02-10'));

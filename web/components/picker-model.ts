@@ -74,7 +74,8 @@ const column = (options: PickerOption[], keys: PickerKeys): PickerColumn => ({
   labels: options.map((o) => labelOf(o, keys)),
 });
 
-const clampIndex = (i: number | undefined, length: number) => Math.min(Math.max(0, i ?? 0), Math.max(0, length - 1));
+const clampIndex = (i: number | undefined, length: number) =>
+  Math.min(Math.max(0, i ?? 0), Math.max(0, length - 1));
 
 /* ---------- date ---------- */
 
@@ -99,8 +100,16 @@ function dateColumns(settings: PickerSettings, indexes: readonly number[]): Pick
   });
   return [
     unit(years, '年', String),
-    unit(Array.from({ length: 12 }, (_, i) => i + 1), '月', pad),
-    unit(Array.from({ length: daysIn(year, month) }, (_, i) => i + 1), '日', pad),
+    unit(
+      Array.from({ length: 12 }, (_, i) => i + 1),
+      '月',
+      pad,
+    ),
+    unit(
+      Array.from({ length: daysIn(year, month) }, (_, i) => i + 1),
+      '日',
+      pad,
+    ),
   ];
 }
 
@@ -189,7 +198,9 @@ export function pickerResult(
 ): PickerResult | null {
   const keys = pickerKeys(settings.keys);
   if (columns.length === 0 || columns.some((col) => col.options.length === 0)) return null;
-  const chosen = columns.map((col, c) => col.options[clampIndex(indexes[c], col.options.length)] as PickerOption);
+  const chosen = columns.map(
+    (col, c) => col.options[clampIndex(indexes[c], col.options.length)] as PickerOption,
+  );
   if (settings.mode === 'date') {
     const [y, m, d] = chosen.map((o) => Number(field(o, 'value')));
     const text = `${y}-${pad(m ?? 1)}-${pad(d ?? 1)}`;
