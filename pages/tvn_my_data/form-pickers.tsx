@@ -1,4 +1,5 @@
 // The picker of the open choice row: its mode, options and preselection come from the row table.
+import { PageLayer } from '../../components/page-layer';
 import { Picker } from '../../web/components/picker';
 import type { PickerMode } from '../../web/components/picker-model';
 import type { TreeOption } from './option-tables';
@@ -30,19 +31,22 @@ export function FormPickers({ page }: { page: TvnMyData }) {
     level = row.table === 'living' ? Number(u.my_living_count) || 1 : treeLevels[row.table];
   }
   if (row.kind === 'date') mode = 'date';
+  // over the whole page, not inside its scrolling body
   return (
-    <Picker
-      mode={mode}
-      show
-      title={row.label}
-      options={options}
-      value={u[open]}
-      {...(level !== undefined ? { level } : {})}
-      {...(row.kind === 'date'
-        ? { startYear: Number(u.start_year) || undefined, endYear: Number(u.end_year) || undefined }
-        : {})}
-      onConfirm={(r) => page.selectItem(r, open)}
-      onCancel={() => page.upd_pannel_status(open)}
-    />
+    <PageLayer>
+      <Picker
+        mode={mode}
+        show
+        title={row.label}
+        options={options}
+        value={u[open]}
+        {...(level !== undefined ? { level } : {})}
+        {...(row.kind === 'date'
+          ? { startYear: Number(u.start_year) || undefined, endYear: Number(u.end_year) || undefined }
+          : {})}
+        onConfirm={(r) => page.selectItem(r, open)}
+        onCancel={() => page.upd_pannel_status(open)}
+      />
+    </PageLayer>
   );
 }
