@@ -119,8 +119,10 @@ describe('saving the profile', () => {
     });
     expect(rec.my_images).toEqual(photos);
 
+    expect(runOperator(s.app.tvn.db, ['profiles'], 0).message).toContain('900003 周南');
     expect(runOperator(s.app.tvn.db, ['approve', '900003'], 0).ok).toBe(true);
     expect(await latestIds(VIEWER)).toContain(NEW);
+    expect(runOperator(s.app.tvn.db, ['profiles'], 0).message).toBe('no profiles waiting');
   });
 
   it('sends a rejected profile back with its reason, and a new save queues it again', async () => {
