@@ -119,10 +119,15 @@ describe('saving the profile', () => {
     });
     expect(rec.my_images).toEqual(photos);
 
+    const seen = async (who: number) =>
+      (await s.api<Row>(who, 'user/getSelectUserInfo', { user_id: String(NEW) })).data;
+    expect(await seen(VIEWER)).toEqual({ id: NEW, my_sub_status: 0, my_seal_status: 0 });
+    expect(await seen(NEW)).toMatchObject({ my_nickname: '周南' });
     expect(runOperator(s.app.tvn.db, ['profiles'], 0).message).toContain('900003 周南');
     expect(runOperator(s.app.tvn.db, ['approve', '900003'], 0).ok).toBe(true);
     expect(await latestIds(VIEWER)).toContain(NEW);
     expect(runOperator(s.app.tvn.db, ['profiles'], 0).message).toBe('no profiles waiting');
+    expect(await seen(VIEWER)).toMatchObject({ my_nickname: '周南', my_sub_status: 1 });
   });
 
   it('sends a rejected profile back with its reason, and a new save queues it again', async () => {
