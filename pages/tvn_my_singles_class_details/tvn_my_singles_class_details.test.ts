@@ -58,7 +58,7 @@ describe('lesson pages', () => {
     });
     u.app._jumpPage('tvn_my_singles_class_details', { id: 4 });
     await u.app.navigator.idle();
-    expect((u.app.navigator.top()?.controller as TvnMySinglesClassDetails).data.null_tips).toBe(
+    expect((u.app.navigator.top()?.controller as TvnMySinglesClassDetails | undefined)?.data.null_tips).toBe(
       '该课程不存在或已下架',
     );
   });

@@ -6,6 +6,8 @@ import {
   type PickerOption,
   type PickerResult,
   pickerColumns,
+  pickerColumnsAt,
+  pickerMove,
   pickerResult,
 } from './picker-model';
 import './picker.css';
@@ -23,6 +25,11 @@ export interface PickerProps {
   keys?: Partial<PickerKeys>;
   /** The preselected value. */
   value?: unknown;
+  /** Linkage: the levels shown. */
+  level?: number;
+  /** Date: the years offered. */
+  startYear?: number;
+  endYear?: number;
   /** The accessible name of the panel. */
   title?: string;
   onConfirm: (result: PickerResult) => void;
@@ -35,10 +42,14 @@ export interface PickerProps {
  * row picks it.
  */
 export function Picker(props: PickerProps) {
-  const { show, mode, options, keys, value } = props;
-  const settings = useMemo(() => ({ mode, options, keys, value }), [mode, options, keys, value]);
+  const { show, mode, options, keys, value, level, startYear, endYear } = props;
+  const settings = useMemo(
+    () => ({ mode, options, keys, value, level, startYear, endYear }),
+    [mode, options, keys, value, level, startYear, endYear],
+  );
   const initial = useMemo(() => pickerColumns(settings), [settings]);
   const [indexes, setIndexes] = useState(initial.indexes);
+  const columns = useMemo(() => pickerColumnsAt(settings, indexes), [settings, indexes]);
 
   // Every opening starts from the preselected value.
   useEffect(() => {
@@ -48,7 +59,7 @@ export function Picker(props: PickerProps) {
   if (!show) return null;
 
   const confirm = () => {
-    const result = pickerResult(settings, initial.columns, indexes);
+    const result = pickerResult(settings, columns, indexes);
     if (result) props.onConfirm(result);
     else props.onCancel();
   };
@@ -72,12 +83,13 @@ export function Picker(props: PickerProps) {
             style={{ top: `${ROW * AROUND}px`, height: `${ROW}px` }}
             aria-hidden="true"
           />
-          {initial.columns.map((column, c) => (
+          {columns.map((column, c) => (
             <Column
               key={c}
+              at={c}
               column={column}
               index={indexes[c] ?? 0}
-              onChange={(i) => setIndexes((now) => now.map((v, k) => (k === c ? i : v)))}
+              onChange={(i) => setIndexes((now) => pickerMove(settings, now, c, i))}
             />
           ))}
         </div>
@@ -87,10 +99,12 @@ export function Picker(props: PickerProps) {
 }
 
 function Column({
+  at,
   column,
   index,
   onChange,
 }: {
+  at: number;
   column: PickerColumn;
   index: number;
   onChange: (i: number) => void;
@@ -155,7 +169,7 @@ function Column({
       class="tvn-picker__column"
       role="listbox"
       tabIndex={0}
-      aria-activedescendant={count > 0 ? `tvn-picker-opt-${index}` : undefined}
+      aria-activedescendant={count > 0 ? `tvn-picker-opt-${at}-${index}` : undefined}
       onScroll={onScroll}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -166,7 +180,7 @@ function Column({
       {column.labels.map((label, i) => (
         <div
           key={i}
-          id={`tvn-picker-opt-${i}`}
+          id={`tvn-picker-opt-${at}-${i}`}
           role="option"
           aria-selected={i === index}
           class={`tvn-picker__row${i === index ? ' tvn-picker__row--on' : ''}`}
