@@ -82,6 +82,14 @@ export const refusals = fromThisTable({
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
+  userNumberInvalid: { code: REFUSED, msg: '会员ID只能是数字' },
+  filterAreaUnknown: { code: REFUSED, msg: '所选地区不存在，请重新选择' },
+  photoMissing: { code: REFUSED, msg: '该留影不存在或尚未通过审核' },
+  photoNotYours: { code: REFUSED, msg: '只能删除自己的留影' },
+  photoGone: { code: REFUSED, msg: '该留影不存在或已删除' },
+  photoNotUploaded: { code: REFUSED, msg: '照片无效，请重新上传' },
+  categoryUnknown: { code: REFUSED, msg: '该专区不存在' },
+  selectionInvalid: { code: REFUSED, msg: '推荐链接有误，请重新打开' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

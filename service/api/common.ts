@@ -2,10 +2,13 @@
 // of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { albumHandlers } from '../features/featured-lists';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { filterTreeHandlers } from '../features/member-filter';
+import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
@@ -78,6 +81,10 @@ export const commonHandlers = groupIndex('common', {
   upload: recordAndFiles,
   uploadIdentity: recordAndFiles,
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
+  getPhotoList: albumHandlers,
+  getWhereData: optionTableHandlers,
+  getAreaLv3ListObj: optionTableHandlers,
+  getFilterAreaLv4ListObj: filterTreeHandlers,
   getQrcode: recordAndFiles,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,

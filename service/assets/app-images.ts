@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { featuredImages } from '../features/featured-images';
 import { homeImages } from '../features/home-images';
 import {
   addBox,
@@ -384,6 +385,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'jb_add_icon.png': () => addBox(120, 120, 'plus'),
   'pipei_bg.jpg': matchPicture,
   ...homeImages,
+  ...featuredImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

@@ -4,6 +4,7 @@
 import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
+import { categoryRecord, filterRecord, recommendRecord } from './featured-lists';
 import { homeRecord } from './home';
 import { loveCardRecord } from './love-card-record';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
@@ -13,6 +14,9 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_love_card: loveCardRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
+  tvn_user_filter: filterRecord,
+  tvn_category_page: categoryRecord,
+  tvn_recommend_day: recommendRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {
