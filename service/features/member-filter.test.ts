@@ -36,7 +36,7 @@ function man(fields: Partial<NewMember> = {}): number {
 }
 
 type Card = { id: number; my_age: number; my_height: number };
-const search = (fields: Record<string, string>, who = viewer) =>
+const search = (fields: Record<string, string>, who: number = viewer) =>
   s.api<Card[]>(who, 'user_list/getFilterList', { page: '1', limit: '10', ...fields });
 const ids = async (fields: Record<string, string>) => {
   const r = await search(fields);
