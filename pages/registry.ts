@@ -17,6 +17,8 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
+  tvn_user_filter: () => import('./tvn_user_filter/tvn_user_filter.view'),
+  tvn_user_list_search: () => import('./tvn_user_list_search/tvn_user_list_search.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),
 };
