@@ -8,14 +8,17 @@ import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 
 let h: Harness;
 
-/** Men the certified fixture woman may find: [id, name, birthday, height, street]. */
-const MEN: [number, string, string, number, number][] = [
-  [700, '北湖高个', '1992-03-01', 181, 110101],
-  [701, '北湖矮个', '1992-03-01', 168, 110102],
-  [702, '北湖年轻', '2001-03-01', 182, 110101],
-  [703, '南港高个', '1992-03-01', 183, 110201],
-  [704, '北湖二号', '1993-07-07', 176, 110103],
+/** Men the certified fixture woman may find: [id, name, years since birth, height, street]. */
+const MEN: [number, string, number, number, number][] = [
+  [700, '北湖高个', 33, 181, 110101],
+  [701, '北湖矮个', 33, 168, 110102],
+  [702, '北湖年轻', 24, 182, 110101],
+  [703, '南港高个', 33, 183, 110201],
+  [704, '北湖二号', 32, 176, 110103],
 ];
+
+/** A birthday that makes a member one year younger than `years` or exactly that old today. */
+const bornAgo = (now: number, years: number) => `${new Date(now).getUTCFullYear() - years}-07-01`;
 
 beforeAll(async () => {
   h = await startHarness();
@@ -23,7 +26,7 @@ beforeAll(async () => {
   const dir = join(paths.uploads, 'e2e');
   mkdirSync(dir, { recursive: true });
   const at = now();
-  for (const [i, [id, name, birthday, height, street]] of MEN.entries()) {
+  for (const [i, [id, name, years, height, street]] of MEN.entries()) {
     const photo = await sharp({
       create: { width: 300, height: 400, channels: 3, background: { r: 120 + i * 20, g: 160, b: 210 } },
     })
@@ -36,7 +39,7 @@ beforeAll(async () => {
       user_number: String(810000 + id),
       my_nickname: name,
       my_gender: 0,
-      my_birthday: birthday,
+      my_birthday: bornAgo(at, years),
       my_height: height,
       my_sub_status: 1,
       my_living_now_addr: `1,11,${district},${street}`,

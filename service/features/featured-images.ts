@@ -25,7 +25,7 @@ for (const [album, names] of albumImageNames.entries()) {
     const shot = albumShots[album * 3 + i];
     if (!shot) continue;
     const [from, to, glyph, title] = shot;
-    albumPictures[name] = () => banner(600, 800, { from, to, glyph, title });
+    albumPictures[name] = () => banner(800, 520, { from, to, glyph, title });
   }
 }
 
