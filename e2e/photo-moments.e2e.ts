@@ -42,6 +42,7 @@ describe('photo moments', () => {
     await (await chooser).setFiles(file);
     await expect.poll(() => own.page.getByText('提交成功，请等待审核！').count()).toBe(1);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').count()).toBe(1);
+    await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText('审核中').count()).toBe(1);
 
     const waiting = db
       .prepare('SELECT id FROM photo_moments WHERE member_id = ? AND review_status = 0')

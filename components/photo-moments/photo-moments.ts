@@ -26,6 +26,15 @@ export interface PhotoMoment {
   likes: Liker[];
   /** 1 when the strip shows every liker; a missing value reads as folded. */
   fold?: number;
+  /** The member's own items: 0 waiting for the review, 1 approved, 2 rejected. */
+  review_status?: number;
+}
+
+/** What the member's own item says about its review, or "" once approved. */
+export function reviewText(item: Pick<PhotoMoment, 'review_status'>): string {
+  if (item.review_status === 0) return '审核中';
+  if (item.review_status === 2) return '未通过审核';
+  return '';
 }
 
 export const FEED_LIMIT = 3;

@@ -1,7 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
-import { likeCountText, likersStrip, type PhotoMoment, type PhotoMomentList } from './photo-moments';
+import {
+  likeCountText,
+  likersStrip,
+  type PhotoMoment,
+  type PhotoMomentList,
+  reviewText,
+} from './photo-moments';
 import './photo-moments.css';
 
 type Static = (name: string) => string;
@@ -48,7 +54,10 @@ function PhotoCard({
             ) : null}
           </span>
           <span class="pm-card__say">我发表了一个留影，欢迎访问我的空间！</span>
-          <span class="pm-card__time">{item.time_text}</span>
+          <span class="pm-card__time">
+            {item.time_text}
+            {reviewText(item) !== '' ? <span class="pm-card__review">{reviewText(item)}</span> : null}
+          </span>
         </span>
       </button>
       <button
