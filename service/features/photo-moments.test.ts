@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
+import { seedPhotoMomentsDemo } from '../seed/photo-moments-demo';
 import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
 
 let s: TestService;
@@ -127,5 +128,25 @@ describe('deleting', () => {
       limit: '3',
     });
     expect(list.data).toEqual([]);
+  });
+});
+
+describe('the review and the demo', () => {
+  it('the operator lists what waits, and a reviewed post cannot be reviewed again', async () => {
+    const id = await post();
+    const waiting = runOperator(s.app.tvn.db, ['photos'], FIXED_NOW);
+    expect(waiting.message).toContain(`#${id}`);
+    expect(runOperator(s.app.tvn.db, ['photo-reject', String(id)], FIXED_NOW).ok).toBe(true);
+    expect(runOperator(s.app.tvn.db, ['photo-approve', String(id)], FIXED_NOW).ok).toBe(false);
+    expect((await feed(fan)).map((m) => m.id)).not.toContain(id);
+  });
+
+  it('the demo seed leaves approved photo moments whose counts are their likers', async () => {
+    const db = s.app.tvn.db;
+    db.prepare('UPDATE members SET my_images = \'["/uploads/x.jpg"]\' WHERE id IN (?, ?)').run(poster, fan);
+    expect(seedPhotoMomentsDemo(db, FIXED_NOW)).toBeGreaterThan(0);
+    const shown = await feed(fixtureIds.reviewer);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const m of shown) expect(m.like_count).toBe(m.likes.length);
   });
 });
