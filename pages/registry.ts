@@ -13,6 +13,7 @@ const scaffold: ViewModule = () => import('../web/scaffold-page.view');
 
 /** The routes whose screen is built; every other route shows the scaffold. */
 const built: Partial<Record<RouteName, ViewModule>> = {
+  tvn_category_page: () => import('./tvn_category_page/tvn_category_page.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
@@ -23,7 +24,14 @@ const built: Partial<Record<RouteName, ViewModule>> = {
     import('./tvn_my_singles_class_details/tvn_my_singles_class_details.view'),
   tvn_my: () => import('./tvn_my/tvn_my.view'),
   tvn_my_data: () => import('./tvn_my_data/tvn_my_data.view'),
+  tvn_match: () => import('./tvn_match/tvn_match.view'),
+  tvn_more_carousel: () => import('./tvn_more_carousel/tvn_more_carousel.view'),
+  tvn_my_stay_image: () => import('./tvn_my_stay_image/tvn_my_stay_image.view'),
+  tvn_recommend_day: () => import('./tvn_recommend_day/tvn_recommend_day.view'),
+  tvn_stay_image: () => import('./tvn_stay_image/tvn_stay_image.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
+  tvn_user_filter: () => import('./tvn_user_filter/tvn_user_filter.view'),
+  tvn_user_list_search: () => import('./tvn_user_list_search/tvn_user_list_search.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),
 };

@@ -103,6 +103,14 @@ export const refusals = fromThisTable({
   profileBirthdayInvalid: { code: REFUSED, msg: '【生日】格式有误，请重新选择' },
   profileUnderAge: { code: REFUSED, msg: '未满18周岁不能提交资料' },
   profileSwitchInvalid: { code: REFUSED, msg: '开关设置有误，请重新设置' },
+  userNumberInvalid: { code: REFUSED, msg: '会员ID只能是数字' },
+  filterAreaUnknown: { code: REFUSED, msg: '所选地区不存在，请重新选择' },
+  photoMissing: { code: REFUSED, msg: '该留影不存在或尚未通过审核' },
+  photoNotYours: { code: REFUSED, msg: '只能删除自己的留影' },
+  photoGone: { code: REFUSED, msg: '该留影不存在或已删除' },
+  photoNotUploaded: { code: REFUSED, msg: '照片无效，请重新上传' },
+  categoryUnknown: { code: REFUSED, msg: '该专区不存在' },
+  selectionInvalid: { code: REFUSED, msg: '推荐链接有误，请重新打开' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

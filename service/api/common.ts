@@ -2,10 +2,12 @@
 // of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { albumHandlers } from '../features/featured-lists';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { filterTreeHandlers } from '../features/member-filter';
 import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
 import { platformImageHandlers } from '../features/platform-images';
@@ -81,6 +83,7 @@ export const commonHandlers = groupIndex('common', {
   upload: recordAndFiles,
   uploadIdentity: recordAndFiles,
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
+  getPhotoList: albumHandlers,
   getQrcode: recordAndFiles,
   getPlatformImage: platformImageHandlers,
   getWhereData: optionTableHandlers,
@@ -88,7 +91,7 @@ export const commonHandlers = groupIndex('common', {
   getLabelList: optionTableHandlers,
   getAreaLv4ListObj: optionTableHandlers,
   getAreaLv3ListObj: optionTableHandlers,
-  getFilterAreaLv4ListObj: optionTableHandlers,
+  getFilterAreaLv4ListObj: filterTreeHandlers,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,
   bindUserPlatform: sessionHandlers,

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { featuredImages } from '../features/featured-images';
 import { homeImages } from '../features/home-images';
 import { inviteImages } from '../features/invite-images';
 import {
@@ -386,6 +387,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'pipei_bg.jpg': matchPicture,
   ...homeImages,
   ...inviteImages,
+  ...featuredImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

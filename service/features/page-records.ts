@@ -4,6 +4,7 @@
 import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
+import { categoryRecord, filterRecord, recommendRecord } from './featured-lists';
 import { homeRecord } from './home';
 import { inviteFriendsRecord, inviteListRecord } from './invitations';
 import { loveCardRecord } from './love-card-record';
@@ -21,6 +22,9 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_my_code_upload: codeUploadRecord,
   tvn_my: myTabRecord,
   tvn_my_data: myDataRecord,
+  tvn_user_filter: filterRecord,
+  tvn_category_page: categoryRecord,
+  tvn_recommend_day: recommendRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {
