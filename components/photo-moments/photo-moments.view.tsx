@@ -81,12 +81,13 @@ function PhotoCard({
         </button>
       </div>
       {strip.shown.length > 0 ? (
-        <div class="pm-card__likers" role="group" aria-label="点赞的会员">
+        <fieldset class="pm-card__likers" aria-label="点赞的会员">
           {strip.shown.map((l) => (
             <button
               type="button"
               key={l.user_id}
               class="pm-card__liker"
+              aria-label="查看Ta的资料"
               onClick={() => part.openMember(l.user_id)}
             >
               <img src={l.user.my_images[0] ?? s('tvn_empty_photo.jpg')} alt="" />
@@ -102,7 +103,7 @@ function PhotoCard({
               <img src={s('ly_icon_slh.png')} alt="" />
             </button>
           ) : null}
-        </div>
+        </fieldset>
       ) : null}
       {footer}
     </article>
