@@ -3,11 +3,13 @@
 //   npm run operator -- unseal <user_number>          lift the seal
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
 //   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
+//   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
+import { accountCommand, accountCommandUsage } from './features/account-commands';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
 import { dataPaths } from './files/uploads';
@@ -46,12 +48,15 @@ const USAGE = [
   '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
   '       npm run operator -- reports',
   '       npm run operator -- report-handled <id>',
+  ...accountCommandUsage,
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
   if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
   const reports = reportCommand(db, args, now);
   if (reports) return reports;
+  const account = accountCommand(db, args, now);
+  if (account) return account;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

@@ -2,6 +2,7 @@
 // of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { contentPageHandlers } from '../features/content-pages';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
@@ -86,6 +87,8 @@ export const commonHandlers = groupIndex('common', {
   getWebImgBase64: loveCardHandlers,
   getClassificationArea: homeHandlers,
   getAppDownUrl: releaseHandlers,
+  getPlatformSite: contentPageHandlers,
+  getPlatformImage: contentPageHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
 });

@@ -31,6 +31,7 @@ const ITEM_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_heig
 /** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
 const LISTABLE = `m.id <> @me
   AND m.deleted_at IS NULL
+  AND m.profile_closed_at IS NULL
   AND m.my_seal_status = 0
   AND m.my_sub_status = 1
   AND m.my_barge_status = 0

@@ -4,8 +4,10 @@
 import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
+import { certificateRecord } from './certificates';
 import { homeRecord } from './home';
 import { loveCardRecord } from './love-card-record';
+import { settingsRecord } from './member-settings';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
 
 const shapers: Readonly<Partial<Record<string, Shaper>>> = {
@@ -13,6 +15,14 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_love_card: loveCardRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
+  tvn_authenticate: certificateRecord,
+  tvn_authenticate_identity: certificateRecord,
+  tvn_authenticate_education: certificateRecord,
+  tvn_authenticate_jobs: certificateRecord,
+  tvn_authenticate_car: certificateRecord,
+  tvn_authenticate_room: certificateRecord,
+  tvn_authenticate_video: certificateRecord,
+  tvn_my_set: settingsRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

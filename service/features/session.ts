@@ -26,6 +26,7 @@ import {
   weixinGrantIdentity,
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
+import { userInfoTagChange, userInfoTagFields } from './user-info-tags';
 
 export const LOGIN_PLATFORMS = [
   'weixin_app',
@@ -277,8 +278,10 @@ export const sessionHandlers = {
 /** Changes of `setUserInfo` named by its field `other`. */
 export const sessionUserHandlers = {
   setUserInfo: memberEndpoint({
-    fields: { other: text(64, { required: true }), device_id: text(128) },
-    handle: (call, { other, device_id }) => {
+    fields: { other: text(64, { required: true }), device_id: text(128), ...userInfoTagFields },
+    handle: (call, { other, device_id, ...byTag }) => {
+      const change = userInfoTagChange(other);
+      if (change) return change(call, byTag);
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
       const { db } = call.service;
