@@ -13,6 +13,12 @@ const scaffold: ViewModule = () => import('../web/scaffold-page.view');
 
 /** The routes whose screen is built; every other route shows the scaffold. */
 const built: Partial<Record<RouteName, ViewModule>> = {
+  tvn_authenticate: () => import('./tvn_authenticate/tvn_authenticate.view'),
+  tvn_authenticate_car: () => import('./tvn_authenticate_car/tvn_authenticate_car.view'),
+  tvn_authenticate_education: () => import('./tvn_authenticate_education/tvn_authenticate_education.view'),
+  tvn_authenticate_identity: () => import('./tvn_authenticate_identity/tvn_authenticate_identity.view'),
+  tvn_authenticate_jobs: () => import('./tvn_authenticate_jobs/tvn_authenticate_jobs.view'),
+  tvn_authenticate_room: () => import('./tvn_authenticate_room/tvn_authenticate_room.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
