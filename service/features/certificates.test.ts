@@ -187,3 +187,44 @@ describe('submitting a certification', () => {
     expect(operator(...args).ok).toBe(okay);
   });
 });
+
+/** The first box of an MP4 file (its type), then some media bytes. */
+function mp4(size = 4096): Buffer {
+  const file = Buffer.alloc(size, 1);
+  Buffer.from('000000186674797069736f6d0000020069736f6d6d703432', 'hex').copy(file);
+  return file;
+}
+
+async function uploadVideo(who: number, data: Buffer) {
+  const body = multipart({ token: s.tokenFor(who) }, [
+    { field: 'filename', filename: 'me.mp4', type: 'video/mp4', data },
+  ]);
+  return (await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json() as ApiReply;
+}
+
+describe('the video certification', () => {
+  it('takes a clip uploaded as a video, queues it, and a certified video may be replaced', async () => {
+    const first = await uploadVideo(M, mp4());
+    expect(first.code).toBe(1);
+    expect(String(first.data)).toMatch(/\/uploads\/[0-9a-f]{32}\.mp4$/);
+    expect((await save(M, 'tvn_authenticate_video', { my_video: String(first.data) })).code).toBe(1);
+    expect(await center(M)).toMatchObject({ my_video_status: 0, my_video_check_status: 1 });
+    expect(operator('certify', '900002', 'video').ok).toBe(true);
+    const second = await uploadVideo(M, mp4(8192));
+    expect((await save(M, 'tvn_authenticate_video', { my_video: String(second.data) })).code).toBe(1);
+    // the new clip is not certified until it is reviewed
+    expect(await center(M)).toMatchObject({ my_video_status: 0, my_video_check_status: 1 });
+  });
+
+  it('a picture is no clip, and a clip over the limit is refused with nothing kept', async () => {
+    const picture = await upload(M, 'common/upload');
+    expect(await save(M, 'tvn_authenticate_video', { my_video: picture })).toMatchObject({
+      msg: '证明材料无效，请重新上传',
+    });
+    const count = () =>
+      (db().prepare("SELECT count(*) AS n FROM uploads WHERE kind = 'video'").get() as { n: number }).n;
+    const big = await uploadVideo(M, mp4(50 * 1024 * 1024 + 1));
+    expect(big).toMatchObject({ code: 0, msg: '文件过大，不能超过50MB' });
+    expect(count()).toBe(0);
+  });
+});
