@@ -82,6 +82,36 @@ describe('certifications', () => {
   });
 });
 
+describe('the video certification', () => {
+  it('a chosen clip is uploaded and saved at once, and waits for review', async () => {
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_video/tvn_authenticate_video', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getByText('上传视频（请限制在 60s 以内）').count()).toBe(1);
+    await h.shot(page, 'cert-video');
+    // the first box of an MP4 file and some media bytes: a clip by its content
+    const clip = join(work, 'me.mp4');
+    const bytes = Buffer.alloc(64 * 1024, 1);
+    Buffer.from('000000186674797069736f6d0000020069736f6d6d703432', 'hex').copy(bytes);
+    writeFileSync(clip, bytes);
+    const chooser = page.waitForEvent('filechooser');
+    await shown.getByRole('button', { name: '上传视频' }).click();
+    await (await chooser).setFiles(clip);
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
+    await expect.poll(() => shown.locator('video').count()).toBe(1);
+    const row = h.service.tvn.db
+      .prepare(
+        "SELECT m.my_video, c.state FROM members m JOIN certificate_submissions c ON c.member_id = m.id WHERE m.id = ? AND c.kind = 'video'",
+      )
+      .get(fixtureIds.man) as { my_video: string; state: string };
+    expect(row).toMatchObject({ state: 'pending' });
+    expect(row.my_video).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/);
+    expect(await routeOf(page)).toBe('tvn_authenticate_video');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('settings and content pages', () => {
   it('a signed-out visitor opens the privacy policy; the page is drawn sanitised', async () => {
     setPageContent(

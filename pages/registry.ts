@@ -19,6 +19,7 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_authenticate_identity: () => import('./tvn_authenticate_identity/tvn_authenticate_identity.view'),
   tvn_authenticate_jobs: () => import('./tvn_authenticate_jobs/tvn_authenticate_jobs.view'),
   tvn_authenticate_room: () => import('./tvn_authenticate_room/tvn_authenticate_room.view'),
+  tvn_authenticate_video: () => import('./tvn_authenticate_video/tvn_authenticate_video.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
