@@ -100,13 +100,14 @@ export interface Viewer {
 }
 
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
-  // three columns, not the whole row: every list page asks this first
+  // a few columns, not the whole row: every list page asks this first
   const row = stmt(
     db,
-    'SELECT id, my_gender, living_area_id FROM members WHERE id = ? AND deleted_at IS NULL',
-  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id'> | undefined;
+    'SELECT id, my_gender, living_area_id, set_show_all FROM members WHERE id = ? AND deleted_at IS NULL',
+  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id' | 'set_show_all'> | undefined;
   if (!row) return undefined;
-  const listed = row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
+  // "show men and women together" lists both
+  const listed = row.set_show_all === 1 ? null : row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
   return { id: row.id, listed, now, livingArea: row.living_area_id };
 }
 

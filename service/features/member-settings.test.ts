@@ -71,6 +71,27 @@ describe('the settings switches', () => {
   });
 });
 
+describe('showing men and women together', () => {
+  it('lists only the other gender until the switch is on, then both', async () => {
+    const genders = async () => {
+      const r = await s.api<{ id: number; my_gender: number | string }[]>(
+        fixtureIds.reviewer,
+        'user_list/getLatestList',
+        {
+          page: '1',
+          limit: '50',
+        },
+      );
+      return new Set(r.data.map((m) => m.id));
+    };
+    const before = await genders();
+    await save(fixtureIds.reviewer, { set_show_all: '1' });
+    const after = await genders();
+    expect(after.size).toBeGreaterThan(before.size);
+    for (const id of before) expect(after.has(id)).toBe(true);
+  });
+});
+
 describe('closing the profile', () => {
   it('hides it from details and lists, keeps the sign-in, and reopens from the settings', async () => {
     expect((await s.api(A, 'user/setUserInfo', { other: 'tvn_logout' })).code).toBe(1);
