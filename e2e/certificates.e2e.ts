@@ -57,6 +57,7 @@ describe('certifications', () => {
     // a fresh look at the center shows the review state
     await page.reload();
     await expect.poll(() => entry(page, '学历认证').textContent()).toContain('审核中');
+    await h.shot(page, 'cert-center-review');
     expect(runOperator(h.service.tvn.db, ['certify', '900002', 'education'], h.clock.now()).ok).toBe(true);
     await page.reload();
     await expect.poll(() => entry(page, '学历认证').textContent()).toContain('已认证');
