@@ -7,11 +7,13 @@
 //                                                            a member's sessions (features/session-command.ts)
 //   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
 //   npm run operator -- photos | photo-approve <id> | photo-reject <id>   photo moment review
+//   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
+import { accountCommand, accountCommandUsage } from './features/account-commands';
 import { photoCommand } from './features/photo-moments';
 import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
@@ -59,6 +61,7 @@ const USAGE = [
   '       npm run operator -- approve <user_number>',
   '       npm run operator -- reject <user_number> "<reason>"',
   '       npm run operator -- photos | photo-approve <id> | photo-reject <id>',
+  ...accountCommandUsage,
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
@@ -71,6 +74,8 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (profiles) return profiles;
   const photos = photoCommand(db, args);
   if (photos) return photos;
+  const account = accountCommand(db, args, now);
+  if (account) return account;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

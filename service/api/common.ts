@@ -2,6 +2,7 @@
 // of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { contentPageHandlers } from '../features/content-pages';
 import { albumHandlers } from '../features/featured-lists';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
@@ -10,7 +11,6 @@ import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { filterTreeHandlers } from '../features/member-filter';
 import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
-import { platformImageHandlers } from '../features/platform-images';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
@@ -54,7 +54,7 @@ const recordAndFiles = {
 
   upload: uploadEndpoint({
     fields: {},
-    rule: { accepts: ['image'], storeAs: 'image' },
+    rule: { accepts: ['image', 'video'], storeAs: 'image' },
     handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
   }),
 
@@ -85,7 +85,7 @@ export const commonHandlers = groupIndex('common', {
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
   getPhotoList: albumHandlers,
   getQrcode: recordAndFiles,
-  getPlatformImage: platformImageHandlers,
+  getPlatformImage: contentPageHandlers,
   getWhereData: optionTableHandlers,
   getJobList: optionTableHandlers,
   getLabelList: optionTableHandlers,
@@ -100,6 +100,7 @@ export const commonHandlers = groupIndex('common', {
   getClassificationArea: homeHandlers,
   getAppDownUrl: releaseHandlers,
   getWeAppUserPhone: webSdkHandlers,
+  getPlatformSite: contentPageHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
   getJssdkInfo: webSdkHandlers,
