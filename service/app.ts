@@ -12,6 +12,7 @@ import { registerApi } from './api/registry';
 import type { Service } from './api/types';
 import { ensureAppImages } from './assets/app-images';
 import { purgeExpiredSessions } from './auth/sessions';
+import { ChatHub } from './chat/socket';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
@@ -81,7 +82,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db: Db = openDatabase(paths.database);
   const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
   const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
-  const service: Service = { db, now, paths, ...(sandbox ? { outside: sandbox.outside } : {}) };
+  const service: Service = {
+    db,
+    now,
+    paths,
+    chat: new ChatHub(),
+    ...(sandbox ? { outside: sandbox.outside } : {}),
+  };
   purgeExpiredSessions(db, now());
 
   const app = Fastify({

@@ -82,6 +82,20 @@ export const refusals = fromThisTable({
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
+  chatProfileNeeded: { code: REFUSED, msg: '您未完善资料，无法进行聊天！' },
+  chatProfileRejected: { code: REFUSED, msg: '您的资料未通过审核，无法进行聊天！' },
+  chatIdentityNeeded: { code: REFUSED, msg: '只有完成实名认证，才能获取对方的信任，才能和心仪的人互动！' },
+  chatVipNeeded: { code: REFUSED, msg: '加入会员，开启无限畅聊！' },
+  chatYourself: { code: REFUSED, msg: '不能对自己发送消息' },
+  chatYouBlocked: { code: REFUSED, msg: '您已将对方拉黑，取消拉黑后才能发送消息' },
+  chatKindUnknown: { code: REFUSED, msg: '不支持的消息类型' },
+  chatTextEmpty: { code: REFUSED, msg: '请输入消息' },
+  chatTextTooLong: { code: REFUSED, msg: '消息最多150个字' },
+  chatPictureInvalid: { code: REFUSED, msg: '图片无效，请重新选择图片发送' },
+  chatVoiceInvalid: { code: REFUSED, msg: '语音无效，请重新录制' },
+  chatExchangeInvalid: { code: REFUSED, msg: '微信交换申请内容有误' },
+  chatMessageMissing: { code: REFUSED, msg: '消息不存在或已失效' },
+  chatNotYours: { code: REFUSED, msg: '只能提醒自己参与的聊天' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

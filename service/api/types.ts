@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
+import type { ChatHub } from '../chat/socket';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
@@ -13,6 +14,8 @@ export interface Service {
   paths: DataPaths;
   /** SMS and push delivery; absent where no such service is configured. */
   outside?: OutsideServices;
+  /** The chat socket's connections; the socket itself listens apart (listenChatSocket). */
+  chat?: ChatHub;
 }
 
 export interface PublicCall {

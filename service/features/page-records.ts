@@ -4,6 +4,7 @@
 import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
+import { chatScreenRecord } from './chat-record';
 import { homeRecord } from './home';
 import { loveCardRecord } from './love-card-record';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
@@ -11,6 +12,7 @@ import { sealCheckRecord, shareTextsRecord } from './session-records';
 const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_home: homeRecord,
   tvn_love_card: loveCardRecord,
+  tvn_chat: chatScreenRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
