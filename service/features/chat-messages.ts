@@ -142,7 +142,7 @@ export const chatMessageHandlers = {
       ).get(user_id, favorite_user_id) as { id: number } | undefined;
       const sender = findMember(db, user_id);
       const recipient = findMember(db, favorite_user_id);
-      if (!pending || !sender || !recipient || !recipient.device_id || !outside?.push) return ok('');
+      if (!pending || !sender || !recipient?.device_id || !outside?.push) return ok('');
       const delivered = outside.push(recipient.device_id, {
         type: 'href',
         aps: { alert: { title: `${sender.my_nickname || '有会员'}给您发来一条新消息` } },
