@@ -13,6 +13,7 @@ const scaffold: ViewModule = () => import('../web/scaffold-page.view');
 
 /** The routes whose screen is built; every other route shows the scaffold. */
 const built: Partial<Record<RouteName, ViewModule>> = {
+  tvn_chat: () => import('./tvn_chat/tvn_chat.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),

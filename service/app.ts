@@ -12,7 +12,7 @@ import { registerApi } from './api/registry';
 import type { Service } from './api/types';
 import { ensureAppImages } from './assets/app-images';
 import { purgeExpiredSessions } from './auth/sessions';
-import { ChatHub } from './chat/socket';
+import { ChatHub } from './chat/hub';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';

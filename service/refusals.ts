@@ -96,6 +96,12 @@ export const refusals = fromThisTable({
   chatExchangeInvalid: { code: REFUSED, msg: '微信交换申请内容有误' },
   chatMessageMissing: { code: REFUSED, msg: '消息不存在或已失效' },
   chatNotYours: { code: REFUSED, msg: '只能提醒自己参与的聊天' },
+  noteProfile: { code: REFUSED, msg: '完善资料后才能发送小纸条，是否马上完善？' },
+  noteIdentity: { code: REFUSED, msg: '实名认证后才能发送小纸条，是否马上认证？' },
+  noteCredits: { code: REFUSED, msg: '您的纸条数量不足，是否立即购买？' },
+  notePhraseUnknown: { code: REFUSED, msg: '请选择纸条内容' },
+  noteMissing: { code: REFUSED, msg: '该纸条不存在' },
+  noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

@@ -3,7 +3,7 @@
 // stays in view. Messages sent or received while the screen is open are appended. One audio
 // player serves every voice message.
 
-import type { ListController } from '../../app/list-loading';
+import { type ListController, PagedList } from '../../app/list-loading';
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { Reply } from '../../app/reply';
@@ -92,6 +92,8 @@ export function rowKind(m: ChatMessage, me: ChatMember, partner: ChatMember): Ro
 
 export class UChatList extends Part<UChatListData> {
   private player: AudioPlayer | null = null;
+  /** The conversation area's pull-to-refresh list: pulling down loads older messages. */
+  readonly history = new PagedList({ onPullDown: (list) => this.loadHistory(list) });
 
   constructor(
     host: PageController<object>,

@@ -7,6 +7,7 @@ import type { Reply } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 import { UChatList } from '../../components/u-chat-list/u-chat-list';
+import { USendNote } from '../../components/u-send-note/u-send-note';
 import { USocket } from '../../components/u-socket/u-socket';
 import { UUpload } from '../../components/u-upload/u-upload';
 import type { ImageSource } from '../../platform/types';
@@ -46,6 +47,7 @@ export class TvnChat extends PageController<TvnChatData> {
   readonly list: UChatList;
   readonly panels: InputPanels;
   readonly upload: UUpload;
+  readonly note: USendNote;
   private stopKeyboard: (() => void) | null = null;
 
   constructor(app: GlobalData, route: RouteName) {
@@ -68,6 +70,7 @@ export class TvnChat extends PageController<TvnChatData> {
     });
     this.list = new UChatList(this, { hidePannel: () => this.panels.hidePannel() });
     this.upload = new UUpload(this);
+    this.note = new USendNote(this);
   }
 
   private get basic() {
@@ -80,6 +83,7 @@ export class TvnChat extends PageController<TvnChatData> {
 
   override onLoad(options: PageOptions): void {
     if (options.user_id !== undefined) this.setData({ user_id: String(options.user_id) });
+    this.note.setProps({ user_id: this.data.user_id });
     this.stopKeyboard = this.app.platform.device.onKeyboardHeightChange((h) => this.panels.keyboardHeight(h));
   }
 
@@ -262,6 +266,11 @@ export class TvnChat extends PageController<TvnChatData> {
       user_id: this.data.user_id,
       nickname: this.data.favoriteUserInfo.my_nickname ?? '',
     });
+  }
+
+  /** The note dialog's send panel, addressed to the partner. */
+  sendNote(): void {
+    this.note.opera_model(1, 1);
   }
 
   openPartner(): void {

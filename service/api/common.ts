@@ -6,6 +6,7 @@ import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { noteListHandlers } from '../features/notes';
 import { recordForTag } from '../features/page-records';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
@@ -88,4 +89,5 @@ export const commonHandlers = groupIndex('common', {
   getAppDownUrl: releaseHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
+  getNoteList: noteListHandlers,
 });

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
-import type { ChatHub } from '../chat/socket';
+import type { ChatHub } from '../chat/hub';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';

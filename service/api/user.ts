@@ -2,6 +2,7 @@
 
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
+import { noteSendHandlers } from '../features/notes';
 import { sessionUserHandlers } from '../features/session';
 import { groupIndex } from './group';
 
@@ -19,4 +20,6 @@ export const userHandlers = groupIndex('user', {
   selectUserPhone: interactionHandlers,
   setUserInvite: interactionHandlers,
   setUserPullBlack: interactionHandlers,
+  sendNoteInfo: noteSendHandlers,
+  replyNoteInfo: noteSendHandlers,
 });

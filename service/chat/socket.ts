@@ -6,15 +6,11 @@
 import type { IncomingMessage } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { type WebSocket, WebSocketServer } from 'ws';
+import { WebSocketServer } from 'ws';
 import { findSessionMember } from '../auth/sessions';
 import type { Db } from '../db/database';
+import type { ChatHub, Frame } from './hub';
 import { findSent, isChatKind, normaliseContent } from './messages';
-
-/** Who is connected: the bound connections of each member (two tabs give two). */
-export interface ChatPresence {
-  isConnected(memberId: number): boolean;
-}
 
 export interface ChatSocketOptions {
   db: Db;
@@ -38,8 +34,6 @@ const PER_SECOND = 10;
 /** Closed because the session is not valid: the app stops reconnecting. */
 export const CLOSE_UNAUTHORISED = 4401;
 
-type Frame = Record<string, unknown>;
-
 function parse(text: string): Frame | null {
   try {
     const v: unknown = JSON.parse(text);
@@ -52,35 +46,6 @@ function parse(text: string): Frame | null {
 function memberIdOf(v: unknown): number | null {
   const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
   return /^[1-9]\d{0,9}$/.test(s) ? Number(s) : null;
-}
-
-export class ChatHub implements ChatPresence {
-  private readonly bound = new Map<number, Set<WebSocket>>();
-
-  isConnected(memberId: number): boolean {
-    return (this.bound.get(memberId)?.size ?? 0) > 0;
-  }
-
-  bind(memberId: number, ws: WebSocket): void {
-    let set = this.bound.get(memberId);
-    if (!set) {
-      set = new Set();
-      this.bound.set(memberId, set);
-    }
-    set.add(ws);
-  }
-
-  unbind(memberId: number, ws: WebSocket): void {
-    const set = this.bound.get(memberId);
-    if (!set) return;
-    set.delete(ws);
-    if (set.size === 0) this.bound.delete(memberId);
-  }
-
-  send(memberId: number, frame: Frame): void {
-    const text = JSON.stringify(frame);
-    for (const ws of this.bound.get(memberId) ?? []) if (ws.readyState === ws.OPEN) ws.send(text);
-  }
 }
 
 function tokenOf(req: IncomingMessage): string {
