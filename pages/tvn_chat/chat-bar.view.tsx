@@ -132,7 +132,7 @@ export function InputBar({ c, p }: { c: TvnChat; p: InputPanels }) {
       <button
         type="button"
         class={`ch-bar__btn${s.hideMore ? ' is-on' : ''}`}
-        aria-label="更多"
+        aria-label="更多功能"
         onClick={() => p.showMore()}
       >
         {ICONS.more}
