@@ -87,8 +87,26 @@ describe('chat between two members', () => {
     await h.shot(a.page, 'chat-note-dialog');
     await dialog.getByRole('button', { name: '发纸条' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    const notes = h.service.tvn.db.prepare('SELECT from_id, to_id FROM notes').all();
-    expect(notes).toEqual([{ from_id: A, to_id: B }]);
+    const notes = () => h.service.tvn.db.prepare('SELECT from_id, to_id, status FROM notes').all();
+    expect(notes()).toEqual([{ from_id: A, to_id: B, status: 0 }]);
+
+    // B answers it once from the notes screen; a second answer is refused
+    await b.page.goto(`${h.baseUrl}/pages/tvn_news_note/tvn_news_note`);
+    const row = shownPage(b.page).getByRole('button', { name: /林晓.*待回复/ });
+    const answer = async () => {
+      await row.click();
+      await b.page.getByRole('button', { name: '回复纸条' }).click();
+      await b.page
+        .getByRole('dialog', { name: '【 回复TA 】' })
+        .getByRole('button', { name: '回纸条' })
+        .click();
+    };
+    await answer();
+    await expect.poll(() => b.page.locator('body').textContent()).toContain('回复成功');
+    await h.shot(b.page, 'notes-received');
+    expect(notes()).toEqual([{ from_id: A, to_id: B, status: 1 }]);
+    await answer();
+    await expect.poll(() => b.page.locator('body').textContent()).toContain('每张纸条只能回复一次');
 
     // with B's browser closed, A's message becomes a push for B's device
     // B's phone is registered for pushes, as a sign-in leaves it

@@ -17,6 +17,7 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
+  tvn_news_note: () => import('./tvn_news_note/tvn_news_note.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),
