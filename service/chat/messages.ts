@@ -170,13 +170,14 @@ export function conversationPage(
   partner: number,
   page: number,
   limit: number,
+  after = 0,
 ): MessageRow[] {
   const rows = stmt(
     db,
     `SELECT id, from_id, to_id, type, content, created_at FROM chat_messages
-     WHERE (from_id = @me AND to_id = @partner) OR (from_id = @partner AND to_id = @me)
+     WHERE ((from_id = @me AND to_id = @partner) OR (from_id = @partner AND to_id = @me)) AND id > @after
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ me, partner, limit, offset: (page - 1) * limit }) as MessageRow[];
+  ).all({ me, partner, limit, after, offset: (page - 1) * limit }) as MessageRow[];
   return page === 1 ? rows.reverse() : rows;
 }
 

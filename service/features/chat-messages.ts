@@ -22,6 +22,7 @@ import { publicFileUrl } from '../files/urls';
 import { generalRecord } from '../members/record';
 import { findMember, rowImages } from '../members/row';
 import { refusals } from '../refusals';
+import { clearedThrough, isMuted } from './chat-buddies';
 import { MEMBER_ID } from './member-details';
 
 /** Content as it travels: the longest is a voice message's JSON with a long address. */
@@ -75,7 +76,8 @@ export const chatMessageHandlers = {
     handle: (call, { user_id, page, limit }) => {
       const { db, now } = call.service;
       const at = now();
-      const rows = conversationPage(db, call.memberId, user_id, page ?? 1, limit ?? 15);
+      const hidden = clearedThrough(db, call.memberId, user_id);
+      const rows = conversationPage(db, call.memberId, user_id, page ?? 1, limit ?? 15, hidden);
       markRead(db, call.memberId, user_id, at);
       return ok(rows.map((r) => chatRecord(r, at, call.baseUrl)));
     },
@@ -134,7 +136,8 @@ export const chatMessageHandlers = {
       const { db, now, chat, outside } = call.service;
       if (call.memberId !== user_id && call.memberId !== favorite_user_id)
         return refuse(refusals.chatNotYours);
-      if (chat?.isConnected(favorite_user_id)) return ok('');
+      // a recipient on the socket sees it live; one who muted the sender asked for quiet
+      if (chat?.isConnected(favorite_user_id) || isMuted(db, favorite_user_id, user_id)) return ok('');
       const pending = stmt(
         db,
         `SELECT id FROM chat_messages WHERE from_id = ? AND to_id = ? AND read_at IS NULL AND notified_at IS NULL
