@@ -43,6 +43,7 @@ export const refusals = fromThisTable({
   tooManyFiles: { code: REFUSED, msg: '一次只能上传一个文件' },
   uploadMalformed: { code: REFUSED, msg: '上传内容有误，请重新选择文件' },
   imageOnly: { code: REFUSED, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' },
+  audioOnly: { code: REFUSED, msg: '只能上传MP3格式的语音' },
 
   phoneInvalid: { code: REFUSED, msg: '请输入正确的手机号' },
   smsUnavailable: { code: REFUSED, msg: '短信服务暂不可用，请稍后再试' },

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../web/use-controller';
 import { BOTTOM, type InputPanels } from './input-panels';
 import { TEXT_MAX, type TvnChat } from './tvn_chat';
+import { VOICE_TIS } from './voice-recorder';
 
 /** The bar's lift as CSS: "400rpx" is a share of the screen width (750 to the width). */
 export function liftCss(height: string): string {
@@ -71,6 +72,31 @@ export function Shortcuts({ c }: { c: TvnChat }) {
   );
 }
 
+/** The hold-to-talk area: a touch (or a mouse press) starts the recording, its end stops it. */
+function HoldToTalk({ c }: { c: TvnChat }) {
+  const v = useController(c.voice);
+  return (
+    <button
+      type="button"
+      class={`ch-bar__talk${v.voiceTis === VOICE_TIS.holding ? ' is-holding' : ''}`}
+      onTouchStart={(e) => {
+        e.preventDefault();
+        c.voice.voiceBegin(e.touches.length);
+      }}
+      onTouchEnd={(e) => {
+        e.preventDefault();
+        c.voice.voiceEnd();
+      }}
+      onTouchCancel={() => c.voice.voiceEnd()}
+      onMouseDown={() => c.voice.voiceBegin(1)}
+      onMouseUp={() => c.voice.voiceEnd()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {v.voiceTis}
+    </button>
+  );
+}
+
 export function InputBar({ c, p }: { c: TvnChat; p: InputPanels }) {
   const d = c.data;
   const s = useController(p);
@@ -97,7 +123,7 @@ export function InputBar({ c, p }: { c: TvnChat; p: InputPanels }) {
         </button>
       ) : null}
       {s.hideVoice ? (
-        <div class="ch-bar__talk">{d.voiceTis}</div>
+        <HoldToTalk c={c} />
       ) : (
         <textarea
           ref={input}

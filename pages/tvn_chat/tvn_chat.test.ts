@@ -193,3 +193,33 @@ describe('chat screen: receiving and the socket', () => {
     expect(t.platform.dialogs.sheets[0]?.itemList).toEqual(['举报Ta']);
   });
 });
+
+describe('chat screen: voice', () => {
+  it('counts the seconds held and sends the uploaded recording with its length', async () => {
+    const t = await openChat();
+    t.platform.http.reply('/api/common/upload', { code: 1, msg: '上传成功', data: 'http://x/v.mp3' });
+    t.page.voice.voiceBegin(2);
+    expect(t.page.voice.data.voiceTis).toBe('按住 说话'); // two fingers are not a hold
+    t.page.voice.voiceBegin(1);
+    expect([t.platform.dialogs.loading, t.page.voice.data.voiceTis]).toEqual(['录音中...', '松开 结束']);
+    t.platform.timers.advance(65000);
+    t.page.voice.voiceEnd();
+    expect(t.page.voice.data.voiceTis).toBe('按住 说话');
+    const sheet = t.platform.dialogs.sheets.at(-1);
+    expect(sheet?.itemList).toEqual(['发送语音']);
+    sheet?.success?.({ tapIndex: 0 });
+    const sent = t.platform.http.requestsTo(P.send)[0]?.form;
+    expect(sent).toMatchObject({ type: '3' });
+    expect(JSON.parse(sent?.content ?? '{}')).toEqual({ length: '01:05', url: 'http://x/v.mp3' });
+  });
+
+  it('discards a recording whose sheet is dismissed', async () => {
+    const t = await openChat();
+    t.page.voice.voiceBegin(1);
+    t.platform.timers.advance(9000);
+    t.page.voice.voiceEnd();
+    t.platform.dialogs.sheets.at(-1)?.fail?.();
+    expect(t.platform.http.requestsTo('/api/common/upload')).toHaveLength(0);
+    expect(t.platform.http.requestsTo(P.send)).toHaveLength(0);
+  });
+});

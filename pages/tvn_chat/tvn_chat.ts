@@ -21,6 +21,7 @@ import {
 } from './chat-rules';
 import { InputPanels } from './input-panels';
 import { dispatchNews } from './news-dispatch';
+import { VoiceRecorder } from './voice-recorder';
 
 export const EXCHANGE_TEXT = '微信交换申请';
 export const PLACEHOLDER = '请输入消息';
@@ -35,8 +36,6 @@ export interface TvnChatData {
   placeholder: string;
   emojiList: readonly string[];
   openVoice: boolean;
-  voiceTis: string;
-  recordLength: number;
 }
 
 const recordOf = <T extends object>(v: unknown): T | null =>
@@ -48,6 +47,7 @@ export class TvnChat extends PageController<TvnChatData> {
   readonly panels: InputPanels;
   readonly upload: UUpload;
   readonly note: USendNote;
+  readonly voice: VoiceRecorder;
   private stopKeyboard: (() => void) | null = null;
 
   constructor(app: GlobalData, route: RouteName) {
@@ -60,8 +60,6 @@ export class TvnChat extends PageController<TvnChatData> {
       placeholder: PLACEHOLDER,
       emojiList: app._emoji,
       openVoice: false,
-      voiceTis: '按住 说话',
-      recordLength: 0,
     });
     this.panels = new InputPanels(this);
     this.socket = new USocket(this, {
@@ -71,6 +69,7 @@ export class TvnChat extends PageController<TvnChatData> {
     this.list = new UChatList(this, { hidePannel: () => this.panels.hidePannel() });
     this.upload = new UUpload(this);
     this.note = new USendNote(this);
+    this.voice = new VoiceRecorder(this, (content) => this.sendChatNews(content, 3));
   }
 
   private get basic() {
@@ -83,6 +82,7 @@ export class TvnChat extends PageController<TvnChatData> {
 
   override onLoad(options: PageOptions): void {
     if (options.user_id !== undefined) this.setData({ user_id: String(options.user_id) });
+    this.setData({ openVoice: true });
     this.note.setProps({ user_id: this.data.user_id });
     this.stopKeyboard = this.app.platform.device.onKeyboardHeightChange((h) => this.panels.keyboardHeight(h));
   }

@@ -50,7 +50,7 @@ const recordAndFiles = {
 
   upload: uploadEndpoint({
     fields: {},
-    rule: { accepts: ['image'], storeAs: 'image' },
+    rule: { accepts: ['image', 'audio'], storeAs: 'image' },
     handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
   }),
 

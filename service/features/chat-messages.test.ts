@@ -1,5 +1,30 @@
+import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
+import {
+  AudioSample,
+  AudioSampleSource,
+  BufferTarget,
+  canEncodeAudio,
+  Mp3OutputFormat,
+  Output,
+} from 'mediabunny';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { fixtureIds, multipart, type TestService, testService } from '../testing';
+
+/** One second of a quiet tone, encoded as mp3 by the app's own encoder. */
+async function mp3(): Promise<Buffer> {
+  if (!(await canEncodeAudio('mp3'))) registerMp3Encoder();
+  const target = new BufferTarget();
+  const output = new Output({ format: new Mp3OutputFormat(), target });
+  const source = new AudioSampleSource({ codec: 'mp3', bitrate: 64000 });
+  output.addAudioTrack(source);
+  await output.start();
+  const data = Float32Array.from({ length: 16000 }, (_, i) => Math.sin(i / 10) * 0.2);
+  await source.add(
+    new AudioSample({ data, format: 'f32', numberOfChannels: 1, sampleRate: 16000, timestamp: 0 }),
+  );
+  await output.finalize();
+  return Buffer.from(target.buffer ?? new ArrayBuffer(0));
+}
 
 const A = fixtureIds.complete; // certified member
 const B = fixtureIds.man; // complete profile, not certified, not a member
@@ -75,6 +100,30 @@ describe('sending and reading a conversation', () => {
     const r = await send(A, B, 'http://localhost:80/uploads/p1.jpg', '1');
     expect(r.code).toBe(1);
     expect(String((r.data as ChatRecord).content)).toMatch(/\/uploads\/p1\.jpg$/);
+  });
+});
+
+describe('voice messages', () => {
+  it('takes an uploaded mp3 recording and hands it back as length and address', async () => {
+    const up = (data: Buffer, type: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/api/common/upload',
+          ...multipart({ token: s.tokenFor(A) }, [{ field: 'filename', filename: 'v.mp3', type, data }]),
+        })
+        .then((r) => r.json() as { code: number; data: string; msg: string });
+    const stored = await up(await mp3(), 'audio/mpeg');
+    expect(stored.code).toBe(1);
+    const content = JSON.stringify({ length: '00:01', url: stored.data });
+    const sent = await send(A, B, content, '3');
+    expect(sent.data).toMatchObject({ type: 3, content: { length: '00:01', url: stored.data } });
+    // the relayed content finds the stored message
+    const got = await s.api(B, 'chat_message/getChatInfo', { user_id: String(A), content, type: '3' });
+    expect(got.code).toBe(1);
+    // a recording is no picture
+    expect((await send(A, B, stored.data, '1')).msg).toBe('图片无效，请重新选择图片发送');
+    expect((await up(Buffer.from('not audio at all'), 'audio/mpeg')).code).toBe(0);
   });
 });
 
