@@ -70,6 +70,49 @@ describe('chat between two members', () => {
     expect(await shownPage(a.page).getByRole('button', { name: '拍照' }).count()).toBe(0);
     await h.shot(b.page, 'chat-received');
 
+    // a voice message: hold to talk, release, send
+    await shownPage(a.page).getByRole('button', { name: '语音' }).click();
+    const talk = shownPage(a.page).getByRole('button', { name: '按住 说话' });
+    const box = await talk.boundingBox();
+    if (!box) throw new Error('no hold-to-talk area');
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await expect.poll(() => a.page.locator('body').textContent()).toContain('录音中...');
+    const holding = shownPage(a.page).getByRole('button', { name: '松开 结束' });
+    // held until the recording counter has ticked: there is sound to send
+    await expect.poll(() => holding.getAttribute('data-seconds'), { timeout: 10000 }).toBe('1');
+    await a.page.mouse.up();
+    await a.page.getByRole('button', { name: '发送语音' }).click({ timeout: 15000 });
+    await expect
+      .poll(() =>
+        conversation(b.page)
+          .getByRole('button', { name: /^语音 \d\d:\d\d$/ })
+          .count(),
+      )
+      .toBe(1);
+    const voice = h.service.tvn.db
+      .prepare(
+        "SELECT u.mime FROM chat_messages c JOIN uploads u ON '/uploads/' || u.stored_name = json_extract(c.content, '$.url') WHERE c.type = 3",
+      )
+      .pluck()
+      .all();
+    expect(voice).toEqual(['audio/mpeg']);
+    await shownPage(a.page).getByRole('button', { name: '键盘' }).click();
+
+    // the WeChat-exchange request, once
+    await shownPage(a.page).getByRole('button', { name: '交换微信' }).click();
+    await expect
+      .poll(() => conversation(b.page).textContent())
+      .toContain('对方已向您发送微信交换申请，请耐心等待');
+    await expect
+      .poll(() => conversation(a.page).textContent())
+      .toContain('您已向对方发送微信交换申请，请耐心等待');
+    await shownPage(a.page).getByRole('button', { name: '交换微信' }).click();
+    await expect
+      .poll(() => a.page.locator('body').textContent())
+      .toContain('您已发送微信交换申请，请耐心等待');
+    await h.shot(b.page, 'chat-four-kinds');
+
     // the service cuts every socket; a message sent meanwhile shows once they are back
     await h.restartChatSocket();
     await sendText(a.page, '刚才断线了吗？');

@@ -12,8 +12,7 @@ const EXCHANGE_LINES = {
 function Wave({ playing }: { playing: boolean }) {
   return (
     <svg class={`cl-wave${playing ? ' is-playing' : ''}`} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 12a1 1 0 0 1 0 0" />
-      <circle cx="6" cy="12" r="1.6" />
+      <circle cx="6" cy="12" r="1.4" />
       <path class="cl-wave__1" d="M9.5 8.5a5 5 0 0 1 0 7" />
       <path class="cl-wave__2" d="M13 5.5a9 9 0 0 1 0 13" />
     </svg>

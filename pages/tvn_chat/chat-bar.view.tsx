@@ -79,6 +79,7 @@ function HoldToTalk({ c }: { c: TvnChat }) {
     <button
       type="button"
       class={`ch-bar__talk${v.voiceTis === VOICE_TIS.holding ? ' is-holding' : ''}`}
+      data-seconds={v.recordLength}
       onTouchStart={(e) => {
         e.preventDefault();
         c.voice.voiceBegin(e.touches.length);

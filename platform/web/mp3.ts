@@ -1,16 +1,8 @@
 // Turns a recording in the browser's own format into mp3, so voice messages play on every phone.
-// This module and its encoder (LAME in WebAssembly) load only when the first recording starts.
+// The browser decodes its own recording; the encoder (LAME in WebAssembly) writes the mp3. This
+// module loads only when the first recording starts.
 import { registerMp3Encoder } from '@mediabunny/mp3-encoder';
-import {
-  ALL_FORMATS,
-  BlobSource,
-  BufferTarget,
-  Conversion,
-  canEncodeAudio,
-  Input,
-  Mp3OutputFormat,
-  Output,
-} from 'mediabunny';
+import { AudioBufferSource, BufferTarget, canEncodeAudio, Mp3OutputFormat, Output } from 'mediabunny';
 
 let registered: Promise<void> | null = null;
 
@@ -22,14 +14,25 @@ export function prepareMp3(): Promise<void> {
   return registered;
 }
 
+/** Voice needs no more. */
+const BITRATE = 64000;
+
 export async function toMp3(recording: Blob): Promise<Blob> {
   await prepareMp3();
-  const input = new Input({ source: new BlobSource(recording), formats: ALL_FORMATS });
+  const context = new AudioContext();
+  let audio: AudioBuffer;
+  try {
+    audio = await context.decodeAudioData(await recording.arrayBuffer());
+  } finally {
+    void context.close();
+  }
   const target = new BufferTarget();
   const output = new Output({ format: new Mp3OutputFormat(), target });
-  const conversion = await Conversion.init({ input, output });
-  if (!conversion.isValid) throw new Error('the recording cannot be converted to mp3');
-  await conversion.execute();
+  const source = new AudioBufferSource({ codec: 'mp3', bitrate: BITRATE });
+  output.addAudioTrack(source);
+  await output.start();
+  await source.add(audio);
+  await output.finalize();
   if (!target.buffer) throw new Error('the mp3 encoder gave nothing');
   return new Blob([target.buffer], { type: 'audio/mpeg' });
 }
