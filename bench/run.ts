@@ -1,5 +1,7 @@
 // Prints the project's figures; nothing here passes or fails.
 import { throughputBench } from './api-throughput';
+import { chatPrependBench } from './chat-prepend';
+import { chatRelayBench } from './chat-relay';
 import { firstScreenBench } from './first-screen';
 import { gridAppendBench } from './grid-append';
 
@@ -22,3 +24,5 @@ await throughputBench(
   'demo',
 );
 await gridAppendBench();
+await chatPrependBench();
+await chatRelayBench();

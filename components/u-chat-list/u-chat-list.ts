@@ -35,6 +35,11 @@ export interface ChatMember {
 
 export interface UChatListData {
   msgList: ChatMessage[];
+  /**
+   * The same messages in the blocks they came in (a page, or a run of messages added at the end),
+   * so that drawing an older page touches that page only, however long the conversation is.
+   */
+  blocks: readonly (readonly ChatMessage[])[];
   page: number;
   limit: number;
   loadFinishStatus: boolean;
@@ -101,6 +106,7 @@ export class UChatList extends Part<UChatListData> {
   ) {
     super(host, {
       msgList: [],
+      blocks: [],
       page: 1,
       limit: PAGE_SIZE,
       loadFinishStatus: false,
@@ -138,7 +144,7 @@ export class UChatList extends Part<UChatListData> {
     this.request(1, (records) => {
       if (records.length < this.data.limit) this.setData({ loadFinishStatus: true });
       list?.success();
-      this.setData({ msgList: records });
+      this.setData({ msgList: records, blocks: records.length > 0 ? [records] : [] });
       this.showMsgBottom();
     });
   }
@@ -160,7 +166,8 @@ export class UChatList extends Part<UChatListData> {
       list?.success();
       const msgList = [...this.data.msgList];
       for (const r of records) msgList.unshift(r);
-      this.setData({ msgList });
+      const block = msgList.slice(0, records.length);
+      this.setData({ msgList, blocks: block.length > 0 ? [block, ...this.data.blocks] : this.data.blocks });
       this.setTimeout(() => {
         const old = this.data.oldViewId;
         this.setData({ toView: '' });
@@ -209,7 +216,14 @@ export class UChatList extends Part<UChatListData> {
   append(records: readonly ChatMessage[]): void {
     const shown = new Set(this.data.msgList.map((m) => m.id));
     const fresh = records.filter((r) => !shown.has(r.id));
-    if (fresh.length > 0) this.setData({ msgList: [...this.data.msgList, ...fresh] });
+    if (fresh.length === 0) return;
+    const blocks = [...this.data.blocks];
+    const tail = blocks[blocks.length - 1];
+    // messages added at the end gather in a tail block of at most a page
+    if (tail && tail.length + fresh.length <= this.data.limit)
+      blocks[blocks.length - 1] = [...tail, ...fresh];
+    else blocks.push(fresh);
+    this.setData({ msgList: [...this.data.msgList, ...fresh], blocks });
   }
 
   /** Fetches the newest page and appends what is not shown yet (messages missed while offline). */

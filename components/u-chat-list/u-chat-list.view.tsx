@@ -1,7 +1,15 @@
-import { useEffect } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useLayoutEffect } from 'preact/hooks';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
-import { type ChatMessage, isVoice, rowKind, type UChatList } from './u-chat-list';
+import {
+  type ChatMember,
+  type ChatMessage,
+  isVoice,
+  type RowKind,
+  rowKind,
+  type UChatList,
+} from './u-chat-list';
 import './u-chat-list.css';
 
 const EXCHANGE_LINES = {
@@ -19,10 +27,16 @@ function Wave({ playing }: { playing: boolean }) {
   );
 }
 
-function Row({ list, m }: { list: UChatList; m: ChatMessage }) {
-  const d = list.data;
-  const shape = rowKind(m, d.userInfo, d.favoriteUserInfo);
-  if (!shape) return null;
+interface RowProps {
+  list: UChatList;
+  m: ChatMessage;
+  shape: RowKind;
+  avatar: string;
+  playing: boolean;
+}
+
+/** One message; drawn again only when its own props change, so a long list stays cheap. */
+const Row = memo(function Row({ list, m, shape, avatar, playing }: RowProps) {
   const anchor = `msg-${m.id}`;
   if (shape.kind === 'exchange')
     return (
@@ -30,8 +44,6 @@ function Row({ list, m }: { list: UChatList; m: ChatMessage }) {
         <span>{EXCHANGE_LINES[shape.side]}</span>
       </div>
     );
-  const avatar = shape.side === 'mine' ? d.userInfo.my_images : d.favoriteUserInfo.my_images;
-  const playing = d.playMsgid === m.id;
   let body = null;
   if (shape.kind === 'text') body = <p class="cl-text">{String(m.content)}</p>;
   if (shape.kind === 'picture')
@@ -64,18 +76,46 @@ function Row({ list, m }: { list: UChatList; m: ChatMessage }) {
       </div>
     </div>
   );
+});
+
+interface BlockProps {
+  list: UChatList;
+  block: readonly ChatMessage[];
+  me: ChatMember;
+  partner: ChatMember;
+  /** The voice message playing, when it is one of this block's. */
+  playing: number | null;
 }
+
+/** The messages of one block; an unchanged block is not drawn again. */
+const Block = memo(function Block({ list, block, me, partner, playing }: BlockProps) {
+  return (
+    <div class="cl-block">
+      {block.map((m) => {
+        const shape = rowKind(m, me, partner);
+        if (!shape) return null;
+        const avatar = (shape.side === 'mine' ? me.my_images : partner.my_images) ?? '';
+        return <Row key={m.id} list={list} m={m} shape={shape} avatar={avatar} playing={playing === m.id} />;
+      })}
+    </div>
+  );
+});
 
 /** The conversation: pull down at the top for older messages. */
 export function UChatListView({ list }: { list: UChatList }) {
   const d = useController(list);
-  useEffect(() => {
+  // before the browser paints: the member never sees the list jump after an older page arrives
+  useLayoutEffect(() => {
     if (!d.toView) return;
     const el = document.getElementById(d.toView);
     const last = d.msgList[d.msgList.length - 1];
     const bottom = last !== undefined && d.toView === `msg-${last.id}`;
-    el?.scrollIntoView({ block: bottom ? 'end' : 'start', behavior: d.scrollAnimation ? 'smooth' : 'auto' });
-  }, [d.toView, d.msgList, d.scrollAnimation]);
+    // an older page's anchor is never animated: the top message must not visibly move
+    const smooth = d.scrollAnimation && bottom;
+    el?.scrollIntoView({ block: bottom ? 'end' : 'start', behavior: smooth ? 'smooth' : 'auto' });
+    // only a new anchor scrolls: a message added or the animation switched back on leaves the view be
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the anchor alone decides
+  }, [d.toView]);
   return (
     <div
       class="cl"
@@ -86,8 +126,15 @@ export function UChatListView({ list }: { list: UChatList }) {
     >
       <PullRefreshList list={list.history} pullUp={false} empty={null} footer={null}>
         <div class="cl-items">
-          {d.msgList.map((m) => (
-            <Row key={m.id} list={list} m={m} />
+          {d.blocks.map((block) => (
+            <Block
+              key={block[0]?.id}
+              list={list}
+              block={block}
+              me={d.userInfo}
+              partner={d.favoriteUserInfo}
+              playing={block.some((m) => m.id === d.playMsgid) ? d.playMsgid : null}
+            />
           ))}
         </div>
       </PullRefreshList>
