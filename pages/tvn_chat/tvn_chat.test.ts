@@ -81,6 +81,9 @@ describe('chat screen: opening', () => {
     const list = { page: 1, success: () => done.push(1), finish() {}, empty() {}, live: true };
     t.page.list.loadHistory(list);
     expect(t.contents().slice(0, 4)).toEqual(['a', 'b', 'c', 'm20']);
+    // the blocks the view draws hold the same messages in the same order
+    expect(t.page.list.data.blocks.flat()).toEqual(t.page.list.data.msgList);
+    expect(t.page.list.data.blocks.map((b) => b.length)).toEqual([3, 15]);
     t.platform.timers.advance(0);
     expect(t.page.list.data.toView).toBe('msg-20');
     const asked = t.platform.http.requestsTo(P.list).length;
@@ -179,6 +182,7 @@ describe('chat screen: receiving and the socket', () => {
     again.serverOpens();
     again.serverSends({ type: 'init' });
     expect(t.contents()).toEqual(['m1', 'm2', '离线时']);
+    expect(t.page.list.data.blocks.flat()).toEqual(t.page.list.data.msgList);
     expect(frames(again)).toEqual([{ type: 'bind', user_id: 7 }]);
     t.app.backtrackPage();
     await t.app.navigator.idle();
