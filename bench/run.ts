@@ -1,5 +1,7 @@
 // Prints the project's figures; nothing here passes or fails.
 import { throughputBench } from './api-throughput';
+import { chatPrependBench } from './chat-prepend';
+import { chatRelayBench } from './chat-relay';
 import { firstScreenBench } from './first-screen';
 import { gridAppendBench } from './grid-append';
 import { memberFilterBench } from './member-filter';
@@ -24,3 +26,5 @@ await throughputBench(
 );
 await gridAppendBench();
 await memberFilterBench();
+await chatPrependBench();
+await chatRelayBench();

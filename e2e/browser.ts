@@ -10,6 +10,9 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // a simulated microphone that needs no permission prompt, for the chat's voice messages
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
 ];
 
 /** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */

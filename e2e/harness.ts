@@ -4,11 +4,13 @@
 // same whatever day the suite runs.
 
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp } from '../service/app';
+import { type ChatSocketServer, listenChatSocket } from '../service/chat/socket';
 import { createSession, drawFixturePhotos, FIXED_NOW, fixtureIds, seedFixtures } from '../service/testing';
 import { launchBrowser } from './browser';
 import { type Relations, relate, type Scenario, type ScenarioSpec, seedScenario } from './scenario';
@@ -52,6 +54,8 @@ export interface Harness {
   ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   /** A session token for a fixture member. */
   tokenFor(memberId: number): string;
+  /** Stops the chat socket (every connection drops) and starts it again on the same port. */
+  restartChatSocket(): Promise<void>;
   /** Saves a screenshot when TVN_E2E_SHOTS names a folder; gives its path (or null). */
   shot(page: Page, name: string): Promise<string | null>;
   close(): Promise<void>;
@@ -63,18 +67,32 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-e2e-'));
   let current = options.now ?? E2E_NOW;
+  const socketPort = await freePort();
   const service = await buildApp({
     dataDir,
     distDir,
     seed: options.seed ?? 'none',
     logger: false,
     now: () => current,
+    socketPort,
   });
   let browser: Browser | null = null;
+  let chatSocket: ChatSocketServer | null = null;
+  const startChatSocket = async () => {
+    const hub = service.tvn.chat;
+    if (!hub) throw new Error('the service has no chat hub');
+    chatSocket = await listenChatSocket(hub, {
+      db: service.tvn.db,
+      now: service.tvn.now,
+      port: socketPort,
+      host: '127.0.0.1',
+    });
+  };
   try {
     seedFixtures(service.tvn.db, service.tvn.now());
     await drawFixturePhotos(service.tvn.paths.uploads);
     await service.listen({ port: 0, host: '127.0.0.1' });
+    await startChatSocket();
     const address = service.server.address();
     if (!address || typeof address === 'string') throw new Error('the service is not listening on a port');
     const baseUrl = `http://127.0.0.1:${address.port}`;
@@ -121,6 +139,10 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
         return { page, context, errors };
       },
       tokenFor: (memberId) => createSession(service.tvn.db, memberId, service.tvn.now()),
+      async restartChatSocket() {
+        await chatSocket?.close();
+        await startChatSocket();
+      },
       async shot(page, name) {
         const dir = process.env.TVN_E2E_SHOTS;
         if (!dir) return null;
@@ -132,16 +154,31 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
       async close() {
         for (const c of contexts) await c.close().catch(() => {});
         await opened.close();
+        await chatSocket?.close();
         await service.close();
         rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close();
+    await (chatSocket as ChatSocketServer | null)?.close();
     await service.close();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** A port free on loopback right now, for a server that must be named before it listens. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** The page the member sees: the shown page's section. */

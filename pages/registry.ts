@@ -21,6 +21,7 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_authenticate_room: () => import('./tvn_authenticate_room/tvn_authenticate_room.view'),
   tvn_authenticate_video: () => import('./tvn_authenticate_video/tvn_authenticate_video.view'),
   tvn_category_page: () => import('./tvn_category_page/tvn_category_page.view'),
+  tvn_chat: () => import('./tvn_chat/tvn_chat.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
@@ -38,6 +39,7 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_my_singles_class_details: () =>
     import('./tvn_my_singles_class_details/tvn_my_singles_class_details.view'),
   tvn_my_stay_image: () => import('./tvn_my_stay_image/tvn_my_stay_image.view'),
+  tvn_news_note: () => import('./tvn_news_note/tvn_news_note.view'),
   tvn_recommend_day: () => import('./tvn_recommend_day/tvn_recommend_day.view'),
   tvn_stay_image: () => import('./tvn_stay_image/tvn_stay_image.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),

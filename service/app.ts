@@ -13,6 +13,7 @@ import { registerApi } from './api/registry';
 import type { Service } from './api/types';
 import { ensureAppImages } from './assets/app-images';
 import { purgeExpiredSessions } from './auth/sessions';
+import { ChatHub } from './chat/hub';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
@@ -100,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     paths,
+    chat: new ChatHub(),
     ...(sandbox ? { outside: sandbox.outside } : {}),
     ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
     ...(options.webSdk ? { webSdk: options.webSdk } : {}),

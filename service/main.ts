@@ -1,8 +1,10 @@
 // Starts the local service: reads the settings from the environment, builds the app and listens.
 
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { buildApp } from './app';
+import { listenChatSocket } from './chat/socket';
 import { listenSettings } from './listen-settings';
 import { sandboxSettingsFromEnv } from './sandbox/settings';
 
@@ -43,14 +45,19 @@ const listen = listenSettings(process.env, sandbox !== false);
 const webSdkSecret = process.env.TVN_JSSDK_SECRET || '';
 const webSdk = webSdkSecret ? { appId: process.env.TVN_JSSDK_APP_ID || '', secret: webSdkSecret } : undefined;
 const host = listen.host;
+const socketPort = portSetting('SOCKET_PORT', SOCKET_PORT_WS);
+const socketTlsPort = portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS);
+// the TLS socket listens only with a certificate and its key (PEM files)
+const tlsCert = process.env.SOCKET_TLS_CERT || '';
+const tlsKey = process.env.SOCKET_TLS_KEY || '';
 
 const app = await buildApp({
   dataDir,
   seed: process.env.TVN_SEED === 'none' ? 'none' : 'demo',
   autoApproveProfiles: process.env.TVN_AUTO_APPROVE === '1',
   logger: { level: process.env.LOG_LEVEL || 'info' },
-  socketPort: portSetting('SOCKET_PORT', SOCKET_PORT_WS),
-  socketTlsPort: portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS),
+  socketPort,
+  socketTlsPort,
   ...(phone !== undefined ? { phone } : {}),
   ...(publicUrl ? { publicUrl } : {}),
   sandbox,
@@ -58,11 +65,23 @@ const app = await buildApp({
   ...(webSdk ? { webSdk } : {}),
 });
 
-const shutdown = () => {
-  app.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
+const hub = app.tvn.chat;
+if (!hub) throw new Error('the service has no chat hub');
+const sockets = [await listenChatSocket(hub, { db: app.tvn.db, now: app.tvn.now, port: socketPort, host })];
+if (tlsCert && tlsKey) {
+  const tls = { cert: readFileSync(tlsCert), key: readFileSync(tlsKey) };
+  sockets.push(
+    await listenChatSocket(hub, { db: app.tvn.db, now: app.tvn.now, port: socketTlsPort, host, tls }),
   );
+}
+
+const shutdown = () => {
+  Promise.all(sockets.map((s) => s.close()))
+    .then(() => app.close())
+    .then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
 };
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);

@@ -362,6 +362,11 @@ export class FakeSocketTask implements SocketTask {
     this.open = true;
     for (const l of this.listeners.open) l();
   }
+  /** The connection drops from the far side. */
+  serverCloses(): void {
+    this.open = false;
+    for (const l of this.listeners.close) l();
+  }
   serverSends(frame: unknown): void {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
     for (const l of this.listeners.message) l(text);

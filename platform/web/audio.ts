@@ -15,16 +15,27 @@ function extensionOf(type: string): string {
   return EXTENSIONS[type.split(';')[0] ?? ''] ?? 'webm';
 }
 
-/** The microphone through MediaRecorder; the recording becomes a file path like a chosen file. */
+/** The mp3 encoder, loaded with the first recording. */
+const loadMp3 = () => import('./mp3');
+
+/**
+ * The microphone through MediaRecorder; the recording becomes a file path like a chosen file.
+ * Asked for mp3, a recording in another format is converted before it is handed over.
+ */
 export function createWebAudioRecorder(files: FileRegistry, log: Logger): AudioRecorder {
   let stopListener: ((result: { tempFilePath: string; duration: number }) => void) | null = null;
   let recorder: MediaRecorder | null = null;
   let stopAsked = false;
 
   return {
-    start() {
+    start(options) {
       if (recorder) return;
       stopAsked = false;
+      const wantMp3 = options.format === 'mp3';
+      const mp3 = wantMp3 ? loadMp3() : null;
+      mp3
+        ?.then((m) => m.prepareMp3())
+        .catch((error: unknown) => log.warn('the mp3 encoder did not load', { error: String(error) }));
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
         log.warn('audio recording is not available in this browser');
         return;
@@ -42,8 +53,19 @@ export function createWebAudioRecorder(files: FileRegistry, log: Logger): AudioR
             recorder = null;
             const mime = rec.mimeType || type || 'audio/webm';
             const blob = new Blob(chunks, { type: mime });
-            const path = files.addBlob(blob, `voice-${started}.${extensionOf(mime)}`);
-            stopListener?.({ tempFilePath: path, duration: Date.now() - started });
+            const duration = Date.now() - started;
+            const hand = (b: Blob, ext: string) =>
+              stopListener?.({ tempFilePath: files.addBlob(b, `voice-${started}.${ext}`), duration });
+            if (!mp3 || mime.startsWith('audio/mpeg')) {
+              hand(blob, extensionOf(mime));
+              return;
+            }
+            mp3
+              .then((m) => m.toMp3(blob))
+              .then((converted) => hand(converted, 'mp3'))
+              .catch((error: unknown) =>
+                log.warn('the recording could not be encoded as mp3', { error: String(error) }),
+              );
           });
           recorder = rec;
           rec.start();

@@ -9,6 +9,7 @@ import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { filterTreeHandlers } from '../features/member-filter';
+import { noteListHandlers } from '../features/notes';
 import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
 import { releaseHandlers } from '../features/release';
@@ -54,7 +55,7 @@ const recordAndFiles = {
 
   upload: uploadEndpoint({
     fields: {},
-    rule: { accepts: ['image', 'video'], storeAs: 'image' },
+    rule: { accepts: ['image', 'video', 'audio'], storeAs: 'image' },
     handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
   }),
 
@@ -104,4 +105,5 @@ export const commonHandlers = groupIndex('common', {
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
   getJssdkInfo: webSdkHandlers,
+  getNoteList: noteListHandlers,
 });

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
+import type { ChatHub } from '../chat/hub';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
@@ -26,6 +27,8 @@ export interface Service {
   webSdk?: WebSdkSettings;
   /** Saved profiles are approved at once instead of waiting for review (local testing). */
   autoApproveProfiles?: boolean;
+  /** The chat socket's connections; the socket itself listens apart (listenChatSocket). */
+  chat?: ChatHub;
 }
 
 export interface PublicCall {

@@ -3,6 +3,7 @@
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
 import { settingsHandlers } from '../features/member-settings';
+import { noteSendHandlers } from '../features/notes';
 import { sessionUserHandlers } from '../features/session';
 import { visitorHandlers } from '../features/visitors';
 import { groupIndex } from './group';
@@ -23,4 +24,6 @@ export const userHandlers = groupIndex('user', {
   setUserPullBlack: interactionHandlers,
   getUserWhoCheckMyAccessList: visitorHandlers,
   sendTestBindNotice: settingsHandlers,
+  sendNoteInfo: noteSendHandlers,
+  replyNoteInfo: noteSendHandlers,
 });

@@ -32,8 +32,8 @@ export const unreadQueries: Readonly<Record<NewsField, { table: string; sql: str
   newsViewPhone: { table: 'contact_views', sql: unreadTo('contact_views') },
   newsInviteAuthenticate: { table: 'cert_invites', sql: unreadTo('cert_invites') },
   newsSystem: null,
-  newsNote: null,
-  newsChat: null,
+  newsNote: { table: 'notes', sql: unreadTo('notes') },
+  newsChat: { table: 'chat_messages', sql: unreadTo('chat_messages') },
   newsGiftList: null,
 };
 

@@ -5,6 +5,7 @@ import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
 import { certificateRecord } from './certificates';
+import { chatScreenRecord } from './chat-record';
 import { categoryRecord, filterRecord, recommendRecord } from './featured-lists';
 import { homeRecord } from './home';
 import { inviteFriendsRecord, inviteListRecord } from './invitations';
@@ -17,6 +18,7 @@ import { codeUploadRecord } from './weixin-qrcode';
 const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_home: homeRecord,
   tvn_love_card: loveCardRecord,
+  tvn_chat: chatScreenRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
   tvn_my_invite_friends: inviteFriendsRecord,

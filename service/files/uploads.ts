@@ -78,6 +78,13 @@ export const mediaRules: Readonly<Partial<Record<MediaKind, MediaRule>>> = {
     wrongType: refusals.videoOnly,
     readable: async () => true,
   },
+  // voice messages: mp3 only, so every phone plays them; the type is read from the frames
+  audio: {
+    types: { 'audio/mpeg': 'mp3' },
+    maxBytes: 5 * MB,
+    wrongType: refusals.audioOnly,
+    readable: async () => true,
+  },
 };
 
 export interface UploadRule {
@@ -237,20 +244,15 @@ export async function keepFile(
   const relFolder = storeAs === 'identity' ? 'identity/' : '';
   await mkdir(folder, { recursive: true });
   const name = `${randomBytes(16).toString('hex')}.${checked.ext}`;
+  // a general upload is recorded as what it turned out to be (a picture, a video or a recording)
+  const kind: StoredKind = storeAs === 'identity' ? 'identity' : checked.kind;
   const target = join(folder, name);
   await rename(checked.incoming.tempPath, target);
   try {
     const info = stmt(
       db,
       'INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      `${relFolder}${name}`,
-      checked.mime,
-      checked.incoming.size,
-      memberId,
-      storeAs === 'identity' ? storeAs : checked.kind,
-      now,
-    );
+    ).run(`${relFolder}${name}`, checked.mime, checked.incoming.size, memberId, kind, now);
     return {
       id: Number(info.lastInsertRowid),
       path: `/uploads/${relFolder}${name}`,

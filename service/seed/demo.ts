@@ -14,6 +14,7 @@ import { jobTree } from '../members/jobs';
 import { labelOptions } from '../members/labels';
 import { optionTables } from '../members/options';
 import { insertMember, type NewMember } from '../members/write';
+import { seedChatDemo } from './chat-demo';
 import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
@@ -307,5 +308,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     officerAccounts: ids.slice(-3),
   });
   seedPhotoMomentsDemo(db, options.now);
+  seedChatDemo(db, { rand, now: options.now, memberIds: ids.slice(0, -3) });
   return count;
 }

@@ -1,0 +1,119 @@
+// `uSendNote`: the note dialog. Panel 1 sends a note to `user_id`, panel 2 answers the note
+// `reply_note_id`; the phrases come from the service once per host screen. The service decides
+// whether a note may go and names the follow-up (`count`) when it may not.
+import type { PageController } from '../../app/page';
+import { Part } from '../../app/part';
+import type { RouteName, RouteParams } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
+
+export interface USendNoteData {
+  user_id: string | number;
+  reply_note_id: number;
+  model_show: 0 | 1;
+  vqtoasttype: 1 | 2;
+  note_send: string[];
+  note_reply: string[];
+  note_reply_refusal: string[];
+  note_checked_send: number;
+  note_checked_reply: number;
+}
+
+interface NoteLists {
+  send?: unknown;
+  reply?: unknown;
+  reply_refusal?: unknown;
+}
+
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** Where each follow-up leads. */
+const FOLLOW_UPS: Record<number, () => [RouteName, RouteParams<RouteName>?]> = {
+  1: () => ['tvn_my_recharge_service', { status: 1 }],
+  2: () => ['tvn_authenticate_identity'],
+  3: () => ['tvn_my_data'],
+};
+
+export class USendNote extends Part<USendNoteData> {
+  constructor(
+    host: PageController<object>,
+    props: { user_id?: string | number; reply_note_id?: number } = {},
+  ) {
+    super(host, {
+      user_id: props.user_id ?? 0,
+      reply_note_id: props.reply_note_id ?? 0,
+      model_show: 0,
+      vqtoasttype: 1,
+      note_send: [],
+      note_reply: [],
+      note_reply_refusal: [],
+      note_checked_send: 0,
+      note_checked_reply: 0,
+    });
+    this.app._req<NoteLists>({
+      url: this.app._basic.getNoteList,
+      data: {},
+      success: (r) => {
+        const d = r.data && typeof r.data === 'object' ? r.data : {};
+        this.setData({
+          note_send: texts(d.send),
+          note_reply: texts(d.reply),
+          note_reply_refusal: texts(d.reply_refusal),
+        });
+      },
+    });
+  }
+
+  setProps(props: { user_id?: string | number; reply_note_id?: number }): void {
+    this.setData(props);
+  }
+
+  opera_model(show: 0 | 1 = 1, panel: 1 | 2 = 1): void {
+    this.setData({ model_show: show, vqtoasttype: panel });
+  }
+
+  select_note(index: number): void {
+    if (this.data.vqtoasttype === 1) this.setData({ note_checked_send: index });
+    else this.setData({ note_checked_reply: index });
+  }
+
+  send_note(): void {
+    const phrase = this.data.note_send[this.data.note_checked_send] ?? '';
+    const { dialogs } = this.app.platform;
+    this.app._req<unknown>({
+      url: this.app._basic.sendNoteInfo,
+      data: { user_id: this.data.user_id, initiate_note_content: phrase },
+      load: true,
+      success: (r) => {
+        const follow = r.count !== undefined ? FOLLOW_UPS[r.count] : undefined;
+        if (follow) {
+          dialogs.showModal({
+            title: WARM_TITLE,
+            content: r.msg,
+            success: (res) => {
+              if (!res.confirm) return;
+              const [route, params] = follow();
+              this.app._jumpPage(route, params);
+            },
+          });
+          return;
+        }
+        dialogs.showToast({ title: r.msg, icon: 'none' });
+        if (r.data) this.opera_model(0, this.data.vqtoasttype);
+      },
+    });
+  }
+
+  reply_note(): void {
+    const phrase = this.data.note_reply[this.data.note_checked_reply] ?? '';
+    this.app._req<unknown>({
+      url: this.app._basic.replyNoteInfo,
+      data: { note_id: this.data.reply_note_id, reply_note_content: phrase },
+      load: true,
+      success: (r) => {
+        this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
+        if (r.data) this.opera_model(0, this.data.vqtoasttype);
+      },
+    });
+  }
+}

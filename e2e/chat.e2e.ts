@@ -1,0 +1,187 @@
+// Two members chatting at once, each in their own browser: live delivery, the catch-up after the
+// socket is cut, the note dialog, the push when the partner is away, and the refusal after a block.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
+
+let h: Harness;
+let work: string;
+const A = fixtureIds.complete; // complete, certified, VIP, with note credits
+const B = fixtureIds.man;
+
+beforeAll(async () => {
+  h = await startHarness();
+  work = mkdtempSync(join(tmpdir(), 'tvn-chat-e2e-'));
+});
+
+afterAll(async () => {
+  await h?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+const chatWith = (partner: number) => `/pages/tvn_chat/tvn_chat?user_id=${partner}`;
+const conversation = (page: Page) => shownPage(page).getByRole('log', { name: '聊天记录' });
+
+async function sendText(page: Page, text: string) {
+  const input = shownPage(page).getByRole('textbox', { name: '消息' });
+  await input.fill(text);
+  await shownPage(page).getByRole('button', { name: '发送' }).click();
+}
+
+describe('chat between two members', () => {
+  it('delivers live, catches up after a cut, sends notes, pushes when away and refuses after a block', async () => {
+    const a = await h.openPage(chatWith(B), { token: h.tokenFor(A) });
+    const b = await h.openPage(chatWith(A), { token: h.tokenFor(B) });
+    await expect.poll(() => shownPage(a.page).textContent()).toContain('陈航');
+    await expect.poll(() => shownPage(b.page).textContent()).toContain('林晓');
+    // both sockets bound before anything is said
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(true);
+    await expect.poll(() => h.service.tvn.chat?.isConnected(A)).toBe(true);
+
+    // text, live on the other side
+    await sendText(a.page, '你好，周末有空吗？');
+    await expect.poll(() => conversation(b.page).textContent()).toContain('你好，周末有空吗？');
+
+    // an emoji from the panel
+    await shownPage(a.page).getByRole('button', { name: '表情' }).click();
+    await shownPage(a.page).getByRole('button', { name: '🌹' }).click();
+    await h.shot(a.page, 'chat-emoji-panel');
+    await shownPage(a.page).getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => conversation(b.page).textContent()).toContain('🌹');
+
+    // a picture from the album
+    const picture = join(work, 'sunset.jpg');
+    writeFileSync(
+      picture,
+      await sharp({ create: { width: 300, height: 200, channels: 3, background: '#f3a46b' } })
+        .jpeg()
+        .toBuffer(),
+    );
+    await shownPage(a.page).getByRole('button', { name: '更多功能' }).click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await shownPage(a.page).getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => conversation(b.page).getByRole('img', { name: '图片消息' }).count()).toBe(1);
+    // the panel closed after the send
+    expect(await shownPage(a.page).getByRole('button', { name: '拍照' }).count()).toBe(0);
+    await h.shot(b.page, 'chat-received');
+
+    // a voice message: hold to talk, release, send
+    await shownPage(a.page).getByRole('button', { name: '语音' }).click();
+    const talk = shownPage(a.page).getByRole('button', { name: '按住 说话' });
+    const box = await talk.boundingBox();
+    if (!box) throw new Error('no hold-to-talk area');
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await expect.poll(() => a.page.locator('body').textContent()).toContain('录音中...');
+    const holding = shownPage(a.page).getByRole('button', { name: '松开 结束' });
+    // held until the recording counter has ticked: there is sound to send
+    await expect.poll(() => holding.getAttribute('data-seconds'), { timeout: 10000 }).toBe('1');
+    await a.page.mouse.up();
+    await a.page.getByRole('button', { name: '发送语音' }).click({ timeout: 15000 });
+    await expect
+      .poll(() =>
+        conversation(b.page)
+          .getByRole('button', { name: /^语音 \d\d:\d\d$/ })
+          .count(),
+      )
+      .toBe(1);
+    const voice = h.service.tvn.db
+      .prepare(
+        "SELECT u.mime FROM chat_messages c JOIN uploads u ON '/uploads/' || u.stored_name = json_extract(c.content, '$.url') WHERE c.type = 3",
+      )
+      .pluck()
+      .all();
+    expect(voice).toEqual(['audio/mpeg']);
+    await shownPage(a.page).getByRole('button', { name: '键盘' }).click();
+
+    // the WeChat-exchange request, once
+    await shownPage(a.page).getByRole('button', { name: '交换微信' }).click();
+    await expect
+      .poll(() => conversation(b.page).textContent())
+      .toContain('对方已向您发送微信交换申请，请耐心等待');
+    await expect
+      .poll(() => conversation(a.page).textContent())
+      .toContain('您已向对方发送微信交换申请，请耐心等待');
+    await shownPage(a.page).getByRole('button', { name: '交换微信' }).click();
+    await expect
+      .poll(() => a.page.locator('body').textContent())
+      .toContain('您已发送微信交换申请，请耐心等待');
+    await h.shot(b.page, 'chat-four-kinds');
+
+    // the service cuts every socket; a message sent meanwhile shows once they are back
+    await h.restartChatSocket();
+    await sendText(a.page, '刚才断线了吗？');
+    await expect
+      .poll(() => conversation(b.page).textContent(), { timeout: 15000 })
+      .toContain('刚才断线了吗？');
+    await expect.poll(() => conversation(a.page).textContent()).toContain('刚才断线了吗？');
+
+    // a note from the shortcut row, paid with a credit
+    await shownPage(a.page)
+      .getByRole('button', { name: /发纸条【\d+】/ })
+      .click();
+    const dialog = a.page.getByRole('dialog', { name: '【 发给TA 】' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    await h.shot(a.page, 'chat-note-dialog');
+    await dialog.getByRole('button', { name: '发纸条' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    const notes = () => h.service.tvn.db.prepare('SELECT from_id, to_id, status FROM notes').all();
+    expect(notes()).toEqual([{ from_id: A, to_id: B, status: 0 }]);
+
+    // B answers it once from the notes screen; a second answer is refused
+    await b.page.goto(`${h.baseUrl}/pages/tvn_news_note/tvn_news_note`);
+    const row = shownPage(b.page).getByRole('button', { name: /林晓.*待回复/ });
+    const answer = async () => {
+      await row.click();
+      await b.page.getByRole('button', { name: '回复纸条' }).click();
+      await b.page
+        .getByRole('dialog', { name: '【 回复TA 】' })
+        .getByRole('button', { name: '回纸条' })
+        .click();
+    };
+    await answer();
+    await expect.poll(() => b.page.locator('body').textContent()).toContain('回复成功');
+    await h.shot(b.page, 'notes-received');
+    expect(notes()).toEqual([{ from_id: A, to_id: B, status: 1 }]);
+    await answer();
+    await expect.poll(() => b.page.locator('body').textContent()).toContain('每张纸条只能回复一次');
+
+    // with B's browser closed, A's message becomes a push for B's device
+    // B's phone is registered for pushes, as a sign-in leaves it
+    const { db } = h.service.tvn;
+    const registered = await fetch(`${h.baseUrl}/sandbox/push/register`, { method: 'POST' });
+    const device = ((await registered.json()) as { registrationID: string }).registrationID;
+    db.prepare('UPDATE members SET device_id = ? WHERE id = ?').run(device, B);
+    const pushes = () =>
+      db
+        .prepare('SELECT payload FROM sandbox_push_notifications WHERE registration_id = ?')
+        .pluck()
+        .all(device);
+    expect(pushes()).toEqual([]);
+    await b.context.close();
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(false);
+    await sendText(a.page, '你还在吗？');
+    await expect.poll(() => pushes().length).toBe(1);
+    expect(JSON.parse(String(pushes()[0]))).toMatchObject({
+      url: '/pages/tvn_chat/tvn_chat',
+      param: `?user_id=${A}`,
+    });
+
+    // after B blocks A, A's messages are refused
+    db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
+      B,
+      A,
+      h.service.tvn.now(),
+    );
+    await sendText(a.page, '明天见');
+    await expect.poll(() => a.page.locator('body').textContent()).toContain('对方已将您拉黑，无法进行此操作');
+    expect(await conversation(a.page).textContent()).not.toContain('明天见');
+    await h.shot(a.page, 'chat-sender');
+    expect(a.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,318 @@
+// The chat screen `tvn_chat`: the partner's card, the shortcuts, the conversation and the input
+// bar. Every message is stored through the API first, then announced on the chat socket; the
+// partner's screen fetches the stored record when the announcement arrives.
+import type { GlobalData } from '../../app/global-data';
+import { PageController, type PageOptions } from '../../app/page';
+import type { Reply } from '../../app/reply';
+import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
+import { UChatList } from '../../components/u-chat-list/u-chat-list';
+import { USendNote } from '../../components/u-send-note/u-send-note';
+import { USocket } from '../../components/u-socket/u-socket';
+import { UUpload } from '../../components/u-upload/u-upload';
+import type { ImageSource } from '../../platform/types';
+import {
+  CHAT_TEXTS,
+  type ChatMemberRecord,
+  chatRefusal,
+  needsVipOffer,
+  noteCountText,
+  type PartnerRecord,
+} from './chat-rules';
+import { InputPanels } from './input-panels';
+import { dispatchNews } from './news-dispatch';
+import { VoiceRecorder } from './voice-recorder';
+
+export const EXCHANGE_TEXT = '微信交换申请';
+export const PLACEHOLDER = '请输入消息';
+export const TEXT_MAX = 150;
+
+export interface TvnChatData {
+  user_id: string;
+  userInfo: ChatMemberRecord;
+  favoriteUserInfo: PartnerRecord;
+  load_status: boolean;
+  textMsg: string;
+  placeholder: string;
+  emojiList: readonly string[];
+  openVoice: boolean;
+}
+
+const recordOf = <T extends object>(v: unknown): T | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null;
+
+export class TvnChat extends PageController<TvnChatData> {
+  readonly socket: USocket;
+  readonly list: UChatList;
+  readonly panels: InputPanels;
+  readonly upload: UUpload;
+  readonly note: USendNote;
+  readonly voice: VoiceRecorder;
+  private stopKeyboard: (() => void) | null = null;
+
+  constructor(app: GlobalData, route: RouteName) {
+    super(app, route, {
+      user_id: '0',
+      userInfo: { my_note_amount: 0 },
+      favoriteUserInfo: {},
+      load_status: false,
+      textMsg: '',
+      placeholder: PLACEHOLDER,
+      emojiList: app._emoji,
+      openVoice: false,
+    });
+    this.panels = new InputPanels(this);
+    this.socket = new USocket(this, {
+      getNews: (text) => this.getNews(text),
+      reopened: () => this.list.catchUp(),
+    });
+    this.list = new UChatList(this, { hidePannel: () => this.panels.hidePannel() });
+    this.upload = new UUpload(this);
+    this.note = new USendNote(this);
+    this.voice = new VoiceRecorder(this, (content) => this.sendChatNews(content, 3));
+  }
+
+  private get basic() {
+    return this.app._basic;
+  }
+
+  private get dialogs() {
+    return this.app.platform.dialogs;
+  }
+
+  override onLoad(options: PageOptions): void {
+    if (options.user_id !== undefined) this.setData({ user_id: String(options.user_id) });
+    this.setData({ openVoice: true });
+    this.note.setProps({ user_id: this.data.user_id });
+    this.stopKeyboard = this.app.platform.device.onKeyboardHeightChange((h) => this.panels.keyboardHeight(h));
+  }
+
+  override onShow(): void {
+    if (!this.data.load_status) this.init();
+  }
+
+  override dispose(): void {
+    this.stopKeyboard?.();
+    super.dispose();
+  }
+
+  init(): void {
+    this.get_userInfo(() => {
+      this.setData({ load_status: true });
+      this.socket.connectSocketInit();
+      this.getChatUserInfo();
+      this.app.perfectInfoShow();
+    });
+  }
+
+  get_userInfo(then: () => void): void {
+    this.fetchMemberRecord<ChatMemberRecord>((record) => {
+      const me = recordOf<ChatMemberRecord>(record);
+      if (!me) return;
+      this.setData({ userInfo: me });
+      then();
+    });
+  }
+
+  getChatUserInfo(): void {
+    this.app._req<PartnerRecord>({
+      url: this.basic.getChatUserInfo,
+      data: { user_id: this.data.user_id },
+      success: (r) => {
+        const partner = recordOf<PartnerRecord>(r.data);
+        if (!partner) {
+          if (r.msg) this.dialogs.showToast({ title: r.msg, icon: 'none' });
+          return;
+        }
+        this.setData({ favoriteUserInfo: partner });
+        if (partner.my_nickname) this.setTitle(partner.my_nickname);
+        if (needsVipOffer(this.data.userInfo, partner, this.data.user_id))
+          this.setData({ placeholder: CHAT_TEXTS.vipPlaceholder });
+        this.list.setMembers(
+          { id: this.data.userInfo.id ?? '', my_images: this.data.userInfo.my_images ?? '' },
+          { id: partner.id ?? this.data.user_id, my_images: partner.my_images ?? '' },
+        );
+        this.setTimeout(() => this.list.getNewsList(), 100);
+      },
+    });
+  }
+
+  /** The title bar's menu: report this member. */
+  onTitleButton(kind: 'share' | 'menu'): void {
+    if (kind !== 'menu') return;
+    this.dialogs.showActionSheet({
+      itemList: ['举报Ta'],
+      success: ({ tapIndex }) => {
+        if (tapIndex === 0) this.reportFun();
+      },
+    });
+  }
+
+  reportFun(): void {
+    const number = this.data.favoriteUserInfo.user_number;
+    if (number) this.app.reportFun(number);
+  }
+
+  /* ---------- sending ---------- */
+
+  /** Every send passes the chat rules, then is stored, then announced. */
+  sendChatNews(content: string, type: number): void {
+    const refusal = chatRefusal(this.data.userInfo, this.data.favoriteUserInfo, this.data.user_id);
+    if (refusal) {
+      if (refusal.kind === 'toast') this.dialogs.showToast({ title: refusal.title, icon: 'none' });
+      else if (refusal.kind === 'vip') this.confirm();
+      else
+        this.dialogs.showModal({
+          title: WARM_TITLE,
+          content: refusal.content,
+          ...(refusal.confirmText ? { confirmText: refusal.confirmText } : {}),
+          success: (res) => {
+            if (res.confirm) this.jumpPage(refusal.opens);
+          },
+        });
+      return;
+    }
+    this.sendChatInfo(content, type);
+  }
+
+  sendChatInfo(content: string, type: number): void {
+    this.list.commonReqChat({
+      url: this.basic.sendChatInfo,
+      content,
+      type,
+      status: 0,
+      callback: () => {
+        this.socket.clickRequest({
+          type: 'say',
+          news_type: type,
+          content,
+          user_id: this.data.userInfo.id,
+          favorite_user_id: this.data.user_id,
+        });
+        this.getFavoriteUserOnlineStatus();
+      },
+    });
+  }
+
+  getFavoriteUserOnlineStatus(): void {
+    this.socket.clickRequest({
+      type: 'online',
+      user_id: this.data.userInfo.id,
+      favorite_user_id: this.data.user_id,
+    });
+  }
+
+  /** The VIP offer. */
+  confirm(): void {
+    this.dialogs.showButtonDialog({
+      title: WARM_TITLE,
+      content: CHAT_TEXTS.vip,
+      buttons: ['取消', '立即加入'],
+      success: (index) => this.dialogCallback(index),
+    });
+  }
+
+  dialogCallback(index: number): void {
+    if (index === 1) this.jumpPage('tvn_my_vip_service');
+  }
+
+  setText(text: string): void {
+    this.setData({ textMsg: Array.from(text).slice(0, TEXT_MAX).join('') });
+  }
+
+  sendTextNews(): void {
+    const text = this.data.textMsg;
+    if (text === '') {
+      this.dialogs.showToast({ title: PLACEHOLDER, icon: 'none' });
+      return;
+    }
+    this.panels.afterSend();
+    this.setData({ textMsg: '' });
+    this.sendChatNews(text, 0);
+  }
+
+  setEmoj(emoji: string): void {
+    this.setText(this.data.textMsg + emoji);
+  }
+
+  sendImageNews(source: ImageSource): void {
+    this.upload.select_img({
+      count: 1,
+      select_type: [source],
+      success: (url) => {
+        this.dialogs.hideLoading();
+        this.panels.afterSend();
+        if (typeof url === 'string' && url !== '') this.sendChatNews(url, 1);
+      },
+    });
+  }
+
+  switchWeixin(): void {
+    this.app._req<unknown>({
+      url: this.basic.getChatSwitchWeixinStatus,
+      data: { user_id: this.data.user_id },
+      success: (r) => {
+        if (r.data) {
+          this.dialogs.showToast({ title: '您已发送微信交换申请，请耐心等待', icon: 'none' });
+          return;
+        }
+        this.sendChatNews(EXCHANGE_TEXT, 5);
+      },
+    });
+  }
+
+  sendGift(): void {
+    this.jumpPage('tvn_send_gifts', {
+      user_id: this.data.user_id,
+      nickname: this.data.favoriteUserInfo.my_nickname ?? '',
+    });
+  }
+
+  /** The note dialog's send panel, addressed to the partner. */
+  sendNote(): void {
+    this.note.opera_model(1, 1);
+  }
+
+  openPartner(): void {
+    this.jumpPage('tvn_user_details', { id: this.data.user_id });
+  }
+
+  noteCount(): string {
+    return noteCountText(this.data.userInfo.my_note_amount);
+  }
+
+  /* ---------- the socket ---------- */
+
+  getNews(text: string): void {
+    const action = dispatchNews(text, this.data.user_id);
+    switch (action.kind) {
+      case 'bind':
+        this.socket.clickRequest({ type: 'bind', user_id: this.data.userInfo.id });
+        return;
+      case 'fetch':
+        this.list.commonReqChat({
+          url: this.basic.getChatInfo,
+          content: action.content,
+          type: action.type,
+          status: 0,
+        });
+        return;
+      case 'notice':
+        this.sendNewsNotice(action.user_id, action.favorite_user_id);
+        return;
+      case 'partnerAway':
+        this.sendNewsNotice(String(this.data.userInfo.id ?? ''), this.data.user_id);
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  sendNewsNotice(user_id: string, favorite_user_id: string): void {
+    this.app._req<unknown>({
+      url: this.basic.sendChatNotice,
+      data: { user_id, favorite_user_id },
+      success: (_r: Reply<unknown>) => {},
+    });
+  }
+}
