@@ -41,7 +41,9 @@ describe('defensive headers', () => {
     const r = await s.app.inject({ method: 'GET', url: '/pages/tvn_home/tvn_home' });
     expect(r.statusCode).toBe(200);
     const csp = policy(r.headers['content-security-policy']);
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    // scripts of the service's own files only (WebAssembly may compile: the voice encoder), no
+    // inline script and no eval
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp.get('style-src')).toEqual(["'self'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
@@ -53,7 +55,7 @@ describe('defensive headers', () => {
   it('a Host header cannot add to the policy', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/', headers: { host: 'evil;script-src' } });
     const csp = policy(r.headers['content-security-policy']);
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(String(r.headers['content-security-policy'])).not.toContain('evil');
   });
 

@@ -34,7 +34,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Hea
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // the voice recorder's mp3 encoder is WebAssembly, run in a worker made from its own code
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        workerSrc: ["'self'", 'blob:'],
         styleSrc: ["'self'"],
         // member photos and avatars may come from object storage or a sign-in service
         imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
