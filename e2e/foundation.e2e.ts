@@ -27,7 +27,7 @@ describe('the browser shell', () => {
       );
     });
     const response = await page.reload();
-    expect(response?.headers()['content-security-policy']).toContain("script-src 'self';");
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval';");
     await page.waitForURL('**/pages/tvn_login/tvn_login');
     await expect.poll(() => shownPage(page).getByRole('heading').textContent()).toBe('登录');
     await storeToken(page, h.tokenFor(fixtureIds.complete));
