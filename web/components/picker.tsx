@@ -115,11 +115,16 @@ function Column({
   current.current = index;
   const count = column.labels.length;
 
-  // Scrolls to the chosen row when it is changed from outside the scrolling (opening, tap, keys).
+  // A row picked by a tap or a key holds until the member scrolls again: a scroll still moving
+  // when it was picked (a snap, a scroll into view) is brought back to it, never taken as a choice.
+  const held = useRef(false);
+
+  // Keeps the chosen row in the band when it is changed from outside the scrolling (opening, a
+  // tap, keys, a column before it in a linkage).
   useEffect(() => {
     const el = list.current;
-    if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTo({ top: index * ROW });
-  }, [index]);
+    if (el && Math.abs(el.scrollTop - index * ROW) > 1) el.scrollTo({ top: index * ROW });
+  }, [index, column]);
 
   const pressed = useRef({ down: false, moved: false });
 
@@ -129,6 +134,10 @@ function Column({
       const el = list.current;
       if (!el) return;
       const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
+      if (held.current) {
+        if (i !== current.current) el.scrollTo({ top: current.current * ROW });
+        return;
+      }
       if (i !== current.current) onChange(i);
     }, 90);
   };
@@ -142,6 +151,7 @@ function Column({
   };
   const onPointerDown = () => {
     window.clearTimeout(settleTimer.current);
+    held.current = false;
     pressed.current = { down: true, moved: false };
   };
   const onPointerUp = () => {
@@ -151,14 +161,19 @@ function Column({
   };
   const pick = (i: number) => {
     window.clearTimeout(settleTimer.current);
+    held.current = true;
     onChange(i);
+  };
+  // the wheel is the member scrolling again
+  const onWheel = () => {
+    held.current = false;
   };
 
   useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown' && index < count - 1) onChange(index + 1);
-    else if (e.key === 'ArrowUp' && index > 0) onChange(index - 1);
+    if (e.key === 'ArrowDown' && index < count - 1) pick(index + 1);
+    else if (e.key === 'ArrowUp' && index > 0) pick(index - 1);
     else return;
     e.preventDefault();
   };
@@ -174,6 +189,7 @@ function Column({
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onWheel={onWheel}
       onKeyDown={onKeyDown}
       style={{ paddingTop: `${ROW * AROUND}px`, paddingBottom: `${ROW * AROUND}px` }}
     >
