@@ -3,6 +3,7 @@
 //   npm run operator -- unseal <user_number>          lift the seal
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
 //   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
+//   npm run operator -- codes create --benefit vip:1 --count 10   redeem codes (payments/redeem.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { type Db, openDatabase, stmt } from './db/database';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
 import { dataPaths } from './files/uploads';
+import { codesCommand } from './payments/redeem';
 
 export const SEAL_TIPS_MAX = 200;
 export const DEFAULT_SEAL_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
@@ -46,10 +48,13 @@ const USAGE = [
   '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
   '       npm run operator -- reports',
   '       npm run operator -- report-handled <id>',
+  '       npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
   if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
+  const codes = codesCommand(db, args, now);
+  if (codes) return codes;
   const reports = reportCommand(db, args, now);
   if (reports) return reports;
   const [command, userNumber, tips] = args;

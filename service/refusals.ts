@@ -82,6 +82,21 @@ export const refusals = fromThisTable({
   reportNoScreenshot: { code: REFUSED, msg: '请至少上传一张截图' },
   reportScreenshotUnknown: { code: REFUSED, msg: '截图无效，请重新上传' },
   pictureNotServed: { code: REFUSED, msg: '只能读取本站的图片' },
+
+  serviceUnknown: { code: REFUSED, msg: '该服务不存在或已下架，请重新选择' },
+  giftUnknown: { code: REFUSED, msg: '该礼物不存在或已下架，请重新选择' },
+  giftReceiverSealed: { code: REFUSED, msg: '对方账号已被封禁，无法赠送礼物' },
+  applePayNotOffered: { code: REFUSED, msg: '该服务暂不支持苹果支付，请选择其他支付方式' },
+  paymentUnavailable: { code: REFUSED, msg: '支付服务暂不可用，请稍后再试' },
+  rechargeTypeUnknown: { code: REFUSED, msg: '该类服务不存在' },
+  orderUnknown: { code: REFUSED, msg: '订单不存在' },
+  orderNotApple: { code: REFUSED, msg: '该订单不是苹果支付订单' },
+  transactionUnknown: { code: REFUSED, msg: '未查询到该笔苹果支付交易，请稍后再试' },
+  transactionMismatch: { code: REFUSED, msg: '该笔交易与订单不符' },
+  transactionUsed: { code: REFUSED, msg: '该笔交易已用于其他订单' },
+  redeemWrong: { code: REFUSED, msg: '秘钥不正确，请检查后重新输入' },
+  redeemUsed: { code: REFUSED, msg: '该秘钥已被使用' },
+  redeemSlowDown: { code: REFUSED, msg: '秘钥错误次数过多，请10分钟后再试' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

@@ -7,6 +7,8 @@ import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { recordForTag } from '../features/page-records';
+import { paidServiceHandlers } from '../features/paid-services';
+import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
@@ -88,4 +90,13 @@ export const commonHandlers = groupIndex('common', {
   getAppDownUrl: releaseHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
+  getPlatformRecharge: paidServiceHandlers,
+  getOneRechargeInfo: paidServiceHandlers,
+  getGiftList: paidServiceHandlers,
+  getIosRechargeInfo: paidServiceHandlers,
+  getPayInfo: paidServiceHandlers,
+  app_ios_pay_notify: paidServiceHandlers,
+  clearInvalidOrder: paidServiceHandlers,
+  secretExchangeWelfare: redeemCodeHandlers,
+  secretExchangeList: redeemCodeHandlers,
 });
