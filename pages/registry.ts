@@ -13,9 +13,15 @@ const scaffold: ViewModule = () => import('../web/scaffold-page.view');
 
 /** The routes whose screen is built; every other route shows the scaffold. */
 const built: Partial<Record<RouteName, ViewModule>> = {
+  tvn_exchange_list: () => import('./tvn_exchange_list/tvn_exchange_list.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
+  tvn_my_recharge_service: () => import('./tvn_my_recharge_service/tvn_my_recharge_service.view'),
+  tvn_my_top_service: () => import('./tvn_my_top_service/tvn_my_top_service.view'),
+  tvn_my_vip_service: () => import('./tvn_my_vip_service/tvn_my_vip_service.view'),
+  tvn_secret_exchange: () => import('./tvn_secret_exchange/tvn_secret_exchange.view'),
+  tvn_send_gifts: () => import('./tvn_send_gifts/tvn_send_gifts.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),

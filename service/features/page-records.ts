@@ -6,6 +6,7 @@ import { generalRecord, type MemberRecord, type RecordContext, type Shaper } fro
 import type { MemberRow } from '../members/row';
 import { homeRecord } from './home';
 import { loveCardRecord } from './love-card-record';
+import { payRecord, secretExchangeRecord } from './paid-records';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
 
 const shapers: Readonly<Partial<Record<string, Shaper>>> = {
@@ -13,6 +14,8 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_love_card: loveCardRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
+  pay: payRecord,
+  tvn_secret_exchange: secretExchangeRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

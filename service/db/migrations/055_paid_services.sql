@@ -110,3 +110,16 @@ CREATE TABLE sandbox_apple_transactions (
   state TEXT NOT NULL CHECK (state IN ('purchased', 'failed')),
   created_at INTEGER NOT NULL
 );
+
+-- The paid services' settings: whether WeChat Pay is offered on iPhones (where the store may
+-- require in-app purchase instead), and the explanation shown on the redeem screen.
+CREATE TABLE paid_settings (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  weixin_pay_on_ios INTEGER NOT NULL DEFAULT 1 CHECK (weixin_pay_on_ios IN (0, 1)),
+  exchange_tips TEXT NOT NULL DEFAULT ''
+);
+
+INSERT INTO paid_settings (id, exchange_tips) VALUES (
+  1,
+  '1.秘钥由平台活动或客服发放，每个秘钥只能兑换一次；2.请注意区分大小写，不要输入空格；3.兑换成功后权益立即到账，可在兑换列表中查看。'
+);
