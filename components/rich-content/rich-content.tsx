@@ -5,9 +5,6 @@ import { useMemo } from 'preact/hooks';
 export function RichContent({ html, class: extra }: { html: string; class?: string }) {
   const clean = useMemo(() => DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'iframe'] }), [html]);
   return (
-    <div
-      class={`rich-content${extra ? ` ${extra}` : ''}`}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
+    <div class={`rich-content${extra ? ` ${extra}` : ''}`} dangerouslySetInnerHTML={{ __html: clean }} />
   );
 }
