@@ -119,25 +119,30 @@ describe('buying a VIP membership through WeChat Pay', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a failed payment clears the order and grants nothing', async () => {
-    const member = fixtureIds.reviewer;
-    await bindWeixin(member, '审核员的微信');
-    const { page, errors } = await h.openPage('/pages/tvn_my_recharge_service/tvn_my_recharge_service', {
-      token: h.tokenFor(member),
-    });
-    const shown = await openVipPlans(page);
-    await shown.getByRole('button', { name: '立即购买' }).click();
-    await page
-      .getByRole('dialog', { name: '请选择支付方式' })
-      .getByRole('button', { name: /^支付.+元$/ })
-      .click();
-    const pay = page.getByRole('dialog', { name: '微信支付（沙盒模拟）' });
-    await pay.getByRole('button', { name: '模拟支付失败' }).click();
-    await page.getByText('支付失败').waitFor();
-    expect(await vipDate(member)).toBe('');
-    await expect.poll(() => orderStates(member)).toEqual(['cleared']);
-    expect(errors).toEqual([]);
-  });
+  it.each([['模拟支付失败'], ['取消支付']])(
+    'after “%s” the order is cleared and nothing is granted',
+    async (choice) => {
+      const member = fixtureIds.reviewer;
+      if (orderStates(member).length === 0) await bindWeixin(member, '审核员的微信');
+      const { page, errors } = await h.openPage('/pages/tvn_my_recharge_service/tvn_my_recharge_service', {
+        token: h.tokenFor(member),
+      });
+      const shown = await openVipPlans(page);
+      await shown.getByRole('button', { name: '立即购买' }).click();
+      await page
+        .getByRole('dialog', { name: '请选择支付方式' })
+        .getByRole('button', { name: /^支付.+元$/ })
+        .click();
+      const pay = page.getByRole('dialog', { name: '微信支付（沙盒模拟）' });
+      await pay.getByRole('button', { name: choice }).click();
+      await page.getByText('支付失败').waitFor();
+      expect(await page.getByRole('dialog', { name: '请选择支付方式' }).count()).toBe(0);
+      expect(await vipDate(member)).toBe('');
+      await expect.poll(() => orderStates(member).every((s) => s === 'cleared')).toBe(true);
+      expect(orderStates(member).length).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('on an iPhone', () => {

@@ -159,6 +159,18 @@ describe('orders through WeChat Pay', () => {
     expect(pinned.data.map((m) => m.id)).toContain(A);
   });
 
+  it('a personal introduction paid for is recorded for the staff', async () => {
+    const recharge = await s.api<{ alone_introduction: { id: number; title: string }[] }>(
+      B,
+      'common/getPlatformRecharge',
+    );
+    const plan = recharge.data.alone_introduction[0];
+    await settle(await weixinOrder(B, { service_id: String(plan?.id) }), 'paid');
+    expect(db().prepare('SELECT member_id, title, handled_at FROM introduction_requests').all()).toEqual([
+      { member_id: B, title: plan?.title, handled_at: null },
+    ]);
+  });
+
   it('a gift paid for shows on the receiver’s details', async () => {
     await settle(await weixinOrder(B, { service_id: '7', favorite_user_id: String(A) }), 'paid');
     const gifts = await s.api(B, 'user/getSelectUserInfoGiftList', { user_id: String(A) });
