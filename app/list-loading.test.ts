@@ -9,7 +9,9 @@ function listScreen(total: number, limit = 10) {
   const { app, platform } = createTestApp();
   app._setStorage('token', 'tok');
   const rows = Array.from({ length: total }, (_, i) => ({ id: i + 1 }));
+  let broken: unknown;
   platform.http.reply(URL, (r: LoggedRequest) => {
+    if (broken !== undefined) return broken;
     const page = Number(r.form.page);
     const size = Number(r.form.limit);
     return { code: 1, msg: '', data: rows.slice((page - 1) * size, page * size) };
@@ -35,6 +37,13 @@ function listScreen(total: number, limit = 10) {
     list,
     items: () => items,
     pages: () => platform.http.requestsTo(URL).map((r) => r.form.page),
+    /** Answers every load with this body until the returned function is called. */
+    answerWith(body: unknown): () => void {
+      broken = body;
+      return () => {
+        broken = undefined;
+      };
+    },
   };
 }
 
@@ -121,19 +130,76 @@ describe('loading pages into a list', () => {
     expect(s.list.status).toBe('idle');
   });
 
-  it('a transport failure leaves the loading display until the member pulls again', () => {
-    const s = listScreen(30);
-    s.platform.http.fail(URL);
-    s.list.refresh();
-    expect(s.list.status).toBe('refreshing');
-    s.list.pullUp();
-    expect(s.pages()).toEqual(['1']);
-  });
-
   it('pull-up before the first load asks for nothing (a list loads nothing before its screen is shown)', () => {
     const s = listScreen(30);
     s.list.pullUp();
     expect(s.pages()).toEqual([]);
+  });
+});
+
+describe('a list load without a usable answer', () => {
+  /** Breaks the list endpoint one way; the returned function mends it. */
+  const breakers: [string, (s: ReturnType<typeof listScreen>) => () => void][] = [
+    [
+      'no answer',
+      (s) => {
+        s.platform.http.fail(URL);
+        return () => s.platform.http.restore(URL);
+      },
+    ],
+    ['a body that is not JSON', (s) => s.answerWith('<html>502</html>')],
+    ['JSON that is not the envelope', (s) => s.answerWith({ list: [{ id: 1 }] })],
+  ];
+
+  it.each(breakers)(
+    '%s on the first page: the list is idle, the member told, the next pulls work',
+    (_n, breakWith) => {
+      const s = listScreen(25);
+      const mend = breakWith(s);
+      s.list.refresh();
+      expect(s.list.status).toBe('idle');
+      expect(s.list.failed).toBe(true);
+      expect(s.items()).toEqual([]);
+      expect(s.platform.dialogs.toasts).toHaveLength(1);
+      mend();
+      s.list.pullUp();
+      expect(s.items()).toHaveLength(10);
+      expect(s.list.failed).toBe(false);
+      s.list.pullDown();
+      s.list.pullUp();
+      expect(s.pages()).toEqual(['1', '1', '1', '2']);
+      expect(s.items().map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    },
+  );
+
+  it.each(breakers)('%s on a later page: the next pull-up asks for that page again', (_n, breakWith) => {
+    const s = listScreen(25);
+    s.list.refresh();
+    const mend = breakWith(s);
+    s.list.pullUp();
+    expect(s.list.status).toBe('idle');
+    expect(s.items()).toHaveLength(10);
+    expect(s.platform.dialogs.toasts).toHaveLength(1);
+    mend();
+    pullToEnd(s.list);
+    expect(s.pages()).toEqual(['1', '2', '2', '3']);
+    expect(s.list.status).toBe('finished');
+    expect(s.items().map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it('a failure of a load overtaken by a pull-down changes nothing and tells nobody', () => {
+    const s = listScreen(30);
+    s.list.refresh();
+    s.platform.http.hold();
+    s.list.pullUp(); // page 2, held
+    s.list.pullDown(); // page 1, held
+    s.platform.http.release(1);
+    s.platform.http.fail(URL);
+    s.platform.http.release(0);
+    expect(s.items()).toHaveLength(10);
+    expect(s.list.status).toBe('idle');
+    expect(s.list.page).toBe(1);
+    expect(s.platform.dialogs.toasts).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Paged lists: the state of a pull-to-refresh list, the one way every list screen loads a page
 // into it, and the rule for loading a tabbed screen's lists the first time each is shown.
 import type { GlobalData } from './global-data';
+import { replyList } from './reply';
 import type { RequestFields } from './request';
 import { Revisions } from './store';
 
@@ -14,6 +15,8 @@ export interface ListController {
   finish(): void;
   /** The list has no items: show the empty state. */
   empty(): void;
+  /** The load got no usable answer: the list is usable again, and the next pull asks for this page anew. */
+  failed(): void;
   /** False once a newer load of the same list has started; its reply must be dropped. */
   readonly live: boolean;
 }
@@ -45,6 +48,11 @@ export class PagedList extends Revisions {
   page = 0;
   /** True until the first load starts: nothing has been asked for yet. */
   pristine = true;
+  /**
+   * The newest load got no usable answer. The list is idle, but only the member asks again (a
+   * pull, a scroll, the footer's retry): asking by itself would repeat the failure in a loop.
+   */
+  failed = false;
   private generation = 0;
   private readonly onPullDown: ListHandler;
   private readonly onPullUp: ListHandler;
@@ -74,6 +82,7 @@ export class PagedList extends Revisions {
   private start(page: number, status: ListStatus, handler: ListHandler): void {
     const generation = ++this.generation;
     this.pristine = false;
+    this.failed = false;
     this.page = page;
     this.set(status);
     const live = () => generation === this.generation;
@@ -90,6 +99,12 @@ export class PagedList extends Revisions {
       },
       empty: () => {
         if (live()) this.set('empty');
+      },
+      failed: () => {
+        if (!live()) return;
+        this.page = page - 1;
+        this.failed = true;
+        this.set('idle');
       },
     });
   }
@@ -117,6 +132,7 @@ export interface LoadPageOptions<T> {
 /**
  * Loads one page into a list: page 1 empties the items at once; an empty first page shows the
  * empty state; a page shorter than the page size (or empty) ends the list; the items are appended.
+ * A load without a usable answer settles the list (a pull works again) and tells the member.
  */
 export function loadListPage<T>(options: LoadPageOptions<T>): void {
   const { app, list, url, limit, fields = {}, items, setItems } = options;
@@ -127,7 +143,7 @@ export function loadListPage<T>(options: LoadPageOptions<T>): void {
     data: { ...fields, page, limit },
     success: (reply) => {
       if (!list.live) return;
-      const got = Array.isArray(reply.data) ? reply.data : [];
+      const got = replyList(reply);
       if (got.length === 0 && page === 1) {
         list.empty();
         return;
@@ -135,6 +151,11 @@ export function loadListPage<T>(options: LoadPageOptions<T>): void {
       list.success();
       if (got.length === 0 || got.length < limit) list.finish();
       if (got.length > 0) setItems([...items(), ...got]);
+    },
+    fail: (failure) => {
+      if (!list.live) return;
+      list.failed();
+      app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
     },
   });
 }

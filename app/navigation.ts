@@ -1,8 +1,7 @@
 import type { Logger, NavigationHost } from '../platform/types';
 import { type QueryValue, queryParams } from '../static/js/common';
-import type { GlobalData } from './global-data';
 import { readQuery } from './links';
-import type { PageController, PageLoader, PageModule } from './page';
+import type { AppPage, PageLoader, PageModule } from './page-contract';
 import { isRoute, isTabRoute, type RouteName, routePath } from './routes';
 
 export { getSplitUrlInfo, type SplitLink } from './links';
@@ -42,16 +41,16 @@ export interface PageInstance {
   route: RouteName;
   /** The query text the page was opened with ("" or "?a=1"). */
   query: string;
-  controller: PageController<object>;
-  module: PageModule;
+  controller: AppPage;
+  module: PageModule<unknown>;
   /** Unique per opened page, for the shell's keys. */
   key: number;
 }
 
-export interface NavigatorDeps {
+export interface NavigatorDeps<App> {
   host: NavigationHost;
   log: Logger;
-  loadPage: PageLoader;
+  loadPage: PageLoader<App>;
 }
 
 type Listener = () => void;
@@ -68,21 +67,21 @@ export interface NavigationSnapshot {
  * whole run; the stack's bottom is always the current tab page or a page opened in its place.
  * Operations run one after another, in the order they were asked for.
  */
-export class Navigator implements ExternalStore<NavigationSnapshot> {
+export class Navigator<App = unknown> implements ExternalStore<NavigationSnapshot> {
   private stack: PageInstance[] = [];
   private readonly tabs = new Map<RouteName, PageInstance>();
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
   private pendingLogin = false;
   private nextKey = 1;
-  private app: GlobalData | null = null;
+  private app: App | null = null;
   private snapshot: NavigationSnapshot = { stack: [], tabs: [], top: undefined };
 
-  constructor(private readonly deps: NavigatorDeps) {
+  constructor(private readonly deps: NavigatorDeps<App>) {
     deps.host.onBack((count) => this.back(count, { fromHost: true }));
   }
 
-  attach(app: GlobalData): void {
+  attach(app: App): void {
     this.app = app;
   }
 
@@ -119,7 +118,7 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
     } while (seen !== this.queue);
   }
 
-  titleChanged(controller: PageController<object>): void {
+  titleChanged(controller: AppPage): void {
     if (this.top()?.controller === controller) this.deps.host.setTitle(controller.title);
   }
 
@@ -227,15 +226,16 @@ export class Navigator implements ExternalStore<NavigationSnapshot> {
   }
 
   private async make(route: RouteName, query: string): Promise<PageInstance | null> {
-    if (!this.app) throw new Error('navigator used before the app was attached');
-    let module: PageModule;
+    const app = this.app;
+    if (app === null) throw new Error('navigator used before the app was attached');
+    let module: PageModule<App>;
     try {
       module = await this.deps.loadPage(route);
     } catch (error) {
       this.deps.log.error('page could not be loaded', { route, error: String(error) });
       return null;
     }
-    const controller = module.create(this.app, route);
+    const controller = module.create(app, route);
     controller.options = readQuery(query);
     return { route, query, controller, module, key: this.nextKey++ };
   }

@@ -1,12 +1,17 @@
 import type { GlobalData, JumpMode } from './global-data';
+import { OwnedTimers } from './owned-timers';
+import type {
+  AppPage,
+  PageLoader as ContractLoader,
+  PageModule as ContractModule,
+  PageOptions,
+} from './page-contract';
 import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
 import type { RouteName, RouteParams } from './routes';
 import { routes } from './routes';
-import type { ShareAnswer, ShareOverrides } from './share';
+import type { ShareAnswer, ShareOverrides } from './share-types';
 import { StateHolder } from './state-holder';
-
-export type PageOptions = Record<string, string>;
 
 /** What a page does with the parts it owns: shows, hides and disposes them with itself. */
 export interface OwnedPart {
@@ -15,17 +20,21 @@ export interface OwnedPart {
   dispose(): void;
 }
 
+export type { PageOptions };
+
 /**
  * A page controller: its state lives in `data`, changed only through `setData`, which tells the
  * view to draw again. Controllers never touch the DOM; the shell draws them.
  */
-export class PageController<D extends object = Record<string, unknown>> extends StateHolder<D> {
+export class PageController<D extends object = Record<string, unknown>>
+  extends StateHolder<D>
+  implements AppPage
+{
   /** The route parameters the page was opened with (values as they stood in the query). */
   options: PageOptions = {};
   /** The window title; pages with a title set at run time change it with `setTitle`. */
   title: string;
-  private readonly timers = new Set<number>();
-  private readonly intervals = new Set<number>();
+  private readonly owned = new OwnedTimers(() => this.app.timers);
   private readonly parts: OwnedPart[] = [];
 
   constructor(
@@ -75,28 +84,19 @@ export class PageController<D extends object = Record<string, unknown>> extends 
 
   /** A timeout that belongs to the page: it is cleared when the page closes. */
   setTimeout(fn: () => void, ms: number): number {
-    const id = this.app.timers.setTimeout(() => {
-      this.timers.delete(id);
-      fn();
-    }, ms);
-    this.timers.add(id);
-    return id;
+    return this.owned.setTimeout(fn, ms);
   }
 
   clearTimeout(id: number): void {
-    this.timers.delete(id);
-    this.app.timers.clearTimeout(id);
+    this.owned.clearTimeout(id);
   }
 
   setInterval(fn: () => void, ms: number): number {
-    const id = this.app.timers.setInterval(fn, ms);
-    this.intervals.add(id);
-    return id;
+    return this.owned.setInterval(fn, ms);
   }
 
   clearInterval(id: number): void {
-    this.intervals.delete(id);
-    this.app.timers.clearInterval(id);
+    this.owned.clearInterval(id);
   }
 
   /** Takes a part into the page's care; parts are shown, hidden and disposed in the order owned. */
@@ -125,18 +125,12 @@ export class PageController<D extends object = Record<string, unknown>> extends 
   /** Called by the navigator when the page closes; ends what the page owns. */
   dispose(): void {
     for (const part of this.parts.splice(0).reverse()) part.dispose();
-    for (const id of this.timers) this.app.timers.clearTimeout(id);
-    for (const id of this.intervals) this.app.timers.clearInterval(id);
-    this.timers.clear();
-    this.intervals.clear();
+    this.owned.clearAll();
     this.unsubscribeAll();
   }
 }
 
-/** What the page registry hands the navigator for a route: how to make its controller. */
-export interface PageModule<View = unknown> {
-  create(app: GlobalData, route: RouteName): PageController<object>;
-  view: View;
-}
+/** A route's module as the registry gives it: how to make the page's controller, and its view. */
+export type PageModule<View = unknown> = ContractModule<GlobalData, View>;
 
-export type PageLoader = (route: RouteName) => Promise<PageModule>;
+export type PageLoader = ContractLoader<GlobalData>;

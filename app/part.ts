@@ -1,4 +1,5 @@
 import type { GlobalData } from './global-data';
+import { OwnedTimers } from './owned-timers';
 import type { OwnedPart, PageController } from './page';
 import { StateHolder } from './state-holder';
 
@@ -9,7 +10,7 @@ import { StateHolder } from './state-holder';
  * parts too.
  */
 export class Part<D extends object = Record<string, never>> extends StateHolder<D> implements OwnedPart {
-  private readonly timers = new Set<number>();
+  private readonly owned = new OwnedTimers(() => this.app.timers);
 
   constructor(
     readonly host: PageController<object>,
@@ -25,17 +26,11 @@ export class Part<D extends object = Record<string, never>> extends StateHolder<
 
   /** A timeout that ends with the part. */
   setTimeout(fn: () => void, ms: number): number {
-    const id = this.app.timers.setTimeout(() => {
-      this.timers.delete(id);
-      fn();
-    }, ms);
-    this.timers.add(id);
-    return id;
+    return this.owned.setTimeout(fn, ms);
   }
 
   clearTimeout(id: number): void {
-    this.timers.delete(id);
-    this.app.timers.clearTimeout(id);
+    this.owned.clearTimeout(id);
   }
 
   onShow(): void {}
@@ -43,8 +38,7 @@ export class Part<D extends object = Record<string, never>> extends StateHolder<
 
   /** Called once, when the owning page closes. */
   dispose(): void {
-    for (const id of this.timers) this.app.timers.clearTimeout(id);
-    this.timers.clear();
+    this.owned.clearAll();
     this.unsubscribeAll();
   }
 }

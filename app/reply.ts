@@ -10,12 +10,25 @@ export interface Reply<T = unknown> {
 /** Code of a reply that asks for a new sign-in. */
 export const CODE_NO_SESSION = 404;
 
+/** The whole envelope: a numeric `code`, a text `msg`, a `data` member and at most a numeric `count`. */
 export function isReply(value: unknown): value is Reply {
-  return typeof value === 'object' && value !== null && 'code' in value;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.code === 'number' &&
+    typeof v.msg === 'string' &&
+    'data' in v &&
+    (v.count === undefined || typeof v.count === 'number')
+  );
 }
 
 /** An action's outcome: a non-empty, non-zero `data` means done. */
 export function isDone(reply: Reply): boolean {
   const d = reply.data;
   return !(d === 0 || d === false || d === '' || d === null || d === undefined || d === '0');
+}
+
+/** The items of a list reply; a refusal (whose `data` is not a list) has none. */
+export function replyList<T>(reply: Reply<T[]>): T[] {
+  return Array.isArray(reply.data) ? reply.data : [];
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../platform/testing';
+import type { RequestFailure } from './request';
 
 const signedIn = () => {
   const t = createTestApp();
@@ -69,7 +70,7 @@ describe('_req', () => {
     expect(success).toHaveBeenCalledWith({ code: 0, msg: '请先完善资料', data: 0 });
   });
 
-  it('a transport failure is logged, hides the indicator and calls nothing', () => {
+  it('a transport failure is logged, hides the indicator, calls nothing and tells the member', () => {
     const { app, platform } = signedIn();
     platform.http.fail(app._basic.getLatestList);
     const success = vi.fn();
@@ -78,6 +79,8 @@ describe('_req', () => {
     expect(platform.dialogs.loadingShown).toBe(1);
     expect(platform.dialogs.loading).toBeNull();
     expect(platform.log.has('request failed')).toBe(true);
+    expect(platform.dialogs.toasts).toHaveLength(1);
+    expect(platform.dialogs.lastToast()).toBeTruthy();
   });
 
   it('the one loading indicator is hidden by whichever reply comes first', () => {
@@ -90,6 +93,93 @@ describe('_req', () => {
     expect(platform.dialogs.loading).toBe('加载中...');
     platform.http.release(1);
     expect(platform.dialogs.loading).toBeNull();
+  });
+});
+
+describe('_req without a usable answer', () => {
+  type Kind = RequestFailure['kind'];
+  const cases: [string, Kind, string | null][] = [
+    ['no answer at all', 'transport', null],
+    ['an HTML error page', 'not-json', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', 'not-json', ''],
+    ['a JSON list', 'not-envelope', '[1,2]'],
+    ['JSON null', 'not-envelope', 'null'],
+    ['a text code', 'not-envelope', '{"code":"1","msg":"","data":1}'],
+    ['no code', 'not-envelope', '{"msg":"","data":1}'],
+    ['no msg', 'not-envelope', '{"code":1,"data":1}'],
+    ['no data', 'not-envelope', '{"code":1,"msg":""}'],
+    ['a text count', 'not-envelope', '{"code":1,"msg":"","data":[],"count":"3"}'],
+  ];
+
+  /** A signed-in app whose getUserInfo answers `body`, or nothing at all when it is null. */
+  const answering = (body: string | null) => {
+    const t = signedIn();
+    if (body === null) t.platform.http.fail(t.app._basic.getUserInfo);
+    else t.platform.http.reply(t.app._basic.getUserInfo, body);
+    return t;
+  };
+
+  it.each(cases)(
+    "%s: the caller's fail gets the %s failure, the indicator comes down, no toast",
+    (_n, kind, body) => {
+      const { app, platform } = answering(body);
+      const success = vi.fn();
+      const fail = vi.fn();
+      app._req({ url: app._basic.getUserInfo, data: {}, load: true, success, fail });
+      expect(success).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(fail.mock.calls[0]?.[0]).toMatchObject({ kind });
+      expect(platform.dialogs.loadingShown).toBe(1);
+      expect(platform.dialogs.loading).toBeNull();
+      expect(platform.dialogs.toasts).toEqual([]);
+      expect(app.navigator.pages()).toEqual([]);
+    },
+  );
+
+  it.each(cases)('%s: without a fail callback the member is told the same message', (_n, _kind, body) => {
+    const handled = answering(body);
+    let message = '';
+    handled.app._req({ url: handled.app._basic.getUserInfo, data: {}, fail: (f) => (message = f.message) });
+    const { app, platform } = answering(body);
+    app._req({ url: app._basic.getUserInfo, data: {}, load: true, success: vi.fn() });
+    expect(message).not.toBe('');
+    expect(platform.dialogs.toasts.map((t) => t.title)).toEqual([message]);
+    expect(platform.dialogs.loading).toBeNull();
+  });
+
+  it('a network failure and a broken answer tell the member different things', () => {
+    const messages = (['no answer at all', 'an HTML error page'] as const).map((name) => {
+      const body = cases.find((c) => c[0] === name)?.[2] ?? null;
+      const { app } = answering(body);
+      let message = '';
+      app._req({ url: app._basic.getUserInfo, data: {}, fail: (f) => (message = f.message) });
+      return message;
+    });
+    expect(new Set(messages).size).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '请先完善资料', data: 0 }],
+    ['a done reply with a count', { code: 1, msg: '', data: [], count: 3 }],
+    ['a done reply whose data is null', { code: 1, msg: '', data: null }],
+  ])('%s is an envelope: success gets it, fail is not called', (_n, body) => {
+    const { app, platform } = answering(JSON.stringify(body));
+    const success = vi.fn();
+    const fail = vi.fn();
+    app._req({ url: app._basic.getUserInfo, data: {}, success, fail });
+    expect(success).toHaveBeenCalledWith(body);
+    expect(fail).not.toHaveBeenCalled();
+    expect(platform.dialogs.toasts).toEqual([]);
+  });
+
+  it('code 404 still opens the login page rather than the failure path', async () => {
+    const { app, platform } = answering('{"code":404,"msg":"请先登录","data":""}');
+    const fail = vi.fn();
+    app._req({ url: app._basic.getUserInfo, data: {}, load: true, fail });
+    await app.navigator.idle();
+    expect(fail).not.toHaveBeenCalled();
+    expect(platform.dialogs.loading).toBeNull();
+    expect(app.navigator.top()?.route).toBe('tvn_login');
   });
 });
 

@@ -16,7 +16,31 @@ export interface RequestOptions<T = unknown> {
   /** Show the loading indicator while the request runs. */
   load?: boolean;
   success?: (reply: Reply<T>) => void;
+  /**
+   * Called instead of `success` when no usable answer came. Without it the member is told by a
+   * toast; with it the caller tells them (or decides not to).
+   */
+  fail?: (failure: RequestFailure) => void;
 }
+
+/**
+ * Why a request gave no usable answer: no answer at all (no network, time-out), a body that is
+ * not JSON, or JSON that is not the reply envelope.
+ */
+export type RequestFailureKind = 'transport' | 'not-json' | 'not-envelope';
+
+export interface RequestFailure {
+  kind: RequestFailureKind;
+  /** The text for the member. */
+  message: string;
+}
+
+/** What the member is told; a broken answer is the service's fault, not the member's network. */
+export const FAILURE_TEXT: Readonly<Record<RequestFailureKind, string>> = {
+  transport: '网络连接失败，请稍后重试',
+  'not-json': '服务暂时不可用，请稍后重试',
+  'not-envelope': '服务暂时不可用，请稍后重试',
+};
 
 export type RequestFn = <T = unknown>(options: RequestOptions<T>) => void;
 
@@ -47,7 +71,7 @@ export function createRequest(deps: RequestDeps): RequestFn {
   const tokenFree = new Set([deps.basic.login, deps.basic.getPhoneCode]);
 
   return function _req<T>(options: RequestOptions<T>): void {
-    const { url, data, notVerify = false, load = false, success } = options;
+    const { url, data, notVerify = false, load = false, success, fail } = options;
     if (load) deps.dialogs.showLoading({ title: LOADING_TEXT, mask: true });
 
     if (!tokenFree.has(url) && !notVerify) {
@@ -64,18 +88,28 @@ export function createRequest(deps: RequestDeps): RequestFn {
       { url: deps.platformInfo.url + url, form: toFormFields(data), timeout: appDescriptor.timeouts.request },
       (result) => {
         if (load) deps.dialogs.hideLoading();
+        const failed = (kind: RequestFailureKind, detail: Record<string, unknown>): void => {
+          deps.log.warn('request failed', { url, kind, ...detail });
+          const failure = { kind, message: FAILURE_TEXT[kind] };
+          if (typeof fail === 'function') fail(failure);
+          else deps.dialogs.showToast({ title: failure.message, icon: 'none' });
+        };
         if (!result.ok) {
-          deps.log.warn('request failed', { url, error: result.error });
+          failed('transport', { error: result.error });
           return;
         }
         let body: unknown;
         try {
           body = JSON.parse(result.body);
         } catch {
-          deps.log.warn('request answered with a body that is not JSON', { url, status: result.status });
+          failed('not-json', { status: result.status });
           return;
         }
-        if (isReply(body) && body.code === CODE_NO_SESSION) {
+        if (!isReply(body)) {
+          failed('not-envelope', { status: result.status });
+          return;
+        }
+        if (body.code === CODE_NO_SESSION) {
           deps.openLogin();
           return;
         }

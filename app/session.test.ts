@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../platform/testing';
+import { SIGN_OUT_PATH } from '../static/js/endpoints';
 import { launch } from './launch';
 
 const SHARE = { title: '缘分', desc: '来看看', imageUrl: 'http://x/s.png', user_number: '108' };
@@ -63,6 +64,15 @@ describe('sign-in bookkeeping', () => {
     platform.timers.advance(1);
     await app.navigator.idle();
     expect(app.navigator.pages().map((p) => p.route)).toEqual(['tvn_login']);
+  });
+
+  it('sign-out tells the service to end the session of the stored token, and only while one is stored', () => {
+    const { app, platform } = signedIn();
+    app.login_logout();
+    expect(platform.http.requestsTo(SIGN_OUT_PATH).map((r) => r.form)).toEqual([{ token: 'tok' }]);
+    app.login_logout();
+    expect(platform.http.requestsTo(SIGN_OUT_PATH)).toHaveLength(1);
+    expect(app.navigator.pages()).toHaveLength(0);
   });
 });
 

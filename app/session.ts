@@ -1,63 +1,11 @@
-import type { PushNotification } from '../platform/types';
+import { SIGN_OUT_PATH } from '../static/js/endpoints';
 import type { GlobalData } from './global-data';
 import type { Reply } from './reply';
-import type { RequestFields } from './request';
-import { SHARE_INFO_KEY, type ShareOverrides } from './share';
+import type { MemberStatus, NewsCount, SessionServices } from './session-types';
+import { SHARE_INFO_KEY } from './share';
 
 /** The unread counts shown on the tab bar and in the message center. */
-export interface NewsCount {
-  tabNews: number;
-  newsSystem: number;
-  newsNote: number;
-  newsChat: number;
-  newsHeartbeat: number;
-  newsGiftList: number;
-  newsAccess: number;
-  newsInviteAuthenticate: number;
-  newsViewPhone: number;
-}
-
-/** Fields of the member record that decide gates and that several screens read. */
-export interface MemberStatus {
-  id?: number;
-  user_number?: string;
-  my_sub_status?: number;
-  my_barge_status?: number;
-  my_identity_status?: number;
-  my_vip_status?: number;
-  vip_date?: string;
-  my_note_amount?: number;
-  my_seal_status?: boolean | number;
-  seal_tips?: string;
-  my_attention_status?: number;
-  set_hide_user_info_status?: number;
-  set_hide_phone_info_status?: number;
-  auth_check_user_status?: boolean | number;
-  secret_exchange_status?: boolean | number;
-  matchmaker_user_id?: number | string;
-  logout_status?: boolean | number;
-  z_message_status?: boolean | number;
-  my_gender?: string;
-  [field: string]: unknown;
-}
-
-export interface SessionServices {
-  login_start(fields: RequestFields): RequestFields;
-  login_end(result: { token: string; data: RequestFields }): void;
-  login_logout_tips(ask?: boolean): void;
-  login_logout(): void;
-  judge_user_status(): void;
-  perfectInfoShow(shareData?: ShareOverrides): void;
-  getParamInfo(query: Record<string, string>): void;
-  pushNewsHandle(notification: PushNotification): void;
-  getAppDeviceId(callback: (answer: { registrationID: string }) => void): void;
-  getUserNewsCount(callback: (counts: NewsCount) => void): void;
-  addOperateInfo(content?: unknown, remarks?: string): void;
-  reportFun(userNumber: string | number): void;
-  getIsBindPlatform(callback: (bound: unknown) => void, platformCode?: string): void;
-  /** Launch steps: the push listeners and the launch query. */
-  sessionLaunchSteps(launchQuery: () => Record<string, string>): (() => void)[];
-}
+export type { MemberStatus, NewsCount, SessionServices } from './session-types';
 
 export const WARM_TITLE = '温馨提示';
 
@@ -73,14 +21,14 @@ function decodeParam(value: string): string {
 export function createSessionServices(app: GlobalData): SessionServices {
   const { dialogs } = app.platform;
   const hasToken = () => {
-    const t = app._getStorageSync<unknown>('token');
+    const t = app._getStorageSync('token');
     return typeof t === 'string' && t !== '';
   };
 
   const session: SessionServices = {
     login_start(fields) {
-      const inviteId = app._getStorageSync<unknown>('inviteId');
-      const channelId = app._getStorageSync<unknown>('channelId');
+      const inviteId = app._getStorageSync('inviteId');
+      const channelId = app._getStorageSync('channelId');
       if (inviteId !== '' && inviteId !== null) fields.invite_id = String(inviteId);
       if (channelId !== '' && channelId !== null) fields.channel_id = String(channelId);
       return fields;
@@ -114,6 +62,8 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     login_logout() {
+      // the service ends the session too, so the token opens nothing even where a copy of it is left
+      if (hasToken()) app._req({ url: SIGN_OUT_PATH, data: {} });
       app._removeStorage('token');
       app._removeStorage(SHARE_INFO_KEY);
       dialogs.showToast({ title: '退出成功', icon: 'none' });
@@ -185,7 +135,7 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     reportFun(userNumber) {
-      const token = app._getStorageSync<unknown>('token');
+      const token = app._getStorageSync('token');
       const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report?platformid=${userNumber}&token=${
         typeof token === 'string' ? token : ''
       }`;

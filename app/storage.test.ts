@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../platform/testing';
+import { STORAGE_KEYS } from './storage-keys';
 
 const DAY = 86400;
 
@@ -11,15 +12,15 @@ describe('JSON storage', () => {
     expect(app._getStorageSync('token')).toBe('abc');
     app._setStorage('whereData', { a: [1, 2] });
     expect(app._getStorageSync('whereData')).toEqual({ a: [1, 2] });
-    expect(app._getStorageSync('never')).toBe('');
-    platform.storage.setItem('blank', '');
-    expect(app._getStorageSync('blank')).toBe('');
+    expect(app._getStorageSync('inviteId')).toBe('');
+    platform.storage.setItem('channelId', '');
+    expect(app._getStorageSync('channelId')).toBe('');
   });
 
   it('an unreadable stored value reads as absent and is logged', () => {
     const { app, platform } = createTestApp();
-    platform.storage.setItem('broken', '{nope');
-    expect(app._getStorageSync('broken')).toBe('');
+    platform.storage.setItem('userData', '{nope');
+    expect(app._getStorageSync('userData')).toBe('');
     expect(platform.log.has('unreadable')).toBe(true);
   });
 });
@@ -41,10 +42,10 @@ describe('expiring values', () => {
   it('without a lifetime, or with 0, the value lives 28 days', () => {
     const { app, platform } = createTestApp();
     const now = Math.floor(platform.timers.now() / 1000);
-    app._cache('a', 'x');
-    app._cache('b', 'y', 0);
-    expect(platform.storage.getItem('a')).toBe(`x|${now + 2419200}`);
-    expect(platform.storage.getItem('b')).toBe(`y|${now + 2419200}`);
+    app._cache('dailyUpdateStatus', 'x');
+    app._cache('dailyAnswerStatus', 'y', 0);
+    expect(platform.storage.getItem('dailyUpdateStatus')).toBe(`x|${now + 2419200}`);
+    expect(platform.storage.getItem('dailyAnswerStatus')).toBe(`y|${now + 2419200}`);
   });
 
   it.each([
@@ -53,18 +54,18 @@ describe('expiring values', () => {
     ['absent value', undefined],
   ])('%s reads instead of writing', (_name, value) => {
     const { app } = createTestApp();
-    app._cache('k', 'kept', DAY);
-    expect(app._cache('k', value, DAY)).toBe('kept');
+    app._cache('dailyRandNum', 'kept', DAY);
+    expect(app._cache('dailyRandNum', value, DAY)).toBe('kept');
   });
 
   it('writing again moves the expiry', () => {
     const { app, platform } = createTestApp();
     const start = platform.timers.now();
-    app._cache('k', 'v', 10);
+    app._cache('dailyRandNum', 'v', 10);
     platform.timers.set(start + 8000);
-    app._cache('k', 'v', 10);
+    app._cache('dailyRandNum', 'v', 10);
     platform.timers.set(start + 15000);
-    expect(app._cache('k')).toBe('v');
+    expect(app._cache('dailyRandNum')).toBe('v');
   });
 
   it.each([
@@ -72,9 +73,9 @@ describe('expiring values', () => {
     ['an expiry that is not a number', 'v|soon'],
   ])('a stored value with %s reads as expired and is removed', (_name, stored) => {
     const { app, platform } = createTestApp();
-    platform.storage.setItem('k', stored);
-    expect(app._cache('k')).toBe('');
-    expect(platform.storage.getItem('k')).toBeNull();
+    platform.storage.setItem('dailyRandNum', stored);
+    expect(app._cache('dailyRandNum')).toBe('');
+    expect(platform.storage.getItem('dailyRandNum')).toBeNull();
   });
 
   it('a value holding "|" reads back whole and still expires', () => {
@@ -85,6 +86,44 @@ describe('expiring values', () => {
     expect(app._cache('dailyShareInfo')).toBe(share);
     platform.timers.set(start + DAY * 1000);
     expect(app._cache('dailyShareInfo')).toBe('');
+  });
+});
+
+describe('the table of storage keys', () => {
+  it('values stored by an earlier run read back under the same keys', () => {
+    const { app, platform } = createTestApp();
+    platform.storage.setItem('token', '"kept-token"');
+    platform.storage.setItem('userData', '{"my_nickname":"阿青"}');
+    platform.storage.setItem('dailyPosterStatus', `1|${Math.floor(platform.timers.now() / 1000) + 60}`);
+    expect(app._getStorageSync('token')).toBe('kept-token');
+    expect(app._getStorageSync('userData')).toEqual({ my_nickname: '阿青' });
+    expect(app._cache('dailyPosterStatus')).toBe('1');
+  });
+
+  it('every key has one form, and each expiring key a lifetime its writers can give', () => {
+    for (const [key, entry] of Object.entries(STORAGE_KEYS)) {
+      expect(['json', 'expiring', 'platform'], key).toContain(entry.form);
+      expect(entry.keep, key).not.toBe('');
+      if (entry.form === 'expiring') expect(entry.lifetime, key).toBeGreaterThan(0);
+    }
+  });
+
+  it('takes only keys of the table, each with its own value type (checked by the compiler)', () => {
+    const { app } = createTestApp();
+    // Never run: each line must fail to compile, or the type check fails on an unused directive.
+    const probes = () => {
+      // @ts-expect-error a misspelt key
+      app._getStorageSync('tokn');
+      // @ts-expect-error a misspelt expiring key
+      app._cache('dailyPosterStatu');
+      // @ts-expect-error an expiring key is not a JSON value
+      app._setStorage('dailyPosterStatus', '1');
+      // @ts-expect-error the token is a text
+      app._setStorage('token', { id: 1 });
+      // @ts-expect-error a platform key is not the app's to remove
+      app._removeStorage('pushRegistrationId');
+    };
+    expect(probes).toBeTypeOf('function');
   });
 });
 

@@ -1,20 +1,24 @@
 import type { KeyValueStorage, Logger, Timers } from '../platform/types';
+import type { AppKey, ExpiringKey, JsonKey, StoredValue } from './storage-keys';
+
+export { ONE_DAY } from './storage-keys';
 
 /** Default lifetime of an expiring value: 28 days. */
 export const DEFAULT_CACHE_LIFETIME = 2419200;
-/** Lifetime of the once-a-day flags. */
-export const ONE_DAY = 86400;
 
 export type CacheValue = string | number | boolean | null | undefined;
 
 export interface StorageServices {
   /** Stores the JSON text of the value under the key. */
-  _setStorage(key: string, value: unknown): void;
-  /** The stored JSON value parsed back; an absent or empty entry gives the empty text. */
-  _getStorageSync<T = unknown>(key: string): T | '';
-  _removeStorage(key: string): void;
-  /** Writes with a non-empty key and a truthy value; otherwise reads. */
-  _cache(key: string, value?: CacheValue, lifetime?: number): string;
+  _setStorage<K extends JsonKey>(key: K, value: StoredValue<K>): void;
+  /**
+   * The stored JSON value parsed back; an absent or empty entry gives the empty text. What was
+   * stored by an older version of the app may differ from the type, so callers still check it.
+   */
+  _getStorageSync<K extends JsonKey>(key: K): StoredValue<K> | '';
+  _removeStorage(key: AppKey): void;
+  /** Writes with a truthy value; otherwise reads. */
+  _cache(key: ExpiringKey, value?: CacheValue, lifetime?: number): string;
 }
 
 export function createStorageServices(
@@ -29,11 +33,11 @@ export function createStorageServices(
       storage.setItem(key, JSON.stringify(value));
     },
 
-    _getStorageSync<T>(key: string): T | '' {
+    _getStorageSync<K extends JsonKey>(key: K): StoredValue<K> | '' {
       const text = storage.getItem(key);
       if (text === null || text === '') return '';
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as StoredValue<K>;
       } catch {
         log.error('storage: unreadable JSON value', { key });
         return '';
@@ -46,7 +50,7 @@ export function createStorageServices(
 
     _cache(key, value, lifetime) {
       const now = nowSeconds();
-      if (key !== '' && value) {
+      if (value) {
         const expiry = now + (lifetime ? lifetime : DEFAULT_CACHE_LIFETIME);
         storage.setItem(key, `${String(value)}|${expiry}`);
         return String(value);

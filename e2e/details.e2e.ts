@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertMember } from '../service/members/write';
-import { type Harness, shownPage, startHarness } from './harness';
+import { type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
 
 let h: Harness;
 let work: string;
@@ -17,17 +16,7 @@ const B = 701;
 beforeAll(async () => {
   h = await startHarness();
   work = mkdtempSync(join(tmpdir(), 'tvn-details-e2e-'));
-  const { db, paths, now } = h.service.tvn;
-  const dir = join(paths.uploads, 'e2e-details');
-  mkdirSync(dir, { recursive: true });
-  const at = now();
-  const photo = async (name: string, colour: string, height: number) => {
-    const data = await sharp({ create: { width: 360, height, channels: 3, background: colour } })
-      .jpeg()
-      .toBuffer();
-    writeFileSync(join(dir, name), data);
-    return `/uploads/e2e-details/${name}`;
-  };
+  const at = h.clock.now();
   const common = {
     my_birthday: '1993-03-08',
     my_education: 4,
@@ -47,34 +36,41 @@ beforeAll(async () => {
     my_identity_status: 1,
     my_attention_status: 1,
   };
-  insertMember(db, {
-    ...common,
-    id: A,
-    user_number: '700700',
-    my_nickname: '陈默',
-    my_gender: 0,
-    my_height: 178,
-    my_weight: 70,
-    my_sub_status: 0,
-    my_label: '1,4,11',
-    my_images: JSON.stringify([await photo('a1.jpg', '#6fa8dc', 400)]),
-    created_at: at - 86400_000,
-  });
-  insertMember(db, {
-    ...common,
-    id: B,
-    user_number: '701701',
-    my_nickname: '苏晴',
-    my_gender: 1,
-    my_height: 163,
-    my_weight: 48,
-    my_sub_status: 1,
-    my_label: '4,6,11',
-    my_declaration: '喜欢旅行和摄影，希望遇到温暖的你。',
-    my_mp_number: 'suqing_701',
-    my_images: JSON.stringify([await photo('b1.jpg', '#f4a6c0', 480), await photo('b2.jpg', '#f7d94b', 360)]),
-    // the newest member, so the first card of A's latest list
-    created_at: at,
+  await h.scenario({
+    members: [
+      {
+        ...common,
+        id: A,
+        user_number: '700700',
+        name: '陈默',
+        my_gender: 0,
+        my_height: 178,
+        my_weight: 70,
+        my_sub_status: 0,
+        my_label: '1,4,11',
+        photos: [{ colour: '#6fa8dc', height: 400 }],
+        created_at: at - ONE_DAY_MS,
+      },
+      {
+        ...common,
+        id: B,
+        user_number: '701701',
+        name: '苏晴',
+        my_gender: 1,
+        my_height: 163,
+        my_weight: 48,
+        my_sub_status: 1,
+        my_label: '4,6,11',
+        my_declaration: '喜欢旅行和摄影，希望遇到温暖的你。',
+        my_mp_number: 'suqing_701',
+        photos: [
+          { colour: '#f4a6c0', height: 480 },
+          { colour: '#f7d94b', height: 360 },
+        ],
+        // the newest member, so the first card of A's latest list
+        created_at: at,
+      },
+    ],
   });
 });
 
@@ -128,9 +124,8 @@ describe('a member seen by another', () => {
     const { db } = h.service.tvn;
     const { page, errors } = await h.openPage('/', { token: h.tokenFor(A) });
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
-    // the first load of the day may show the poster
-    const closePoster = shownPage(page).getByRole('button', { name: '关闭', exact: true });
-    if (await closePoster.isVisible().catch(() => false)) await closePoster.click();
+    // the first load of the day (a fresh profile on the harness's fixed day) shows the poster
+    await shownPage(page).getByRole('button', { name: '关闭', exact: true }).click();
     const first = shownPage(page).locator('.tvn-card').first();
     await expect.poll(() => first.textContent()).toContain('苏晴');
     await first.click();
@@ -192,17 +187,14 @@ describe('a member seen by another', () => {
     await h.shot(page, 'details-menu-blocked');
     await menu.getByRole('button', { name: '取消分享' }).click();
 
-    // report: the service's web report form inside the web page screen
+    // report: the service's web report form; being a page of the app on our own site, the web
+    // page screen opens it as the app's page instead of a frame that would share our origin
     menu = await openMenu(page);
     await menu.getByRole('button', { name: '举报', exact: true }).click();
-    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_web_view');
-    const frameElement = shownPage(page).locator('iframe');
-    await expect
-      .poll(() => frameElement.getAttribute('sandbox'))
-      .toBe('allow-scripts allow-top-navigation allow-same-origin');
-    const frame = (await (await frameElement.elementHandle())?.contentFrame()) as Frame;
-    const form = frame.locator('section.tvn-page--shown');
-    await expect.poll(() => form.getAttribute('data-page-route')).toBe('tvn_user_report');
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_report');
+    expect(await page.locator('iframe').count()).toBe(0);
+    const frame = page;
+    const form = shownPage(page);
     expect(await form.locator('textarea').inputValue()).toBe('举报用户：（701701）\n');
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => frame.locator('body').textContent()).toContain('请选择举报类型');
@@ -235,6 +227,9 @@ describe('a member seen by another', () => {
     expect(JSON.parse(reports[0]?.thumbs ?? '[]')).toHaveLength(1);
     // the form starts over
     expect(await form.getByRole('img', { name: '截图 1' }).count()).toBe(0);
+    // back leaves the form and the web page screen beneath it, to the member's details
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_details');
     // the route token never reached the service's log: it runs without one here, and nothing else
     // in the page prints it
     expect(errors).toEqual([]);

@@ -17,6 +17,29 @@ const path = (url: string) => {
 };
 
 describe('the browser shell', () => {
+  it('runs under the content security policy without a single violation', async () => {
+    const { page, errors } = await h.openPage('/');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { tvnViolations: string[] }).tvnViolations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    const response = await page.reload();
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self';");
+    await page.waitForURL('**/pages/tvn_login/tvn_login');
+    await expect.poll(() => shownPage(page).getByRole('heading').textContent()).toBe('登录');
+    await storeToken(page, h.tokenFor(fixtureIds.complete));
+    await page.goBack();
+    await expect.poll(() => shownPage(page).getByRole('heading').textContent()).toBe('首页');
+    const violations = await page.evaluate(
+      () => (window as unknown as { tvnViolations: string[] }).tvnViolations,
+    );
+    expect(violations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('opens on home, sends a member without a session to the login page, and back returns home', async () => {
     const { page, errors } = await h.openPage('/');
     await page.waitForURL('**/pages/tvn_login/tvn_login');

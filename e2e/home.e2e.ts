@@ -1,12 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertMember } from '../service/members/write';
+import { FAILURE_TEXT } from '../app/request';
 import { runOperator } from '../service/operator';
-import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
+import { fixtureIds, type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
+import { SCENARIO_PHOTOS } from './scenario';
 
 let h: Harness;
 let work: string;
@@ -21,27 +21,15 @@ const SOUTH = [
 beforeAll(async () => {
   h = await startHarness();
   work = mkdtempSync(join(tmpdir(), 'tvn-home-e2e-'));
-  const { db, paths, now } = h.service.tvn;
-  const dir = join(paths.uploads, 'e2e');
-  mkdirSync(dir, { recursive: true });
-  const at = now();
+  const at = h.clock.now();
   const all = [
     ...NORTH.map((m) => ({ ...m, living: '1,11,1101,110101', area: 110101 })),
     ...SOUTH.map((m) => ({ ...m, living: '1,11,1102,110201', area: 110201 })),
   ];
-  for (const [i, m] of all.entries()) {
-    // photos of different shapes, so the two columns fill unevenly
-    const height = [400, 300, 500, 360][i % 4] ?? 400;
-    const photo = await sharp({
-      create: { width: 300, height, channels: 3, background: { r: 240 - i * 6, g: 150 + i * 4, b: 180 } },
-    })
-      .jpeg()
-      .toBuffer();
-    writeFileSync(join(dir, `w${m.id}.jpg`), photo);
-    insertMember(db, {
+  await h.scenario({
+    members: all.map((m, i) => ({
       id: m.id,
-      user_number: String(800000 + m.id),
-      my_nickname: m.name,
+      name: m.name,
       my_gender: 1,
       my_birthday: '1995-05-05',
       my_height: 160 + (i % 10),
@@ -49,11 +37,17 @@ beforeAll(async () => {
       my_identity_status: i % 2,
       my_living_now_addr: m.living,
       living_area_id: m.area,
-      my_images: JSON.stringify([`/uploads/e2e/w${m.id}.jpg`]),
+      // photos of different shapes, so the two columns fill unevenly
+      photos: [
+        {
+          height: [400, 300, 500, 360][i % 4] ?? 400,
+          width: 300,
+          colour: { r: 240 - i * 6, g: 150 + i * 4, b: 180 },
+        },
+      ],
       created_at: at - (m.id - 400) * 60_000,
-      active_at: at - (m.id - 400) * 60_000,
-    });
-  }
+    })),
+  });
 });
 
 afterAll(async () => {
@@ -113,7 +107,7 @@ describe('a returning member', () => {
     const { page, context } = await openHome(fixtureIds.man);
     // from now on no member photo answers until the cards are on screen
     const held: (() => Promise<void>)[] = [];
-    await context.route('**/uploads/e2e/**', (route) => {
+    await context.route(`**${SCENARIO_PHOTOS}**`, (route) => {
       held.push(() => route.continue());
     });
     let listAnsweredAt = 0;
@@ -133,7 +127,7 @@ describe('a returning member', () => {
     // the photos arrive: the cards stay where they were
     const before = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
     for (const release of held.splice(0)) await release();
-    await context.unroute('**/uploads/e2e/**');
+    await context.unroute(`**${SCENARIO_PHOTOS}**`);
     await page.waitForTimeout(300);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x))).toEqual(before);
   });
@@ -181,6 +175,25 @@ describe('the home page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a page that gets no answer tells the member, asks nothing by itself, and loads when retried', async () => {
+    const { page, context } = await openHome(fixtureIds.man);
+    const asked = pagesAsked(page, '/api/user_list/getLatestList');
+    const cards = home(page).locator('.tvn-card');
+    await expect.poll(() => cards.count()).toBe(6);
+    await context.route('**/api/user_list/getLatestList', (route) => route.abort('internetdisconnected'));
+    await scrollToEnd(page, 1);
+    await expect.poll(() => page.getByRole('status').textContent()).toContain(FAILURE_TEXT.transport);
+    const retry = listOf(page, 1).locator('.tvn-prl__retry');
+    await expect.poll(() => retry.isVisible()).toBe(true);
+    await h.shot(page, 'home-load-failed');
+    expect(asked).toEqual([2]);
+    await context.unroute('**/api/user_list/getLatestList');
+    await retry.click();
+    await expect.poll(() => cards.count()).toBe(12);
+    expect(asked).toEqual([2, 2]);
+    expect(await retry.count()).toBe(0);
+  });
+
   it('stops an incomplete profile at its page limit with the gate block and asks for nothing more', async () => {
     const { page } = await openHome(fixtureIds.incomplete);
     const asked = pagesAsked(page, '/api/user_list/getLatestList');
@@ -220,14 +233,7 @@ describe('the home page', () => {
   });
 
   it('carries the tab bar with the unread badge, switches tabs, and opens the entries of "更多"', async () => {
-    const { db, now } = h.service.tvn;
-    for (const from of [500, 501, 502]) {
-      db.prepare('INSERT INTO heartbeats (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-        from,
-        fixtureIds.man,
-        now(),
-      );
-    }
+    h.relate({ heartbeats: [500, 501, 502].map((from) => [from, fixtureIds.man] as const) });
     const { page, errors } = await openHome(fixtureIds.man);
     const bar = home(page).getByRole('navigation', { name: '主导航' });
     await expect.poll(() => bar.locator('.tvn-tabbar__badge').textContent()).toBe('3条未读');
@@ -252,6 +258,28 @@ describe('the home page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the daily poster on the first load of a day only, and again once the day has passed', async () => {
+    const start = h.clock.now();
+    const { page } = await h.openPage('/', { token: h.tokenFor(fixtureIds.man) });
+    // the browser's clock is the harness's, whatever day the suite runs
+    expect(await page.evaluate(() => Date.now())).toBe(start);
+    const close = shownPage(page).getByRole('button', { name: '关闭', exact: true });
+    const cards = home(page).locator('.tvn-card');
+    await expect.poll(() => close.isVisible()).toBe(true);
+    await h.shot(page, 'home-poster');
+    await close.click();
+    for (const later of [0, ONE_DAY_MS - 1000]) {
+      await h.clock.set(start + later);
+      await page.reload();
+      await expect.poll(() => cards.count()).toBeGreaterThan(0);
+      expect(await close.count()).toBe(0);
+    }
+    await h.clock.set(start + ONE_DAY_MS);
+    await page.reload();
+    await expect.poll(() => close.isVisible()).toBe(true);
+    await h.clock.set(start);
+  });
+
   it('offers a newly published release once a day, and installing it loads the app again', async () => {
     const wgt = join(work, 'tovana-1.0.22.wgt');
     writeFileSync(wgt, JSON.stringify({ app: 'Tovana', version: '1.0.22', files: [] }));
@@ -266,10 +294,11 @@ describe('the home page', () => {
         '--web-package',
         wgt,
       ],
-      Date.now(),
+      h.clock.now(),
     );
     expect(published.ok).toBe(true);
 
+    const start = h.clock.now();
     const { page } = await h.openPage('/', { token: h.tokenFor(fixtureIds.complete) });
     const dialog = page.getByRole('dialog', { name: '发现新版本！' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
@@ -286,22 +315,23 @@ describe('the home page', () => {
     await expect.poll(() => home(page).locator('.tvn-card').count()).toBeGreaterThan(0);
     expect(await dialog.count()).toBe(0);
 
-    // another day (a fresh profile): accepting downloads the package and loads the app again
-    const next = await h.openPage('/', { token: h.tokenFor(fixtureIds.complete) });
-    const offer = next.page.getByRole('dialog', { name: '发现新版本！' });
+    // the next day in the same profile: offered again; accepting downloads the package and loads
+    // the app again
+    await h.clock.advance(ONE_DAY_MS);
+    await page.reload();
+    const offer = page.getByRole('dialog', { name: '发现新版本！' });
     await expect.poll(() => offer.isVisible()).toBe(true);
-    const download = next.page.waitForResponse((r) =>
-      /\/uploads\/releases\/[0-9a-f]{24}\.wgt$/.test(r.url()),
-    );
+    const download = page.waitForResponse((r) => /\/uploads\/releases\/[0-9a-f]{24}\.wgt$/.test(r.url()));
     await offer.getByRole('button', { name: '立即升级' }).click();
     expect((await download).status()).toBe(200);
     // the app restarts once the member closes the alert that the download is done
-    const done = next.page.getByRole('alertdialog', { name: '应用资源下载完成！' });
+    const done = page.getByRole('alertdialog', { name: '应用资源下载完成！' });
     await expect.poll(() => done.isVisible()).toBe(true);
-    const reload = next.page.waitForEvent('load');
+    const reload = page.waitForEvent('load');
     await done.getByRole('button', { name: '确定' }).click();
     await reload;
-    await expect.poll(() => home(next.page).locator('.tvn-card').count()).toBeGreaterThan(0);
+    await expect.poll(() => home(page).locator('.tvn-card').count()).toBeGreaterThan(0);
     expect(await offer.count()).toBe(0);
+    await h.clock.set(start);
   });
 });

@@ -22,6 +22,11 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_my_vip_service: () => import('./tvn_my_vip_service/tvn_my_vip_service.view'),
   tvn_secret_exchange: () => import('./tvn_secret_exchange/tvn_secret_exchange.view'),
   tvn_send_gifts: () => import('./tvn_send_gifts/tvn_send_gifts.view'),
+  tvn_my_invite_friends: () => import('./tvn_my_invite_friends/tvn_my_invite_friends.view'),
+  tvn_my_invite_friends_list: () => import('./tvn_my_invite_friends_list/tvn_my_invite_friends_list.view'),
+  tvn_my_singles_class: () => import('./tvn_my_singles_class/tvn_my_singles_class.view'),
+  tvn_my_singles_class_details: () =>
+    import('./tvn_my_singles_class_details/tvn_my_singles_class_details.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),

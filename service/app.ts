@@ -4,9 +4,10 @@
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { registerApi } from './api/registry';
 import type { Service } from './api/types';
@@ -15,12 +16,18 @@ import { purgeExpiredSessions } from './auth/sessions';
 import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
+import type { CodeRateLimits } from './features/phone-codes';
+import { registerSignOut } from './features/sign-out';
+import type { WebSdkSettings } from './features/web-sdk';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions } from './logging';
 import { type Refusal, refusals } from './refusals';
 import { createSandbox, registerSandbox } from './sandbox/routes';
 import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
 import { seedDemo } from './seed/demo';
+import { registerSecurityHeaders } from './web/headers';
+import { restrictHosts } from './web/hosts';
+import { registerIdentityFiles } from './web/identity-files';
 import { registerWeb } from './web/static';
 
 export interface BuildOptions {
@@ -43,6 +50,12 @@ export interface BuildOptions {
   socketTlsPort?: number;
   /** The simulated outside services (SMS, sign-in, push, sharing); on unless `false`. */
   sandbox?: SandboxSettings | false;
+  /** SMS codes per client address and overall in an hour. */
+  codeRateLimits?: CodeRateLimits;
+  /** The web SDK's app id and signing secret (TVN_JSSDK_APP_ID, TVN_JSSDK_SECRET). */
+  webSdk?: WebSdkSettings;
+  /** Host names answered besides the loopback ones; any name when not given. */
+  allowedHosts?: readonly string[];
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -81,7 +94,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db: Db = openDatabase(paths.database);
   const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
   const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
-  const service: Service = { db, now, paths, ...(sandbox ? { outside: sandbox.outside } : {}) };
+  const service: Service = {
+    db,
+    now,
+    paths,
+    ...(sandbox ? { outside: sandbox.outside } : {}),
+    ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
+    ...(options.webSdk ? { webSdk: options.webSdk } : {}),
+  };
   purgeExpiredSessions(db, now());
 
   const app = Fastify({
@@ -90,6 +110,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // the service usually runs behind nothing; a proxy in front would be configured explicitly
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
+    // a path that cannot be decoded answers the envelope, and never repeats the path
+    frameworkErrors: (err, request, reply) => {
+      request.log.info({ code: err.code }, 'request refused: malformed path');
+      (reply as FastifyReply)
+        .code(400)
+        .header('x-content-type-options', 'nosniff')
+        .type('application/json; charset=utf-8')
+        .send(refuse(refusals.malformedPath));
+    },
   });
   app.decorate('tvn', service);
   app.addHook('onClose', async () => {
@@ -110,6 +139,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       }
     }
 
+    await registerSecurityHeaders(app, {
+      socketPort: options.socketPort ?? SOCKET_PORT_WS,
+      socketTlsPort: options.socketTlsPort ?? SOCKET_PORT_WSS,
+    });
+    // after the headers, so a refused host gets them too
+    if (options.allowedHosts) restrictHosts(app, options.allowedHosts);
+    await app.register(fastifyCookie);
     await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
     await app.register(fastifyMultipart, { throwFileSizeLimit: true });
 
@@ -132,6 +168,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
+    registerSignOut(app, service);
+    registerIdentityFiles(app, service);
     if (sandbox && sandboxSettings)
       registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);
     registerImageProcess(app);

@@ -40,3 +40,47 @@ describe('access logs', () => {
     }
   });
 });
+
+describe('credential-like query fields in the access log', () => {
+  // every name that carries a credential somewhere in the service, its sandbox or the app's links
+  const credentials = [
+    'token',
+    'access_token',
+    'refresh_token',
+    'openid',
+    'unionid',
+    'info',
+    'registration_id',
+    'registrationID',
+    'device_id',
+    'code',
+    'sms_code',
+    'verify_code',
+    'password',
+    'app_secret',
+    'jsapi_ticket',
+    'signature',
+    'linkAddress',
+  ];
+
+  it('the log shows none of their values, and keeps the other fields', async () => {
+    const lines: string[] = [];
+    const s = await testService({ logger: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    try {
+      const shown: string[] = [];
+      for (const [i, name] of credentials.entries()) {
+        const value = `secret${i}x${'q'.repeat(12)}`;
+        await s.app.inject({ method: 'GET', url: `/sandbox/push/stream?${name}=${value}&page=7` });
+        if (lines.join('').includes(value)) shown.push(name);
+      }
+      expect(shown).toEqual([]);
+      expect(lines.join('')).toContain('page=7');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([['phone'], ['page'], ['platformid'], ['text']])('keeps %s, which is no credential', (name) => {
+    expect(redactUrl(`/x?${name}=5`)).toBe(`/x?${name}=5`);
+  });
+});

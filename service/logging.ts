@@ -7,10 +7,29 @@ export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set([
   'token',
   'code',
   'sms_code',
+  'verify_code',
   'password',
   // the web page screen's address: the report form link inside it carries the member's token
   'linkaddress',
+  // outside sign-in: the identities and grants of WeChat, Apple and the carrier's one-tap login
+  'access_token',
+  'openid',
+  'unionid',
+  // the account offer of a "quick" sign-in
+  'info',
+  // push registrations: whoever holds one can read its notifications
+  'registration_id',
+  'registrationid',
+  'device_id',
 ]);
+
+/** Any name with one of these in it is a credential too (refresh_token, app_secret, jsapi_ticket…). */
+const SECRET_NAME_PARTS = /token|secret|passw|ticket|signature|session|cookie|auth/;
+
+export function isSecretName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_QUERY_FIELDS.has(lower) || SECRET_NAME_PARTS.test(lower);
+}
 
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
@@ -27,7 +46,7 @@ export function redactUrl(url: string): string {
       } catch {
         // a malformed escape: judge the name as written
       }
-      return SECRET_QUERY_FIELDS.has(name.toLowerCase()) ? `${rawName}=[redacted]` : pair;
+      return isSecretName(name) ? `${rawName}=[redacted]` : pair;
     })
     .join('&');
   return `${url.slice(0, q)}?${redacted}`;

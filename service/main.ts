@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { buildApp } from './app';
+import { listenSettings } from './listen-settings';
 import { sandboxSettingsFromEnv } from './sandbox/settings';
 
 function portSetting(name: string, fallback: number): number {
@@ -27,7 +28,6 @@ function phoneSetting(): number | undefined {
 }
 
 const port = portSetting('PORT', 8080);
-const host = process.env.HOST || '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR || 'data');
 const phone = phoneSetting();
 const publicUrl = process.env.PUBLIC_URL || undefined;
@@ -39,6 +39,11 @@ try {
   process.exit(1);
 }
 
+const listen = listenSettings(process.env, sandbox !== false);
+const webSdkSecret = process.env.TVN_JSSDK_SECRET || '';
+const webSdk = webSdkSecret ? { appId: process.env.TVN_JSSDK_APP_ID || '', secret: webSdkSecret } : undefined;
+const host = listen.host;
+
 const app = await buildApp({
   dataDir,
   seed: process.env.TVN_SEED === 'none' ? 'none' : 'demo',
@@ -48,6 +53,8 @@ const app = await buildApp({
   ...(phone !== undefined ? { phone } : {}),
   ...(publicUrl ? { publicUrl } : {}),
   sandbox,
+  ...(listen.allowedHosts ? { allowedHosts: listen.allowedHosts } : {}),
+  ...(webSdk ? { webSdk } : {}),
 });
 
 const shutdown = () => {
@@ -69,3 +76,4 @@ console.log(
     ? 'The sandbox is on: SMS, sign-in, push and sharing are simulated (TVN_SANDBOX=off turns it off).'
     : 'The sandbox is off: SMS codes and outside sign-in are not available.',
 );
+for (const note of listen.notes) console.log(note);

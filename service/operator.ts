@@ -4,6 +4,8 @@
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
 //   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
 //   npm run operator -- codes create --benefit vip:1 --count 10   redeem codes (payments/redeem.ts)
+//   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
+//                                                            a member's sessions (features/session-command.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
+import { sessionCommand } from './features/session-command';
 import { dataPaths } from './files/uploads';
 import { codesCommand } from './payments/redeem';
 
@@ -49,6 +52,8 @@ const USAGE = [
   '       npm run operator -- reports',
   '       npm run operator -- report-handled <id>',
   '       npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
+  '       npm run operator -- sessions <user_number>',
+  '       npm run operator -- end-sessions <user_number> [<session id>]',
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
@@ -57,6 +62,8 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (codes) return codes;
   const reports = reportCommand(db, args, now);
   if (reports) return reports;
+  const sessions = sessionCommand(db, args, now);
+  if (sessions) return sessions;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

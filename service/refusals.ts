@@ -30,6 +30,8 @@ export const refusals = fromThisTable({
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
+  unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
+  malformedPath: { code: REFUSED, msg: '请求地址格式有误' },
   malformedBody: { code: REFUSED, msg: '请求内容格式有误，无法解析' },
   unsupportedBody: { code: REFUSED, msg: '不支持的请求格式，请以表单方式提交' },
   bodyTooLarge: { code: REFUSED, msg: '请求内容过大' },
@@ -43,11 +45,14 @@ export const refusals = fromThisTable({
   tooManyFiles: { code: REFUSED, msg: '一次只能上传一个文件' },
   uploadMalformed: { code: REFUSED, msg: '上传内容有误，请重新选择文件' },
   imageOnly: { code: REFUSED, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' },
+  uploadLengthMissing: { code: REFUSED, msg: '上传内容缺少长度信息，请重新上传' },
 
   phoneInvalid: { code: REFUSED, msg: '请输入正确的手机号' },
   smsUnavailable: { code: REFUSED, msg: '短信服务暂不可用，请稍后再试' },
   codeTooSoon: { code: REFUSED, msg: '验证码发送过于频繁，请一分钟后再试' },
   codeDailyLimit: { code: REFUSED, msg: '该手机号今天获取验证码的次数已达上限，请明天再试' },
+  codeAddressLimit: { code: REFUSED, msg: '获取验证码的次数过多，请一小时后再试' },
+  codeServiceLimit: { code: REFUSED, msg: '短信发送繁忙，请稍后再试' },
   codeMissing: { code: REFUSED, msg: '请先获取验证码' },
   codeUsed: { code: REFUSED, msg: '验证码已失效，请重新获取' },
   codeWrong: { code: REFUSED, msg: '验证码不正确' },
@@ -55,6 +60,10 @@ export const refusals = fromThisTable({
   codeLocked: { code: REFUSED, msg: '验证码错误次数过多，请重新获取' },
   outsideNotConfirmed: { code: REFUSED, msg: '授权已失效，请重新授权' },
   offerInvalid: { code: REFUSED, msg: '登录信息已失效，请重新登录' },
+  deviceNotRegistered: { code: REFUSED, msg: '该设备未在本机注册推送，请重新绑定' },
+  weappUnavailable: { code: REFUSED, msg: '小程序手机号服务暂不可用' },
+  webSdkUnavailable: { code: REFUSED, msg: '网页签名服务未配置' },
+  webSdkForeignPage: { code: REFUSED, msg: '只能为本站的网页签名' },
   bindUnsupported: { code: REFUSED, msg: '暂不支持该登录或绑定方式' },
 
   memberNotFound: { code: REFUSED, msg: '该用户不存在或已注销' },
@@ -97,6 +106,12 @@ export const refusals = fromThisTable({
   redeemWrong: { code: REFUSED, msg: '秘钥不正确，请检查后重新输入' },
   redeemUsed: { code: REFUSED, msg: '该秘钥已被使用' },
   redeemSlowDown: { code: REFUSED, msg: '秘钥错误次数过多，请10分钟后再试' },
+  prizeUnknown: { code: REFUSED, msg: '该奖励不存在，请重新选择' },
+  redemptionBusy: { code: REFUSED, msg: '兑换正在处理中，请勿重复提交' },
+  lessonMissing: { code: REFUSED, msg: '该课程不存在或已下架' },
+  visitorsNotYours: { code: REFUSED, msg: '只能查看自己的最近访问' },
+  qrcodeNotPicture: { code: REFUSED, msg: '二维码必须是在本站上传的图片，请重新上传' },
+  platformImageUnknown: { code: REFUSED, msg: '该图片不存在' },
 } as const);
 
 /** A field the endpoint needs was not sent. */
@@ -107,6 +122,11 @@ export function fieldMissing(field: string): Refusal {
 /** A field arrived more than once, or as a structure where a single value belongs. */
 export function fieldNotSingle(field: string): Refusal {
   return refused(`参数【${field}】只能是一个值`);
+}
+
+/** A member-written text with nothing a reader would see. */
+export function fieldNoVisibleText(field: string): Refusal {
+  return refused(`参数【${field}】不能为空，也不能只有空白或不可见字符`);
 }
 
 export function fieldTooLong(field: string, max: number): Refusal {
@@ -140,4 +160,9 @@ export function previewFieldTooLong(field: string, max: number): Refusal {
 
 export function tooManyScreenshots(max: number): Refusal {
   return refused(`截图最多${max}张`);
+}
+
+/** A redemption needs more counted invitations than are left. */
+export function invitationsShort(needed: number, left: number): Refusal {
+  return refused(`邀请人数不足：该奖励需要${needed}位好友完善资料并通过审核，您还有${left}位可用于兑换`);
 }

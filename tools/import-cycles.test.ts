@@ -55,9 +55,9 @@ describe('reading the imports of a module', () => {
   });
 });
 
-// Circles between the app's modules that are known and not yet broken; the app side is being
-// reworked elsewhere. A circle here that goes away must leave this list; no new one may join it.
-const KNOWN_APP_CIRCLES = [['app/global-data.ts', 'app/navigation.ts', 'app/global-data.ts']];
+// Circles between modules that are known and not yet broken. A circle here that goes away must
+// leave this list; no new one may join it.
+const KNOWN_APP_CIRCLES: string[][] = [];
 
 describe("the project's modules", () => {
   const graph = importGraph(fileURLToPath(new URL('..', import.meta.url)), [

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { createGlobalData } from '../app/global-data';
+import { createGlobalData } from '../app/create-global-data';
 import { launch } from '../app/launch';
 import { loadPage } from '../pages/registry';
 import { createSandbox } from '../platform/sandbox';

@@ -1,7 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { GlobalData } from '../app/global-data';
 import type { PageInstance } from '../app/navigation';
-import type { PageController } from '../app/page';
 import { routes } from '../app/routes';
 import { viewOf } from './page-module';
 import { TitleBar, type TitleButton } from './title-bar';
@@ -56,7 +55,7 @@ interface PageFrameProps {
 }
 
 function PageFrame({ app, page, shown, hasBelow }: PageFrameProps) {
-  const controller: PageController<object> = page.controller;
+  const { controller } = page;
   useController(controller);
   const info = routes[page.route];
   const View = viewOf(page.module);

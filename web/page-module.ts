@@ -1,10 +1,11 @@
 import type { ComponentType } from 'preact';
 import type { GlobalData } from '../app/global-data';
 import type { PageController, PageModule } from '../app/page';
+import type { AppPage } from '../app/page-contract';
 import type { RouteName } from '../app/routes';
 
 /** A page's view: a Preact component drawing its controller (see `useController`). */
-export type PageView<C extends PageController<object> = PageController<object>> = ComponentType<{
+export type PageView<C extends AppPage = AppPage> = ComponentType<{
   controller: C;
 }>;
 
@@ -24,6 +25,6 @@ export function definePage<C extends PageController<object>>(
 }
 
 /** The view of a loaded module, or null when the module does not carry one. */
-export function viewOf(module: PageModule): PageView | null {
+export function viewOf(module: PageModule<unknown>): PageView | null {
   return typeof module.view === 'function' ? (module.view as PageView) : null;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageController } from '../../app/page';
 import { createTestApp, RecordingPage } from '../../platform/testing';
 import { AppShare, type ShareItemName, shownItems } from './app-share';
 
@@ -10,7 +11,8 @@ async function onDetails(settings: ConstructorParameters<typeof AppShare>[1] = {
   t.app._cache('dailyShareInfo', JSON.stringify(INFO), 86400);
   t.app._jumpPage('tvn_user_details', { id: 25 });
   await t.app.navigator.idle();
-  const page = t.app.navigator.top()?.controller ?? new RecordingPage(t.app, 'tvn_user_details');
+  const top = t.app.navigator.top()?.controller;
+  const page = top instanceof PageController ? top : new RecordingPage(t.app, 'tvn_user_details');
   const events = { reportFun: vi.fn(), blackListFun: vi.fn() };
   const menu = new AppShare(page, settings, events);
   menu.opera_model(1);

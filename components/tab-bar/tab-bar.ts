@@ -2,7 +2,9 @@
 // entries configured by the service. The Messages button carries the unread total.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { replyList } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
+import type { JsonKey, MoreEntry } from '../../app/storage-keys';
 
 export type TabButtonName = 'home' | 'stay' | 'more' | 'news' | 'my';
 export type CurrentTab = Exclude<TabButtonName, 'more'>;
@@ -51,17 +53,9 @@ export const currentTabOf: Partial<Record<RouteName, CurrentTab>> = {
 };
 
 /** One entry of the "more" panel (an element of `getMoreConfig`'s data). */
-export interface MoreEntry {
-  name: string;
-  /** Image name, shown through `_static`. */
-  imgurl: string;
-  /** A route name. */
-  url: string;
-  /** A query text for it. */
-  param: string;
-}
+export type { MoreEntry } from '../../app/storage-keys';
 
-export const MORE_LIST_KEY = 'moreList';
+export const MORE_LIST_KEY = 'moreList' satisfies JsonKey;
 
 export interface TabBarState {
   currentPage: CurrentTab;
@@ -122,9 +116,9 @@ export class TabBar extends Part<TabBarState> {
 
   /** The stored entries, or once per installation the service's (kept for good). */
   private loadMoreList(done: (list: MoreEntry[]) => void): void {
-    const stored = this.app._getStorageSync<unknown>(MORE_LIST_KEY);
+    const stored = this.app._getStorageSync(MORE_LIST_KEY);
     if (stored !== '') {
-      done(Array.isArray(stored) ? (stored as MoreEntry[]) : []);
+      done(Array.isArray(stored) ? stored : []);
       return;
     }
     this.app._req<MoreEntry[]>({
@@ -132,7 +126,7 @@ export class TabBar extends Part<TabBarState> {
       data: {},
       load: true,
       success: (reply) => {
-        const list = Array.isArray(reply.data) ? reply.data : [];
+        const list = replyList(reply);
         this.app._setStorage(MORE_LIST_KEY, list);
         done(list);
       },

@@ -23,7 +23,7 @@ export const PAY_TEXTS = {
 } as const;
 
 export const WEIXIN_PAID = 'requestPayment:ok';
-export const PAY_SERVICE_ID_KEY = 'payServiceId';
+export const PAY_SERVICE_ID_KEY = 'payServiceId' as const;
 /** The success toast waits this long after the sheet closes. */
 export const PAID_TOAST_DELAY = 100;
 
@@ -157,8 +157,7 @@ export class UPay extends Part<UPayData> {
     const d = this.data;
     let serviceId: string | number = d.serviceId;
     if (serviceId === '' || serviceId === undefined) {
-      const stored = this.app._getStorageSync<string | number>(PAY_SERVICE_ID_KEY);
-      serviceId = stored;
+      serviceId = this.app._getStorageSync(PAY_SERVICE_ID_KEY);
     } else {
       this.app._setStorage(PAY_SERVICE_ID_KEY, serviceId);
     }

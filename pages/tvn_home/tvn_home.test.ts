@@ -161,6 +161,26 @@ describe('tabs', () => {
     expect(t.pagesOf(P.square)).toEqual([1, 1]);
   });
 
+  it('a latest page that gets no answer settles its list: the member is told, the next pulls load', async () => {
+    const t = await openHome();
+    const latest = t.home.lists[1];
+    t.platform.http.fail(P.latest);
+    latest.pullUp();
+    expect(latest.status).toBe('idle');
+    expect(t.platform.dialogs.toasts).toHaveLength(1);
+    t.platform.http.restore(P.latest);
+    latest.pullUp();
+    expect(t.pagesOf(P.latest)).toEqual([1, 2, 2]);
+    expect(t.home.data.latestList).toHaveLength(12);
+    t.platform.http.fail(P.latest);
+    t.home.pullDown(1);
+    expect(latest.status).toBe('idle');
+    t.platform.http.restore(P.latest);
+    t.home.pullDown(1);
+    expect(t.home.data.latestList).toHaveLength(6);
+    expect(latest.status).toBe('idle');
+  });
+
   it('choosing an area while on the latest tab switches to nearby and loads that area from page 1', async () => {
     const t = await openHome();
     t.home.showAreaPicker();

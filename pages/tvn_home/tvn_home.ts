@@ -4,8 +4,10 @@ import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
+import { replyList } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
+import type { ExpiringKey } from '../../app/storage-keys';
 import { UpdateCheck } from '../../components/app-update/update-check';
 import { TabBar } from '../../components/tab-bar/tab-bar';
 import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
@@ -94,8 +96,8 @@ export const NEARBY = 0;
 export const LATEST = 1;
 export const SQUARE = 2;
 
-export const DAILY_POSTER = 'dailyPosterStatus';
-export const DAILY_UPDATE = 'dailyUpdateStatus';
+export const DAILY_POSTER = 'dailyPosterStatus' satisfies ExpiringKey;
+export const DAILY_UPDATE = 'dailyUpdateStatus' satisfies ExpiringKey;
 export const PROFILE_DONE = '您的资料已完善，点击确定可查看更多信息！';
 
 type TabIndex = typeof NEARBY | typeof LATEST | typeof SQUARE;
@@ -345,13 +347,12 @@ export class TvnHome extends PageController<HomeData> {
     this.app._req<PinnedItem[]>({
       url: this.app._basic.getStickyList,
       data: {},
-      success: (reply) =>
-        this.setData({ stickyGroups: groupsOfThree(Array.isArray(reply.data) ? reply.data : []) }),
+      success: (reply) => this.setData({ stickyGroups: groupsOfThree(replyList(reply)) }),
     });
     this.app._req<FeaturedArea[]>({
       url: this.app._basic.getClassificationArea,
       data: {},
-      success: (reply) => this.setData({ classificationArea: Array.isArray(reply.data) ? reply.data : [] }),
+      success: (reply) => this.setData({ classificationArea: replyList(reply) }),
     });
   }
 

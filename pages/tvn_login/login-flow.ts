@@ -36,7 +36,7 @@ export function loginSuccess(holder: LoginHolder, reply: Reply<unknown>, sent: R
   const { app } = holder.host;
   const { dialogs } = app.platform;
   if (reply.count === 1) {
-    dialogs.showModal({ title: WARM_TITLE, content: String(reply.msg ?? ''), showCancel: false });
+    dialogs.showModal({ title: WARM_TITLE, content: reply.msg, showCancel: false });
     return;
   }
   if (reply.count === 2) {

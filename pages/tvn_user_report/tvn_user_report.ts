@@ -3,7 +3,7 @@
 // with the reporter's token in its route; it then sends that token with every request and upload.
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
-import type { Reply } from '../../app/reply';
+import { type Reply, replyList } from '../../app/reply';
 import type { RequestFields } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
@@ -74,7 +74,7 @@ export class TvnUserReport extends PageController<UserReportData> {
       this.req<ReportReason[]>(
         this.app._basic.getUserReportType,
         {},
-        (r) => this.setData({ report_type: Array.isArray(r.data) ? r.data : [] }),
+        (r) => this.setData({ report_type: replyList(r) }),
         true,
       );
     });

@@ -3,7 +3,7 @@
 // the navigator, so its own query arrives whole); nothing is added to it.
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
-import type { RouteName } from '../../app/routes';
+import { isRoute, isTabRoute, type RouteName } from '../../app/routes';
 
 export interface WebViewData {
   /** The address to load, or "" (the frame stays empty). */
@@ -12,8 +12,28 @@ export interface WebViewData {
   refusal: string;
 }
 
-/** The embedded page may run scripts, lead the whole app elsewhere and keep its own origin. */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-top-navigation allow-same-origin';
+/**
+ * What an embedded page may do: run scripts, and lead the whole app elsewhere only after a tap.
+ * A page of another site keeps its own origin; a page of the service's own origin never does, for
+ * with scripts and our origin together it could reach out of the frame into the app (its session
+ * and storage). The app's own pages are not framed at all: they open as pages of the app, and
+ * take the session from their route, as the report form does.
+ */
+export const WEB_VIEW_SANDBOX = {
+  ownOrigin: 'allow-scripts allow-top-navigation-by-user-activation',
+  otherOrigin: 'allow-scripts allow-same-origin allow-top-navigation-by-user-activation',
+} as const;
+
+/** The frame's sandbox for an address, given the service's own address (`host_url`). */
+export function webViewSandbox(address: string, hostUrl: string): string {
+  let own = true;
+  try {
+    own = new URL(address).origin === new URL(hostUrl).origin;
+  } catch {
+    // an unreadable service address: treat every page as our own, the stricter case
+  }
+  return own ? WEB_VIEW_SANDBOX.ownOrigin : WEB_VIEW_SANDBOX.otherOrigin;
+}
 
 export const NOT_WEB_ADDRESS = '无法打开该地址：只能打开以 http 或 https 开头的网页';
 
@@ -25,6 +45,20 @@ export function webAddress(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The route and query of an address that is a page of the app on the service's own site. */
+export function ownAppPage(address: string, hostUrl: string): { route: RouteName; query: string } | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+    if (url.origin !== new URL(hostUrl).origin) return null;
+  } catch {
+    return null;
+  }
+  const m = /^\/pages\/([a-z_]+)\/([a-z_]+)$/.exec(url.pathname);
+  if (!m || m[1] !== m[2] || !isRoute(m[1] ?? '')) return null;
+  return { route: m[1] as RouteName, query: url.search };
 }
 
 export class TvnWebView extends PageController<WebViewData> {
@@ -41,6 +75,28 @@ export class TvnWebView extends PageController<WebViewData> {
       this.setData({ refusal: NOT_WEB_ADDRESS });
       return;
     }
+    const own = ownAppPage(address, this.app._basic.host_url);
+    if (own) {
+      // shown as the app's own page above this one; coming back here goes back past this screen
+      this.ownPage = own.route;
+      if (isTabRoute(own.route)) this.app.navigator.switchTab(own.route);
+      else this.app.navigator.push(own.route, own.query);
+      return;
+    }
     this.setData({ linkAddress: address });
+  }
+
+  /** What the page in the frame may do. */
+  frameSandbox(): string {
+    return webViewSandbox(this.data.linkAddress, this.app._basic.host_url);
+  }
+
+  /** The app page an own address opened instead of the frame. */
+  private ownPage: RouteName | undefined;
+  private shown = false;
+
+  override onShow(): void {
+    if (this.ownPage && this.shown) this.app.navigator.back(1);
+    this.shown = true;
   }
 }

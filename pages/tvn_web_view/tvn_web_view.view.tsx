@@ -1,6 +1,6 @@
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { TvnWebView, WEB_VIEW_SANDBOX } from './tvn_web_view';
+import { TvnWebView } from './tvn_web_view';
 import './tvn_web_view.css';
 
 function WebViewView({ controller: c }: { controller: TvnWebView }) {
@@ -9,7 +9,7 @@ function WebViewView({ controller: c }: { controller: TvnWebView }) {
   if (d.linkAddress === '') return <div class="wv" />;
   return (
     <div class="wv">
-      <iframe class="wv__frame" src={d.linkAddress} sandbox={WEB_VIEW_SANDBOX} title="网页" />
+      <iframe class="wv__frame" src={d.linkAddress} sandbox={c.frameSandbox()} title="网页" />
     </div>
   );
 }

@@ -3,11 +3,12 @@
 // tapping it is an opened notification. Opening the app from a notification's link makes that
 // notification the one that started the app.
 
+import type { PlatformKey } from '../../app/storage-keys';
 import type { KeyValueStorage, Logger, Push, PushNotification } from '../types';
 import type { SandboxClient } from './client';
 import type { SandboxScreens } from './screens';
 
-export const REGISTRATION_KEY = 'sandboxPushRegistrationId';
+export const REGISTRATION_KEY = 'sandboxPushRegistrationId' satisfies PlatformKey;
 /** The query parameter of a notification's link. */
 export const PUSH_LINK_PARAM = 'tvn_push';
 const BANNER_MS = 8000;

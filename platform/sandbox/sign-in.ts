@@ -3,6 +3,7 @@
 // or creates the identity; the service records the authorisation, so the app's sign-in request
 // carries an identity the service can check.
 
+import type { PlatformKey } from '../../app/storage-keys';
 import type { KeyValueStorage, SignIn, SignInResult, WeixinIdentity } from '../types';
 import type { SandboxClient } from './client';
 import type { AppleAccount, OneTapStyle, SandboxScreens, WeixinAccount } from './screens';
@@ -13,7 +14,7 @@ export interface SandboxConfig {
 }
 
 /** Where the tester's simulated SIM card number is kept in this browser. */
-export const SIM_NUMBER_KEY = 'sandboxSimNumber';
+export const SIM_NUMBER_KEY = 'sandboxSimNumber' satisfies PlatformKey;
 
 const CANCELLED = '用户取消了授权';
 

@@ -50,6 +50,12 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
+  /** Requests to the path get their scripted replies again. */
+  restore(path: string): this {
+    this.failing.delete(path);
+    return this;
+  }
+
   hold(): void {
     this.holding = true;
   }

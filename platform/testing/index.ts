@@ -1,5 +1,5 @@
+import { createGlobalData } from '../../app/create-global-data';
 import type { GlobalData } from '../../app/global-data';
-import { createGlobalData } from '../../app/global-data';
 import { PageController, type PageLoader, type PageModule } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import { defaultDeployConfig } from '../../static/js/deploy';

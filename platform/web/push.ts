@@ -1,6 +1,7 @@
+import type { PlatformKey } from '../../app/storage-keys';
 import type { KeyValueStorage, Push, PushNotification } from '../types';
 
-export const REGISTRATION_ID_KEY = 'pushRegistrationId';
+export const REGISTRATION_ID_KEY = 'pushRegistrationId' satisfies PlatformKey;
 
 interface BadgeNavigator {
   setAppBadge?(count?: number): Promise<void>;

@@ -1,5 +1,6 @@
 // Group answer. Endpoints without a handler here answer that they are not open yet.
 
+import { answerListHandlers } from '../features/answer-list';
 import { dailyAnswerHandlers } from '../features/answers';
 import { groupIndex } from './group';
 
@@ -7,4 +8,5 @@ export const answerHandlers = groupIndex('answer', {
   getDailyAnswer: dailyAnswerHandlers,
   submitDailyAnswer: dailyAnswerHandlers,
   getUserAnswerList: dailyAnswerHandlers,
+  getAnswerList: answerListHandlers,
 });

@@ -166,7 +166,7 @@ describe('upload', () => {
     expect(r.json().data).toMatch(/\.jpg$/);
   });
 
-  it('accepts the token after the file as well as before it', async () => {
+  it('needs the token before the file: one sent only after it is refused and nothing is stored', async () => {
     const body = multipart({}, [
       { field: 'filename', filename: 'a.png', type: 'image/png', data: await png() },
     ]);
@@ -186,14 +186,16 @@ describe('upload', () => {
       payload,
       headers: body.headers,
     });
-    expect(r.json().code).toBe(1);
+    expect(r.json().code).toBe(404);
+    expect(storedFiles('incoming')).toEqual([]);
   });
 
   it('stores identity documents apart, still under an unguessable name', async () => {
     const r = await upload('/api/common/uploadIdentity', { token }, await png());
     const body = r.json();
     expect(body.data).toMatch(/^https:\/\/tovana\.example\/uploads\/identity\/[0-9a-f]{32}\.png$/);
-    expect((await s.app.inject({ method: 'GET', url: new URL(body.data).pathname })).statusCode).toBe(200);
+    const own = `${new URL(body.data).pathname}?token=${token}`;
+    expect((await s.app.inject({ method: 'GET', url: own })).statusCode).toBe(200);
   });
 
   it('never lists a folder of uploads', async () => {

@@ -8,9 +8,11 @@ import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
+import { platformImageHandlers } from '../features/platform-images';
 import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
+import { webSdkHandlers } from '../features/web-sdk';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { findMember, touchMember } from '../members/row';
@@ -81,6 +83,7 @@ export const commonHandlers = groupIndex('common', {
   uploadIdentity: recordAndFiles,
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
   getQrcode: recordAndFiles,
+  getPlatformImage: platformImageHandlers,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,
   bindUserPlatform: sessionHandlers,
@@ -88,6 +91,7 @@ export const commonHandlers = groupIndex('common', {
   getWebImgBase64: loveCardHandlers,
   getClassificationArea: homeHandlers,
   getAppDownUrl: releaseHandlers,
+  getWeAppUserPhone: webSdkHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
   getPlatformRecharge: paidServiceHandlers,
@@ -99,4 +103,5 @@ export const commonHandlers = groupIndex('common', {
   clearInvalidOrder: paidServiceHandlers,
   secretExchangeWelfare: redeemCodeHandlers,
   secretExchangeList: redeemCodeHandlers,
+  getJssdkInfo: webSdkHandlers,
 });

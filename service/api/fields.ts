@@ -2,11 +2,13 @@
 // Every form value travels as text; a field is read into its declared type here and nowhere else,
 // so a handler only ever sees values that passed.
 
+import { cleanWrittenText, hasVisibleCharacter } from '../members/written-text';
 import {
   fieldMissing,
   fieldNotInteger,
   fieldNotOneOf,
   fieldNotSingle,
+  fieldNoVisibleText,
   fieldOutOfRange,
   fieldTooLong,
   fieldTooManyItems,
@@ -18,6 +20,8 @@ export interface TextField {
   required: boolean;
   maxLength: number;
   oneOf?: readonly string[];
+  /** Written by a member for others: cleaned, and refused without a visible character. */
+  written?: { blank: Refusal | undefined };
 }
 
 export interface IntField {
@@ -61,6 +65,20 @@ export function text(
   const field: TextField = { type: 'text', required: opts.required ?? false, maxLength };
   if (opts.oneOf) field.oneOf = opts.oneOf;
   return field;
+}
+
+/**
+ * Text a member writes for others to read: control and reordering characters are removed (see
+ * members/written-text.ts), and one with no visible character left is refused, with `blank` when
+ * given. An optional field with nothing visible reads as "".
+ */
+export function written(maxLength: number, opts: Required & { blank?: Refusal }): TextField & Required;
+export function written(
+  maxLength: number,
+  opts?: Optional & { blank?: Refusal },
+): TextField & { required: false };
+export function written(maxLength: number, opts: { required?: boolean; blank?: Refusal } = {}): TextField {
+  return { type: 'text', required: opts.required ?? false, maxLength, written: { blank: opts.blank } };
 }
 
 type Range = { min?: number; max?: number };
@@ -115,12 +133,21 @@ export function parseFields<S extends FieldSpecs>(
     }
     switch (spec.type) {
       case 'text': {
+        let value = raw;
+        if (spec.written) {
+          value = cleanWrittenText(raw);
+          if (!hasVisibleCharacter(value)) {
+            if (spec.required) return { ok: false, refusal: spec.written.blank ?? fieldNoVisibleText(name) };
+            values[name] = '';
+            break;
+          }
+        }
         // Length in characters as a member counts them, not in UTF-16 units.
-        if ([...raw].length > spec.maxLength)
+        if ([...value].length > spec.maxLength)
           return { ok: false, refusal: fieldTooLong(name, spec.maxLength) };
-        if (spec.oneOf && !spec.oneOf.includes(raw))
+        if (spec.oneOf && !spec.oneOf.includes(value))
           return { ok: false, refusal: fieldNotOneOf(name, spec.oneOf) };
-        values[name] = raw;
+        values[name] = value;
         break;
       }
       case 'int': {

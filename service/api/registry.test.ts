@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Endpoints callable without a token. */
-const PUBLIC = new Set(['login', 'getPhoneCode', 'getQrcode']);
+const PUBLIC = new Set(['login', 'getPhoneCode', 'getQrcode', 'getWeAppUserPhone']);
 
 function expectEnvelope(body: string) {
   const parsed = JSON.parse(body) as Record<string, unknown>;

@@ -104,12 +104,17 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       service,
       baseUrl: requestBaseUrl(request, options.publicUrl),
       log: request.log,
+      clientAddress: request.ip,
+      cookies: request.cookies,
     };
     let incoming: IncomingFile | undefined;
     try {
       let fields: Record<string, unknown> | undefined;
       if (def.kind === 'upload' && request.isMultipart()) {
-        const parts = await receiveParts(request, def.rule, service.paths);
+        // the token is checked before a byte of the file is stored
+        const parts = await receiveParts(request, def.rule, service.paths, (before) =>
+          memberOf(before) === undefined ? refusals.notSignedIn : undefined,
+        );
         if (!parts.ok) return refuse(parts.refusal);
         fields = parts.fields;
         incoming = parts.file;

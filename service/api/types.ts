@@ -3,16 +3,27 @@ import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
 import type { Db } from '../db/database';
 import type { Envelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
+import type { CodeRateLimits } from '../features/phone-codes';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
 import type { FieldSpecs, FieldValues } from './fields';
 
 /** What every handler can reach: the service's storage, clock and folders. */
+/** The web SDK's settings: the public app id and the secret signatures are made with. */
+export interface WebSdkSettings {
+  appId: string;
+  secret: string;
+}
+
 export interface Service {
   db: Db;
   now: () => number;
   paths: DataPaths;
   /** SMS and push delivery; absent where no such service is configured. */
   outside?: OutsideServices;
+  /** Limits of SMS codes per client address and overall; the defaults of phone-codes otherwise. */
+  codeRateLimits?: CodeRateLimits;
+  /** The web SDK's app id and signing secret; getJssdkInfo is refused without them. */
+  webSdk?: WebSdkSettings;
 }
 
 export interface PublicCall {
@@ -20,6 +31,10 @@ export interface PublicCall {
   /** Public base address of the service for this request, without a trailing slash. */
   baseUrl: string;
   log: FastifyBaseLogger;
+  /** The address the request came from (the socket's; no proxy is trusted). */
+  clientAddress: string;
+  /** The cookies the browser sent with the request. */
+  cookies: Readonly<Record<string, string | undefined>>;
 }
 
 export interface MemberCall extends PublicCall {

@@ -3,6 +3,7 @@
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
 import { sessionUserHandlers } from '../features/session';
+import { visitorHandlers } from '../features/visitors';
 import { groupIndex } from './group';
 
 export const userHandlers = groupIndex('user', {
@@ -19,4 +20,5 @@ export const userHandlers = groupIndex('user', {
   selectUserPhone: interactionHandlers,
   setUserInvite: interactionHandlers,
   setUserPullBlack: interactionHandlers,
+  getUserWhoCheckMyAccessList: visitorHandlers,
 });

@@ -6,6 +6,7 @@ import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { homeImages } from '../features/home-images';
+import { inviteImages } from '../features/invite-images';
 import {
   addBox,
   badge,
@@ -384,6 +385,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'jb_add_icon.png': () => addBox(120, 120, 'plus'),
   'pipei_bg.jpg': matchPicture,
   ...homeImages,
+  ...inviteImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

@@ -1,7 +1,7 @@
 // The interview questions: one question at a time for the member to answer (another one on each
 // ask, the unanswered first), the answer stored once per question, and a member's answers paged.
 
-import { int, text } from '../api/fields';
+import { int, written } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
@@ -58,7 +58,10 @@ export const dailyAnswerHandlers = {
   }),
 
   submitDailyAnswer: memberEndpoint({
-    fields: { problem_id: int({ required: true, min: 1 }), content: text(ANSWER_MAX, { required: true }) },
+    fields: {
+      problem_id: int({ required: true, min: 1 }),
+      content: written(ANSWER_MAX, { required: true, blank: refusals.answerEmpty }),
+    },
     handle: (call, { problem_id, content }) => {
       const { db, now } = call.service;
       const answer = content.trim();

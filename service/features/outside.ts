@@ -15,6 +15,13 @@ export interface OutsideServices {
   sms?: (phone: string, text: string) => void;
   /** Delivers a notification to a device's push registration id; false when none is known. */
   push?: (registrationId: string, payload: PushPayload) => boolean;
+  /** The phone number a mini-program phone button's one-time code names; the code is spent. */
+  weappPhone?: (code: string) => string | undefined;
+  /** Whether the browser that sent these cookies registered the device with the push service. */
+  registeredDevice?: (
+    registrationId: string,
+    cookies: Readonly<Record<string, string | undefined>>,
+  ) => boolean;
   /** WeChat Pay: makes the payment for an order and answers what the app hands to WeChat. */
   weixinPay?: (order: { orderNumber: string; amount: number; body: string }) => Record<string, string>;
   /** The Apple store's record of a transaction, as its receipt check reports it. */

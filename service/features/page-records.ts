@@ -5,9 +5,11 @@ import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
 import { homeRecord } from './home';
+import { inviteFriendsRecord, inviteListRecord } from './invitations';
 import { loveCardRecord } from './love-card-record';
 import { payRecord, secretExchangeRecord } from './paid-records';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
+import { codeUploadRecord } from './weixin-qrcode';
 
 const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_home: homeRecord,
@@ -16,6 +18,9 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_share: shareTextsRecord,
   pay: payRecord,
   tvn_secret_exchange: secretExchangeRecord,
+  tvn_my_invite_friends: inviteFriendsRecord,
+  tvn_invite_list: inviteListRecord,
+  tvn_my_code_upload: codeUploadRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

@@ -1,5 +1,7 @@
 // SMS verification codes: four digits, used once, alive for five minutes, locked after five wrong
-// tries, at most one a minute and ten a day per phone. Only a salted hash of a code is stored;
+// tries, at most one a minute and ten a day per phone, ten an hour per client address and a
+// hundred an hour for the whole service (what SMS delivery may cost is bounded however many
+// numbers one client tries). Only a salted hash of a code is stored;
 // the code itself leaves the service only in the SMS text.
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
@@ -11,6 +13,18 @@ export const MAX_WRONG_TRIES = 5;
 export const RESEND_GAP_MS = 60_000;
 export const DAILY_LIMIT = 10;
 const DAY_MS = 24 * 3600_000;
+const HOUR_MS = 3600_000;
+
+/** Codes sent in an hour: to the numbers asked from one client address, and to all numbers. */
+export interface CodeRateLimits {
+  perAddressPerHour: number;
+  overallPerHour: number;
+}
+
+export const defaultCodeRateLimits: Readonly<CodeRateLimits> = Object.freeze({
+  perAddressPerHour: 10,
+  overallPerHour: 100,
+});
 
 interface CodeRow {
   id: number;
@@ -36,6 +50,7 @@ export function issuePhoneCode(
   phone: string,
   now: number,
   random: (max: number) => number = randomInt,
+  client: { address: string; limits?: CodeRateLimits } = { address: '' },
 ): { ok: true; code: string } | { ok: false; refusal: Refusal } {
   const last = stmt(
     db,
@@ -47,6 +62,16 @@ export function issuePhoneCode(
     now - DAY_MS,
   ) as { n: number };
   if (today.n >= DAILY_LIMIT) return { ok: false, refusal: refusals.codeDailyLimit };
+  const limits = client.limits ?? defaultCodeRateLimits;
+  const fromAddress = stmt(
+    db,
+    'SELECT count(*) AS n FROM phone_codes WHERE client_address = ? AND created_at > ?',
+  ).get(client.address, now - HOUR_MS) as { n: number };
+  if (fromAddress.n >= limits.perAddressPerHour) return { ok: false, refusal: refusals.codeAddressLimit };
+  const overall = stmt(db, 'SELECT count(*) AS n FROM phone_codes WHERE created_at > ?').get(
+    now - HOUR_MS,
+  ) as { n: number };
+  if (overall.n >= limits.overallPerHour) return { ok: false, refusal: refusals.codeServiceLimit };
 
   const code = String(random(10000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');
@@ -55,8 +80,8 @@ export function issuePhoneCode(
     stmt(db, 'UPDATE phone_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
     stmt(
       db,
-      'INSERT INTO phone_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, salt, hashCode(salt, code), now, now + CODE_LIFETIME_MS);
+      'INSERT INTO phone_codes (phone, salt, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, salt, hashCode(salt, code), now, now + CODE_LIFETIME_MS, client.address);
   })();
   return { ok: true, code };
 }

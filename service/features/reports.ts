@@ -1,7 +1,7 @@
 // Reports of members: the reasons to choose from, and the report itself, stored with its
 // screenshots for the service's operators. A screenshot must be a picture the reporter uploaded.
 
-import { int, text } from '../api/fields';
+import { int, text, written } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
@@ -61,7 +61,7 @@ export const reportHandlers = {
   setUserReport: memberEndpoint({
     fields: {
       type: int({ required: true, min: 1 }),
-      content: text(REPORT_CONTENT_MAX, { required: true }),
+      content: written(REPORT_CONTENT_MAX, { required: true, blank: refusals.reportNoContent }),
       thumbs: text(REPORT_SCREENSHOTS_MAX * 200),
     },
     handle: (call, { type, content, thumbs = '' }) => {

@@ -354,11 +354,21 @@ describe('account services', () => {
   });
 
   it('the device id follows the member signed in on the device; the sandbox delivers to it', async () => {
-    const reg = (await sandboxPost('/sandbox/push/register', {})) as { registrationID: string };
+    const registered = await s.app.inject({ method: 'POST', url: '/sandbox/push/register', payload: {} });
+    const reg = registered.json() as { registrationID: string };
+    const cookie = registered.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
     const a = s.tokenFor(fixtureIds.complete);
     const b = s.tokenFor(fixtureIds.man);
-    await api('setUserInfo', { token: a, other: 'device_id', device_id: reg.registrationID }, 'user');
-    await api('setUserInfo', { token: b, other: 'device_id', device_id: reg.registrationID }, 'user');
+    // the same browser: both members send its cookie
+    for (const token of [a, b]) {
+      const r = await s.app.inject({
+        method: 'POST',
+        url: '/api/user/setUserInfo',
+        headers: { cookie },
+        payload: { token, other: 'device_id', device_id: reg.registrationID },
+      });
+      expect(r.json()).toMatchObject({ code: 1 });
+    }
     const rows = s.app.tvn.db
       .prepare('SELECT id, device_id FROM members WHERE id IN (?, ?) ORDER BY id')
       .all(fixtureIds.complete, fixtureIds.man);

@@ -4,7 +4,7 @@
 
 import { fixedSettings } from '../../static/js/basic';
 import { isPhone } from '../../static/js/common';
-import { type FieldValues, int, text } from '../api/fields';
+import { type FieldValues, int, text, written } from '../api/fields';
 import type { Service } from '../api/types';
 import { type GroupHandlers, memberEndpoint, publicEndpoint } from '../api/types';
 import { createSession } from '../auth/sessions';
@@ -26,6 +26,7 @@ import {
   weixinGrantIdentity,
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
+import { saveWeixinQrcode } from './weixin-qrcode';
 
 export const LOGIN_PLATFORMS = [
   'weixin_app',
@@ -49,7 +50,7 @@ const loginFields = {
   platform_code: text(32, { required: true, oneOf: LOGIN_PLATFORMS }),
   openid: text(ID),
   unionid: text(ID),
-  nickName: text(64),
+  nickName: written(64),
   avatarUrl: text(1024),
   gender: text(8),
   phone: text(32),
@@ -171,7 +172,10 @@ export const sessionHandlers = {
       if (!isPhone(phone)) return refuse(refusals.phoneInvalid, false);
       const sms = call.service.outside?.sms;
       if (!sms) return refuse(refusals.smsUnavailable, false);
-      const issued = issuePhoneCode(call.service.db, phone, call.service.now());
+      const issued = issuePhoneCode(call.service.db, phone, call.service.now(), undefined, {
+        address: call.clientAddress,
+        ...(call.service.codeRateLimits ? { limits: call.service.codeRateLimits } : {}),
+      });
       if (!issued.ok) return refuse(issued.refusal, false);
       sms(phone, codeMessage(fixedSettings.title, issued.code));
       return ok(true, '验证码已发送');
@@ -277,10 +281,14 @@ export const sessionHandlers = {
 /** Changes of `setUserInfo` named by its field `other`. */
 export const sessionUserHandlers = {
   setUserInfo: memberEndpoint({
-    fields: { other: text(64, { required: true }), device_id: text(128) },
-    handle: (call, { other, device_id }) => {
+    fields: { other: text(64, { required: true }), device_id: text(128), my_mp_qrcode_img: text(1024) },
+    handle: (call, { other, device_id, my_mp_qrcode_img }) => {
+      if (other === 'tvn_my_code_upload') return saveWeixinQrcode(call, my_mp_qrcode_img);
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
+      // only a device this very browser registered with the push service
+      if (!call.service.outside?.registeredDevice?.(device_id, call.cookies))
+        return refuse(refusals.deviceNotRegistered, false);
       const { db } = call.service;
       const now = call.service.now();
       db.transaction(() => {

@@ -107,20 +107,36 @@ function errorCode(err: unknown): string {
   return err !== null && typeof err === 'object' && 'code' in err ? String(err.code) : '';
 }
 
+/** Room in a multipart body for the text fields and the part headers besides the file itself. */
+export const MULTIPART_ALLOWANCE = 64 * 1024;
+
+/**
+ * Judges the text fields that came before the file (the token among them) before a byte of the
+ * file is written; a refusal ends the upload there.
+ */
+export type BeforeFile = (fields: Readonly<Record<string, string | string[]>>) => Refusal | undefined;
+
 /**
  * Reads a multipart request: its text fields, and the file of the field "filename" written to a
  * temporary file. Files in other fields are read and dropped. On a refusal nothing is left behind.
+ * A body whose declared length is over the kind's limit, or that declares none, is refused before
+ * it is read; `beforeFile` is asked before the file is written, so the fields it needs (the token)
+ * must come before the file, as the app sends them.
  */
 export async function receiveParts(
   request: FastifyRequest,
   rule: UploadRule,
   paths: DataPaths,
+  beforeFile: BeforeFile = () => undefined,
 ): Promise<ReceivedParts> {
   const maxBytes = maxBytesOf(rule);
+  const declared = Number(request.headers['content-length']);
+  if (request.headers['content-length'] === undefined || !Number.isSafeInteger(declared))
+    return { ok: false, refusal: refusals.uploadLengthMissing };
+  if (declared > maxBytes + MULTIPART_ALLOWANCE) return { ok: false, refusal: fileTooLarge(maxBytes) };
   const fields: Record<string, string | string[]> = Object.create(null);
   let file: IncomingFile | undefined;
   let tooLarge = false;
-  await mkdir(paths.incoming, { recursive: true });
   try {
     for await (const part of request.parts({ limits: { ...FIELD_LIMITS, fileSize: maxBytes } })) {
       if (part.type === 'field') {
@@ -132,6 +148,9 @@ export async function receiveParts(
         part.file.resume();
         continue;
       }
+      const refusal = beforeFile(fields);
+      if (refusal) return { ok: false, refusal };
+      await mkdir(paths.incoming, { recursive: true });
       const tempPath = join(paths.incoming, `${randomBytes(16).toString('hex')}.part`);
       file = { tempPath, size: 0 };
       await pipeline(part.file, createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }));

@@ -9,6 +9,7 @@ import { int, text } from '../api/fields';
 import type { Service } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import type { PushPayload } from '../features/outside';
+import { browserHash, ensureBrowserKey, registeredBy } from './push-browser';
 import { readFields } from './read';
 
 /** The query parameter of a notification's link. */
@@ -85,18 +86,19 @@ export function registerPushSimulator(app: FastifyInstance, service: Service, ce
   const { db } = service;
   const streams = new Set<() => void>();
 
-  // A browser registers once and keeps its id; an id the service does not know gets a new one.
+  // A browser registers once and keeps its id; an id the service does not know, or one another
+  // browser registered, gets a new one.
   app.post('/sandbox/push/register', async (request, reply) => {
     const v = readFields(reply, { registration_id: text(64) }, request.body);
     if (!v) return reply;
+    const key = ensureBrowserKey(request, reply);
     const given = v.registration_id;
-    if (given && stmt(db, 'SELECT 1 FROM sandbox_push_devices WHERE registration_id = ?').get(given))
-      return { registrationID: given };
+    if (given && registeredBy(db, given, key)) return { registrationID: given };
     const registrationID = randomBytes(16).toString('hex');
-    stmt(db, 'INSERT INTO sandbox_push_devices (registration_id, created_at) VALUES (?, ?)').run(
-      registrationID,
-      service.now(),
-    );
+    stmt(
+      db,
+      'INSERT INTO sandbox_push_devices (registration_id, created_at, browser_hash) VALUES (?, ?, ?)',
+    ).run(registrationID, service.now(), browserHash(key));
     return { registrationID };
   });
 

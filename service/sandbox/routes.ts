@@ -9,9 +9,11 @@ import { registerAccountSimulators } from './accounts';
 import { registerOneTapSimulator } from './onetap';
 import { registerPaymentSimulators, sandboxAppleTransaction, sandboxWeixinPay } from './payments';
 import { createPushCentre, type PushCentre, registerPushSimulator } from './push';
+import { browserKeyOf, registeredBy } from './push-browser';
 import type { SandboxSettings } from './settings';
 import { registerShareSimulator } from './shares';
 import { outboxSender, registerSmsOutbox } from './sms';
+import { registerWeappSimulator, spendWeappPhoneCode } from './weapp';
 
 export interface Sandbox {
   outside: OutsideServices;
@@ -28,6 +30,9 @@ export function createSandbox(service: Pick<Service, 'db' | 'now'>): Sandbox {
       push: (registrationId, payload) => push.deliver(registrationId, payload) !== null,
       weixinPay: sandboxWeixinPay(service.db, service.now),
       appleTransaction: sandboxAppleTransaction(service.db),
+      weappPhone: (code) => spendWeappPhoneCode(service.db, code, service.now()),
+      registeredDevice: (registrationId, cookies) =>
+        registeredBy(service.db, registrationId, browserKeyOf(cookies)),
     },
   };
 }
@@ -50,4 +55,5 @@ export function registerSandbox(
   registerPushSimulator(app, service, sandbox.push);
   registerShareSimulator(app, service);
   registerPaymentSimulators(app, service);
+  registerWeappSimulator(app, service);
 }

@@ -145,3 +145,10 @@ export const endpointList: readonly EndpointEntry[] = (
 export const endpoints = Object.fromEntries(endpointList.map((e) => [e.key, e.path])) as Readonly<
   Record<EndpointKey, string>
 >;
+
+/**
+ * Beside the table: the app's sign-out tells the service to end the session of the token it
+ * carries, so a signed-out token opens nothing. Form-encoded POST with `token`; it answers `code`
+ * 1 whether or not the session was still live.
+ */
+export const SIGN_OUT_PATH = '/api/session/signOut';

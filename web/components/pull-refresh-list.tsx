@@ -10,6 +10,8 @@ const PULL_TRIGGER = 56;
 const PULL_HOLD = 48;
 /** The bottom counts as reached this close to it (px). */
 const BOTTOM_MARGIN = 120;
+/** The footer after a load that got no answer; tapping it asks again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 export interface PullRefreshListProps {
   list: PagedList;
@@ -98,10 +100,12 @@ export function PullRefreshList(props: PullRefreshListProps) {
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= BOTTOM_MARGIN) pullUpRef.current();
   }, [list, pullUp]);
 
-  // A short page may leave the bottom in view: ask again once the last load has answered.
+  // A short page may leave the bottom in view: ask again once the last load has answered (not
+  // after a failed one, which would fail again and again while the network is down).
+  const failed = list.failed;
   useLayoutEffect(() => {
-    if (status === 'idle' && !settling) checkBottom();
-  }, [status, settling, checkBottom]);
+    if (status === 'idle' && !settling && !failed) checkBottom();
+  }, [status, settling, failed, checkBottom]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -228,7 +232,19 @@ export function PullRefreshList(props: PullRefreshListProps) {
           (props.empty ?? <EmptyState />)
         ) : (
           <div class="tvn-prl__footer" aria-live="polite">
-            {props.footer !== undefined ? props.footer : <FooterText status={status} pullUp={pullUp} />}
+            {props.footer !== undefined ? (
+              props.footer
+            ) : failed && status === 'idle' ? (
+              <button
+                type="button"
+                class="tvn-prl__footer-text tvn-prl__retry"
+                onClick={() => pullUpRef.current()}
+              >
+                {LOAD_FAILED_TEXT}
+              </button>
+            ) : (
+              <FooterText status={status} pullUp={pullUp} />
+            )}
           </div>
         )}
       </div>
