@@ -1,5 +1,5 @@
-import { RichContent } from '../../components/rich-content/rich-content';
 import { UPayView } from '../../components/u-pay/u-pay.view';
+import { RichText } from '../../web/components/rich-text';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import { ServiceNotes } from './service-notes';
@@ -121,7 +121,7 @@ function RechargeView({ controller: c }: { controller: TvnMyRechargeService }) {
       ) : null}
       <section class="svc-card">
         <h2 class="svc-card__title">{DETAILS[variant]}</h2>
-        <RichContent html={d.content} class="svc-content" />
+        <RichText html={d.content} class="svc-content" />
       </section>
       <ServiceNotes phone={c.app._basic.phone} />
       <UPayView pay={c.pay} />

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { homeImages } from '../features/home-images';
 import { inviteImages } from '../features/invite-images';
+import { purchaseImages } from '../features/purchase-images';
 import {
   addBox,
   badge,
@@ -386,6 +387,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'pipei_bg.jpg': matchPicture,
   ...homeImages,
   ...inviteImages,
+  ...purchaseImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

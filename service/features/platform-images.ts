@@ -5,10 +5,12 @@ import { text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { ok, refuse } from '../envelope';
 import { refusals } from '../refusals';
+import { purchaseImageTitles } from './purchase-images';
 
 export const platformImageNames: Readonly<Record<string, string>> = {
   邀请好友背景图: 'tvn_invite_card_bg.jpg',
   广场头图: 'tvn_square_top.jpg',
+  ...purchaseImageTitles,
 };
 
 export const platformImageHandlers = {
