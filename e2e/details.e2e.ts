@@ -124,8 +124,11 @@ describe('a member seen by another', () => {
     const { db } = h.service.tvn;
     const { page, errors } = await h.openPage('/', { token: h.tokenFor(A) });
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
-    // the first load of the day (a fresh profile on the harness's fixed day) shows the poster
+    // a fresh profile's first load of the day shows the poster; it may arrive after the cards
+    const poster = page.getByRole('dialog', { name: '每日推荐' });
+    await expect.poll(() => poster.count()).toBe(1);
     await shownPage(page).getByRole('button', { name: '关闭', exact: true }).click();
+    await expect.poll(() => poster.count()).toBe(0);
     const first = shownPage(page).locator('.tvn-card').first();
     await expect.poll(() => first.textContent()).toContain('苏晴');
     await first.click();
@@ -148,6 +151,10 @@ describe('a member seen by another', () => {
     await view.getByRole('button', { name: '查看Ta的个人信息，需完善资料 >>' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my_data');
     db.prepare('UPDATE members SET my_sub_status = 1 WHERE id = ?').run(A);
+    // A has no phone bound, so the editor asks first
+    const bindQuestion = page.getByRole('alertdialog').filter({ hasText: '您未绑定手机号，是否立即绑定！' });
+    await expect.poll(() => bindQuestion.count()).toBe(1);
+    await bindQuestion.getByRole('button', { name: '取消' }).click();
     await shownPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_details');
     await expect.poll(() => view.getByRole('button', { name: /需完善资料 >>/ }).count()).toBe(0);

@@ -132,12 +132,14 @@ describe('inviting friends', () => {
       .poll(() => card.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     await h.shot(page, 'invite-card');
-    const base64 = await card.evaluate(async (img) => {
-      const blob = await (await fetch((img as HTMLImageElement).src)).blob();
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
+    // read back through a canvas: the page's content policy allows no fetch of picture addresses
+    const base64 = await card.evaluate((node) => {
+      const img = node as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
     });
     const png = Buffer.from(base64, 'base64');
     const text = await readQr(png);

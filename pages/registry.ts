@@ -27,6 +27,8 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_my_singles_class: () => import('./tvn_my_singles_class/tvn_my_singles_class.view'),
   tvn_my_singles_class_details: () =>
     import('./tvn_my_singles_class_details/tvn_my_singles_class_details.view'),
+  tvn_my: () => import('./tvn_my/tvn_my.view'),
+  tvn_my_data: () => import('./tvn_my_data/tvn_my_data.view'),
   tvn_user_details: () => import('./tvn_user_details/tvn_user_details.view'),
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),

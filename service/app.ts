@@ -56,6 +56,8 @@ export interface BuildOptions {
   webSdk?: WebSdkSettings;
   /** Host names answered besides the loopback ones; any name when not given. */
   allowedHosts?: readonly string[];
+  /** Approve saved profiles at once (TVN_AUTO_APPROVE=1); off by default. */
+  autoApproveProfiles?: boolean;
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -101,6 +103,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ...(sandbox ? { outside: sandbox.outside } : {}),
     ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
     ...(options.webSdk ? { webSdk: options.webSdk } : {}),
+    ...(options.autoApproveProfiles ? { autoApproveProfiles: true } : {}),
   };
   purgeExpiredSessions(db, now());
 

@@ -47,6 +47,7 @@ const host = listen.host;
 const app = await buildApp({
   dataDir,
   seed: process.env.TVN_SEED === 'none' ? 'none' : 'demo',
+  autoApproveProfiles: process.env.TVN_AUTO_APPROVE === '1',
   logger: { level: process.env.LOG_LEVEL || 'info' },
   socketPort: portSetting('SOCKET_PORT', SOCKET_PORT_WS),
   socketTlsPort: portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS),

@@ -6,11 +6,13 @@
 //   npm run operator -- codes create --benefit vip:1 --count 10   redeem codes (payments/redeem.ts)
 //   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
 //                                                            a member's sessions (features/session-command.ts)
+//   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
+import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
 import { sessionCommand } from './features/session-command';
@@ -54,6 +56,9 @@ const USAGE = [
   '       npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
   '       npm run operator -- sessions <user_number>',
   '       npm run operator -- end-sessions <user_number> [<session id>]',
+  '       npm run operator -- profiles',
+  '       npm run operator -- approve <user_number>',
+  '       npm run operator -- reject <user_number> "<reason>"',
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
@@ -64,6 +69,8 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (reports) return reports;
   const sessions = sessionCommand(db, args, now);
   if (sessions) return sessions;
+  const profiles = profileReviewCommand(db, args, now);
+  if (profiles) return profiles;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

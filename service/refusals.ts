@@ -112,6 +112,12 @@ export const refusals = fromThisTable({
   visitorsNotYours: { code: REFUSED, msg: '只能查看自己的最近访问' },
   qrcodeNotPicture: { code: REFUSED, msg: '二维码必须是在本站上传的图片，请重新上传' },
   platformImageUnknown: { code: REFUSED, msg: '该图片不存在' },
+  profileTooManyPhotos: { code: REFUSED, msg: '最多上传6张照片' },
+  profilePhotoNotOwn: { code: REFUSED, msg: '照片无效，请重新上传' },
+  profileTooManyLabels: { code: REFUSED, msg: '标签已达上限！' },
+  profileBirthdayInvalid: { code: REFUSED, msg: '【生日】格式有误，请重新选择' },
+  profileUnderAge: { code: REFUSED, msg: '未满18周岁不能提交资料' },
+  profileSwitchInvalid: { code: REFUSED, msg: '开关设置有误，请重新设置' },
 } as const);
 
 /** A field the endpoint needs was not sent. */
@@ -165,4 +171,24 @@ export function tooManyScreenshots(max: number): Refusal {
 /** A redemption needs more counted invitations than are left. */
 export function invitationsShort(needed: number, left: number): Refusal {
   return refused(`邀请人数不足：该奖励需要${needed}位好友完善资料并通过审核，您还有${left}位可用于兑换`);
+}
+
+/** An editor check failed: the text the editor itself shows for it. */
+export function profileCheckFailed(msg: string): Refusal {
+  return refused(msg);
+}
+
+/** A text of the profile is longer than the editor allows. */
+export function profileTextTooLong(label: string, max: number): Refusal {
+  return refused(`【${label}】最多${max}个字`);
+}
+
+/** A chosen option, area, job or label is not one the service offers. */
+export function profileOptionUnknown(label: string): Refusal {
+  return refused(`【${label}】的选项不存在，请重新选择`);
+}
+
+/** A birthday outside the years the editor offers. */
+export function profileBirthdayOutOfRange(from: number, to: number): Refusal {
+  return refused(`【生日】须在${from}年至${to}年之间`);
 }

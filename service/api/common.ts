@@ -6,6 +6,7 @@ import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
 import { platformImageHandlers } from '../features/platform-images';
@@ -84,6 +85,12 @@ export const commonHandlers = groupIndex('common', {
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
   getQrcode: recordAndFiles,
   getPlatformImage: platformImageHandlers,
+  getWhereData: optionTableHandlers,
+  getJobList: optionTableHandlers,
+  getLabelList: optionTableHandlers,
+  getAreaLv4ListObj: optionTableHandlers,
+  getAreaLv3ListObj: optionTableHandlers,
+  getFilterAreaLv4ListObj: optionTableHandlers,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,
   bindUserPlatform: sessionHandlers,

@@ -24,6 +24,8 @@ export interface Service {
   codeRateLimits?: CodeRateLimits;
   /** The web SDK's app id and signing secret; getJssdkInfo is refused without them. */
   webSdk?: WebSdkSettings;
+  /** Saved profiles are approved at once instead of waiting for review (local testing). */
+  autoApproveProfiles?: boolean;
 }
 
 export interface PublicCall {

@@ -133,8 +133,10 @@ export const memberDetailsHandlers = {
     handle: (call, { user_id }) => {
       const row = viewedMember(call.service.db, user_id);
       if (!row) return refuse(refusals.memberNotFound, false);
-      // the screen shows nothing of a profile that was never completed; so nothing is sent
-      if (row.my_sub_status !== 1)
+      // the screen shows nothing of a profile that was never completed, nor to others of one
+      // still waiting for review; so nothing is sent
+      const waiting = row.profile_review_status === 1 && row.id !== call.memberId;
+      if (row.my_sub_status !== 1 || waiting)
         return ok({ id: row.id, my_sub_status: 0, my_seal_status: row.my_seal_status });
       return ok(memberSeenByOther(row, { now: call.service.now(), baseUrl: call.baseUrl }));
     },

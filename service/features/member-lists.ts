@@ -34,6 +34,7 @@ const LISTABLE = `m.id <> @me
   AND m.my_seal_status = 0
   AND m.my_sub_status = 1
   AND m.my_barge_status = 0
+  AND m.profile_review_status = 0
   AND m.set_hide_user_info_status = 0
   AND (@gender IS NULL OR m.my_gender = @gender)
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)

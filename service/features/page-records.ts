@@ -7,6 +7,7 @@ import type { MemberRow } from '../members/row';
 import { homeRecord } from './home';
 import { inviteFriendsRecord, inviteListRecord } from './invitations';
 import { loveCardRecord } from './love-card-record';
+import { myDataRecord, myTabRecord } from './my-records';
 import { payRecord, secretExchangeRecord } from './paid-records';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
 import { codeUploadRecord } from './weixin-qrcode';
@@ -21,6 +22,8 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_my_invite_friends: inviteFriendsRecord,
   tvn_invite_list: inviteListRecord,
   tvn_my_code_upload: codeUploadRecord,
+  tvn_my: myTabRecord,
+  tvn_my_data: myDataRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

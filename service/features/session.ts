@@ -26,6 +26,7 @@ import {
   weixinGrantIdentity,
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
+import { profileFields, saveProfile } from './profile-save';
 import { saveWeixinQrcode } from './weixin-qrcode';
 
 export const LOGIN_PLATFORMS = [
@@ -281,9 +282,15 @@ export const sessionHandlers = {
 /** Changes of `setUserInfo` named by its field `other`. */
 export const sessionUserHandlers = {
   setUserInfo: memberEndpoint({
-    fields: { other: text(64, { required: true }), device_id: text(128), my_mp_qrcode_img: text(1024) },
-    handle: (call, { other, device_id, my_mp_qrcode_img }) => {
+    fields: {
+      other: text(64, { required: true }),
+      device_id: text(128),
+      my_mp_qrcode_img: text(1024),
+      ...profileFields,
+    },
+    handle: (call, { other, device_id, my_mp_qrcode_img, ...profile }) => {
       if (other === 'tvn_my_code_upload') return saveWeixinQrcode(call, my_mp_qrcode_img);
+      if (other === 'tvn_my_data') return saveProfile(call, profile);
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
       // only a device this very browser registered with the push service

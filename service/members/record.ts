@@ -32,10 +32,10 @@ const serviceSwitches = {
 };
 
 /** The residence picker goes down to the street. */
-const LIVING_LEVELS = 4;
+export const LIVING_LEVELS = 4;
 /** Birthdays may be chosen for ages 18 to 70. */
-const MIN_AGE = 18;
-const MAX_AGE = 70;
+export const MIN_AGE = 18;
+export const MAX_AGE = 70;
 
 const documentFields = [
   'my_identity_img',

@@ -38,6 +38,10 @@ export interface MemberRow {
   spouse_house_car: number | null;
   my_sub_status: number;
   my_barge_status: number;
+  /** 1 while a saved profile waits for review. */
+  profile_review_status: number;
+  profile_reject_reason: string;
+  profile_submitted_at: number | null;
   my_identity_status: number;
   my_education_status: number;
   my_job_status: number;

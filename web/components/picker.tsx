@@ -6,6 +6,8 @@ import {
   type PickerOption,
   type PickerResult,
   pickerColumns,
+  pickerColumnsAt,
+  pickerMove,
   pickerResult,
 } from './picker-model';
 import './picker.css';
@@ -23,6 +25,11 @@ export interface PickerProps {
   keys?: Partial<PickerKeys>;
   /** The preselected value. */
   value?: unknown;
+  /** Linkage: the levels shown. */
+  level?: number;
+  /** Date: the years offered. */
+  startYear?: number;
+  endYear?: number;
   /** The accessible name of the panel. */
   title?: string;
   onConfirm: (result: PickerResult) => void;
@@ -35,10 +42,14 @@ export interface PickerProps {
  * row picks it.
  */
 export function Picker(props: PickerProps) {
-  const { show, mode, options, keys, value } = props;
-  const settings = useMemo(() => ({ mode, options, keys, value }), [mode, options, keys, value]);
+  const { show, mode, options, keys, value, level, startYear, endYear } = props;
+  const settings = useMemo(
+    () => ({ mode, options, keys, value, level, startYear, endYear }),
+    [mode, options, keys, value, level, startYear, endYear],
+  );
   const initial = useMemo(() => pickerColumns(settings), [settings]);
   const [indexes, setIndexes] = useState(initial.indexes);
+  const columns = useMemo(() => pickerColumnsAt(settings, indexes), [settings, indexes]);
 
   // Every opening starts from the preselected value.
   useEffect(() => {
@@ -48,7 +59,7 @@ export function Picker(props: PickerProps) {
   if (!show) return null;
 
   const confirm = () => {
-    const result = pickerResult(settings, initial.columns, indexes);
+    const result = pickerResult(settings, columns, indexes);
     if (result) props.onConfirm(result);
     else props.onCancel();
   };
@@ -72,12 +83,13 @@ export function Picker(props: PickerProps) {
             style={{ top: `${ROW * AROUND}px`, height: `${ROW}px` }}
             aria-hidden="true"
           />
-          {initial.columns.map((column, c) => (
+          {columns.map((column, c) => (
             <Column
               key={c}
+              at={c}
               column={column}
               index={indexes[c] ?? 0}
-              onChange={(i) => setIndexes((now) => now.map((v, k) => (k === c ? i : v)))}
+              onChange={(i) => setIndexes((now) => pickerMove(settings, now, c, i))}
             />
           ))}
         </div>
@@ -87,16 +99,20 @@ export function Picker(props: PickerProps) {
 }
 
 function Column({
+  at,
   column,
   index,
   onChange,
 }: {
+  at: number;
   column: PickerColumn;
   index: number;
   onChange: (i: number) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const settleTimer = useRef(0);
+  const current = useRef(index);
+  current.current = index;
   const count = column.labels.length;
 
   // Scrolls to the chosen row when it is changed from outside the scrolling (opening, tap, keys).
@@ -105,15 +121,40 @@ function Column({
     if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTo({ top: index * ROW });
   }, [index]);
 
-  const onScroll = () => {
+  const pressed = useRef({ down: false, moved: false });
+
+  const settleLater = () => {
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(() => {
       const el = list.current;
       if (!el) return;
       const i = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
-      if (i !== index) onChange(i);
+      if (i !== current.current) onChange(i);
     }, 90);
   };
+
+  // While a finger or button is down, a tap may be on its way: the row it picks wins over the row
+  // a scroll would settle on, so the rows never move under it before it lands. A scroll made while
+  // pressed (a drag) settles once it is let go.
+  const onScroll = () => {
+    if (pressed.current.down) pressed.current.moved = true;
+    else settleLater();
+  };
+  const onPointerDown = () => {
+    window.clearTimeout(settleTimer.current);
+    pressed.current = { down: true, moved: false };
+  };
+  const onPointerUp = () => {
+    const { moved } = pressed.current;
+    pressed.current = { down: false, moved: false };
+    if (moved) settleLater();
+  };
+  const pick = (i: number) => {
+    window.clearTimeout(settleTimer.current);
+    onChange(i);
+  };
+
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown' && index < count - 1) onChange(index + 1);
@@ -128,23 +169,26 @@ function Column({
       class="tvn-picker__column"
       role="listbox"
       tabIndex={0}
-      aria-activedescendant={count > 0 ? `tvn-picker-opt-${index}` : undefined}
+      aria-activedescendant={count > 0 ? `tvn-picker-opt-${at}-${index}` : undefined}
       onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
       onKeyDown={onKeyDown}
       style={{ paddingTop: `${ROW * AROUND}px`, paddingBottom: `${ROW * AROUND}px` }}
     >
       {column.labels.map((label, i) => (
         <div
           key={i}
-          id={`tvn-picker-opt-${i}`}
+          id={`tvn-picker-opt-${at}-${i}`}
           role="option"
           aria-selected={i === index}
           class={`tvn-picker__row${i === index ? ' tvn-picker__row--on' : ''}`}
           style={{ height: `${ROW}px` }}
           tabIndex={-1}
-          onClick={() => onChange(i)}
+          onClick={() => pick(i)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') onChange(i);
+            if (e.key === 'Enter' || e.key === ' ') pick(i);
           }}
         >
           {label}

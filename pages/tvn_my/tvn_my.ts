@@ -1,0 +1,84 @@
+// The Me tab `tvn_my`: the member's summary card, shortcuts into the own account, the membership
+// line, the settings (with a hint when a new version is out) and the invitations. Everything comes
+// from one member record fetched on every show.
+import type { GlobalData } from '../../app/global-data';
+import { PageController } from '../../app/page';
+import type { RouteName } from '../../app/routes';
+import { AppUpdate } from '../../components/app-update/app-update';
+import { TabBar } from '../../components/tab-bar/tab-bar';
+import type { MyEntry, MyRecord } from './my-entries';
+
+export interface MyData {
+  currentTab: 'my';
+  userInfo: MyRecord;
+  load_status: boolean;
+  new_app_version_status: boolean;
+}
+
+export const PLACEHOLDER_RECORD: MyRecord = {
+  my_avatar: '',
+  my_nickname: '',
+  user_number: '000000',
+  my_vip_status: 0,
+  auth_check_user_status: 0,
+  my_attention_status: 0,
+};
+
+export class TvnMy extends PageController<MyData> {
+  readonly tabBar: TabBar;
+  readonly appUpdate: AppUpdate;
+
+  constructor(app: GlobalData, route: RouteName) {
+    super(app, route, {
+      currentTab: 'my',
+      userInfo: { ...PLACEHOLDER_RECORD },
+      load_status: false,
+      new_app_version_status: false,
+    });
+    this.tabBar = new TabBar(this, 'my');
+    this.appUpdate = new AppUpdate(this);
+    this.appUpdate.force = false;
+    this.appUpdate.onSelectStatus = (found) => this.saveAppStatus(found);
+  }
+
+  override onShow(): void {
+    this.get_userInfo(() => {
+      if (!this.data.load_status) this.setData({ load_status: true });
+      this.tabBar.getNewsCount();
+      this.saveAppVersion();
+    });
+    this.app.perfectInfoShow();
+  }
+
+  get_userInfo(then: () => void): void {
+    this.fetchMemberRecord<MyRecord>((record) => {
+      if (record && typeof record === 'object') this.setData({ userInfo: record });
+      then();
+    });
+  }
+
+  saveAppVersion(): void {
+    this.appUpdate.update('select_status');
+  }
+
+  saveAppStatus(found: boolean): void {
+    this.setData({ new_app_version_status: found });
+  }
+
+  /** The header background: the first profile photo, else the default picture. */
+  get background(): string {
+    const first = this.data.userInfo.my_images?.[0];
+    return typeof first === 'string' && first !== '' ? first : this.app._static('vq-bg.jpg');
+  }
+
+  get vipLine(): { text: string; highlight: boolean } {
+    const r = this.data.userInfo;
+    return Number(r.my_vip_status) === 1
+      ? { text: `有效期截止至 ${r.vip_date ?? ''}`, highlight: false }
+      : { text: '开通会员', highlight: true };
+  }
+
+  open(entry: MyEntry): void {
+    entry.open(this.app);
+  }
+}
