@@ -104,7 +104,7 @@ describe('buying a VIP membership through WeChat Pay', () => {
     await still(page, 'pay-weixin-sandbox');
     expect(await vipDate(member)).toBe('');
     await pay.getByRole('button', { name: '确认支付' }).click();
-    await page.getByText('支付成功').waitFor();
+    await page.getByText('支付成功', { exact: true }).waitFor();
     expect(await sheet.count()).toBe(0);
 
     const end = await vipDate(member);
@@ -135,7 +135,7 @@ describe('buying a VIP membership through WeChat Pay', () => {
         .click();
       const pay = page.getByRole('dialog', { name: '微信支付（沙盒模拟）' });
       await pay.getByRole('button', { name: choice }).click();
-      await page.getByText('支付失败').waitFor();
+      await page.getByText('支付失败', { exact: true }).waitFor();
       expect(await page.getByRole('dialog', { name: '请选择支付方式' }).count()).toBe(0);
       expect(await vipDate(member)).toBe('');
       await expect.poll(() => orderStates(member).every((s) => s === 'cleared')).toBe(true);
@@ -191,7 +191,7 @@ describe('on an iPhone', () => {
       await store.getByText('月度会员').waitFor();
       await still(page, 'pay-apple-sandbox');
       await store.getByRole('button', { name: '购买', exact: true }).click();
-      await page.getByText('支付成功').waitFor();
+      await page.getByText('支付成功', { exact: true }).waitFor();
       await expect.poll(() => vipDate(member)).not.toBe(before);
       expect(apple_id.openid).not.toBe('');
       expect(orderStates(member)).toEqual(['fulfilled']);

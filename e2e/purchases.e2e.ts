@@ -67,7 +67,7 @@ async function payWithWeixin(page: Page) {
     .getByRole('dialog', { name: '微信支付（沙盒模拟）' })
     .getByRole('button', { name: '确认支付' })
     .click();
-  await page.getByText('支付成功').waitFor();
+  await page.getByText('支付成功', { exact: true }).waitFor();
 }
 
 describe('gifts', () => {
