@@ -116,6 +116,10 @@ describe('buying a VIP membership through WeChat Pay', () => {
     await shownPage(page)
       .getByText(new RegExp(`^${end} 至 `))
       .waitFor();
+    // and the Me tab shows the new end date
+    await page.goto(`${h.baseUrl}/pages/tvn_my/tvn_my`);
+    await shownPage(page).getByText(`有效期截止至 ${end}`).waitFor();
+    await h.shot(page, 'pay-me-tab');
     expect(errors).toEqual([]);
   });
 
