@@ -70,7 +70,7 @@ export const STORAGE_KEYS = {
   /** The tab bar's "more" panel. */
   moreList: json<MoreEntry[]>(OPTION_TABLE),
   /** The member filter last submitted: the search results page sends these fields. */
-  tvnFilterData: json<Record<string, string>>('until replaced'),
+  tvnFilterData: json<Record<string, unknown>>('until replaced'),
   /** The member's own profile as edited, not yet saved: what the details page previews. */
   userData: json<Record<string, unknown>>('until replaced'),
   /** The paid service of the last payment started. */

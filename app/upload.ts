@@ -9,6 +9,8 @@ export type UploadFn = (
   extra?: Record<string, string>,
   /** Called instead of the callback when the upload never got an answer (no network, time-out). */
   fail?: (error: string) => void,
+  /** How much of the file went out, 0 to 100, as the upload runs. */
+  progress?: (percent: number) => void,
 ) => void;
 
 export interface UploadDeps {
@@ -21,7 +23,7 @@ export interface UploadDeps {
 
 /** Uploads one file in the multipart field "filename"; the callback gets the reply text unparsed. */
 export function createUpload(deps: UploadDeps): UploadFn {
-  return (filePath, callback, kind = 'image', extra = {}, fail) => {
+  return (filePath, callback, kind = 'image', extra = {}, fail, progress) => {
     const form: Record<string, string> = { ...extra };
     if (!('token' in form)) form.token = deps.token();
     const path = kind === 'identity' ? deps.basic.uploadIdentity : deps.basic.upload;
@@ -32,6 +34,7 @@ export function createUpload(deps: UploadDeps): UploadFn {
         fileField: 'filename',
         form,
         timeout: appDescriptor.timeouts.uploadFile,
+        ...(progress ? { onProgress: progress } : {}),
       },
       (result) => {
         if (!result.ok) {

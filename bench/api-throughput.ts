@@ -39,6 +39,8 @@ export interface ThroughputCase {
 export async function throughputBench(
   cases: ThroughputCase[],
   seed: 'demo' | 'none' = 'none',
+  /** Fills the database before the runs (a grown fixture), once the service is built. */
+  prepare?: (app: FastifyInstance) => void,
 ): Promise<void> {
   // The bare route parses the same form body, so the difference is the endpoint's own work.
   const bare = Fastify();
@@ -50,6 +52,7 @@ export async function throughputBench(
   const app = await buildApp({ dataDir, seed, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const token = benchSession(app);
+  prepare?.(app);
   try {
     for (const c of cases) {
       const bareRuns: number[] = [];

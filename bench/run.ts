@@ -2,6 +2,7 @@
 import { throughputBench } from './api-throughput';
 import { firstScreenBench } from './first-screen';
 import { gridAppendBench } from './grid-append';
+import { memberFilterBench } from './member-filter';
 
 await firstScreenBench();
 await throughputBench([
@@ -22,3 +23,4 @@ await throughputBench(
   'demo',
 );
 await gridAppendBench();
+await memberFilterBench();

@@ -74,7 +74,8 @@ describe('the browser shell', () => {
     });
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my_set_about');
     expect(path(page.url())).toBe('/pages/tvn_my_set_about/tvn_my_set_about?title=x');
-    expect(await shownPage(page).getByRole('heading').textContent()).toBe('内容页面');
+    // the content page takes its window title from the address
+    expect(await shownPage(page).getByRole('heading').textContent()).toBe('x');
     // a lone page that is not a tab leaves for home through its back button
     await shownPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedPurchaseContent } from '../service/seed/purchase-content';
 import { fixtureIds, type Harness, PHONE, shownPage, startHarness } from './harness';
 
 let h: Harness;
 
 beforeAll(async () => {
   h = await startHarness();
+  seedPurchaseContent(h.service.tvn.db, h.service.tvn.now());
 });
 afterAll(() => h?.close());
 

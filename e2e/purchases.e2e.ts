@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperator } from '../service/operator';
+import { seedPurchaseContent } from '../service/seed/purchase-content';
 import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 
 let h: Harness;
@@ -9,6 +10,7 @@ const B = fixtureIds.man; // 陈航
 
 beforeAll(async () => {
   h = await startHarness();
+  seedPurchaseContent(h.service.tvn.db, h.service.tvn.now());
   h.service.tvn.db
     .prepare(
       "INSERT INTO gifts (id, title, image, price, sort) VALUES (1, '玫瑰', '/app_imgs/vq_sc_icon.png', 990, 1), (2, '钻戒', '/app_imgs/icon_vip.png', 52000, 2)",

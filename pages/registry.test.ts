@@ -4,17 +4,15 @@ import { createTestApp } from '../platform/testing';
 import { loadPage } from './registry';
 
 describe('the page registry', () => {
-  it('loads, for every route, a controller of that route and a view to draw it', async () => {
-    const { app } = createTestApp();
-    // side by side: each route's code loads on its own, and one by one the suite's load can outlast the time limit
-    const modules = await Promise.all(routeList.map(({ route }) => loadPage(route)));
-    for (const [i, { route, title }] of routeList.entries()) {
-      const module = modules[i];
-      if (!module) throw new Error(`no module for ${route}`);
-      expect(typeof module.view, route).toBe('function');
+  it.each(routeList.map((r) => [r.route, r.title] as const))(
+    'loads for %s a controller of that route and a view to draw it',
+    async (route, title) => {
+      const { app } = createTestApp();
+      const module = await loadPage(route);
+      expect(typeof module.view).toBe('function');
       const controller = module.create(app, route);
       expect(controller.route).toBe(route);
       expect(controller.title).toBe(title);
-    }
-  });
+    },
+  );
 });

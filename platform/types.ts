@@ -21,6 +21,8 @@ export interface HttpUploadOptions {
   fileField: string;
   form: Readonly<Record<string, string>>;
   timeout: number;
+  /** How much of the file went out, 0 to 100; called as the upload runs. */
+  onProgress?: (percent: number) => void;
 }
 
 export interface HttpDownloadOptions {

@@ -7,11 +7,15 @@
 //   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
 //                                                            a member's sessions (features/session-command.ts)
 //   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
+//   npm run operator -- photos | photo-approve <id> | photo-reject <id>   photo moment review
+//   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
+import { accountCommand, accountCommandUsage } from './features/account-commands';
+import { photoCommand } from './features/photo-moments';
 import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
@@ -59,6 +63,8 @@ const USAGE = [
   '       npm run operator -- profiles',
   '       npm run operator -- approve <user_number>',
   '       npm run operator -- reject <user_number> "<reason>"',
+  '       npm run operator -- photos | photo-approve <id> | photo-reject <id>',
+  ...accountCommandUsage,
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
@@ -71,6 +77,10 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (sessions) return sessions;
   const profiles = profileReviewCommand(db, args, now);
   if (profiles) return profiles;
+  const photos = photoCommand(db, args);
+  if (photos) return photos;
+  const account = accountCommand(db, args, now);
+  if (account) return account;
   const [command, userNumber, tips] = args;
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
   if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);

@@ -118,6 +118,25 @@ export const refusals = fromThisTable({
   profileBirthdayInvalid: { code: REFUSED, msg: '【生日】格式有误，请重新选择' },
   profileUnderAge: { code: REFUSED, msg: '未满18周岁不能提交资料' },
   profileSwitchInvalid: { code: REFUSED, msg: '开关设置有误，请重新设置' },
+  userNumberInvalid: { code: REFUSED, msg: '会员ID只能是数字' },
+  filterAreaUnknown: { code: REFUSED, msg: '所选地区不存在，请重新选择' },
+  photoMissing: { code: REFUSED, msg: '该留影不存在或尚未通过审核' },
+  photoNotYours: { code: REFUSED, msg: '只能删除自己的留影' },
+  photoGone: { code: REFUSED, msg: '该留影不存在或已删除' },
+  photoNotUploaded: { code: REFUSED, msg: '照片无效，请重新上传' },
+  categoryUnknown: { code: REFUSED, msg: '该专区不存在' },
+  selectionInvalid: { code: REFUSED, msg: '推荐链接有误，请重新打开' },
+  certifiedAlready: { code: REFUSED, msg: '您已认证，无需重复认证' },
+  certificateProofInvalid: { code: REFUSED, msg: '证明材料无效，请重新上传' },
+  identityProfileNeeded: { code: REFUSED, msg: '您未完善资料，完善资料后可实名认证！' },
+  invisibleVipOnly: { code: REFUSED, msg: '隐身访问专属VIP会员特权，您尚未开通,开通会员后即可使用！' },
+  switchValueInvalid: { code: REFUSED, msg: '开关的值只能是0或1' },
+  feedbackEmpty: { code: REFUSED, msg: '请填写您的意见！' },
+  testNoticeNoDevice: { code: REFUSED, msg: '您还未绑定APP提醒，请先绑定' },
+  testNoticeNotFollowing: { code: REFUSED, msg: '您还未关注公众号，关注后即可收到实时提醒' },
+  testNoticeUnavailable: { code: REFUSED, msg: '消息推送服务暂不可用，请稍后再试' },
+  officialAccountUnavailable: { code: REFUSED, msg: '公众号消息服务暂未接入，请使用APP提醒' },
+  videoOnly: { code: REFUSED, msg: '只能上传视频（MP4、MOV、WEBM）' },
 } as const);
 
 /** A field the endpoint needs was not sent. */
@@ -191,4 +210,13 @@ export function profileOptionUnknown(label: string): Refusal {
 /** A birthday outside the years the editor offers. */
 export function profileBirthdayOutOfRange(from: number, to: number): Refusal {
   return refused(`【生日】须在${from}年至${to}年之间`);
+}
+
+/** A text of a certification is missing; the same words as the certification page's own check. */
+export function certificateTextMissing(label: string): Refusal {
+  return refused(`未填写${label}`);
+}
+
+export function certificateTextTooLong(label: string, max: number): Refusal {
+  return refused(`${label}过长，最多${max}个字`);
 }

@@ -173,8 +173,18 @@ export class FakeMedia implements Media {
     if (this.nextImages === null) options.fail?.('cancelled');
     else options.success?.({ tempFilePaths: this.nextImages.slice(0, options.count) });
   }
+  /** What the next video choice answers with; null makes it fail (cancelled). */
+  nextVideo: { tempFilePath: string; duration: number; size: number } | null = {
+    tempFilePath: 'fake://video.mp4',
+    duration: 10,
+    size: 1000,
+  };
+  readonly videoChoices: ChooseVideoOptions[] = [];
+
   chooseVideo(options: ChooseVideoOptions): void {
-    options.success?.({ tempFilePath: 'fake://video.mp4', duration: 10, size: 1000 });
+    this.videoChoices.push(options);
+    if (this.nextVideo === null) options.fail?.('cancelled');
+    else options.success?.({ ...this.nextVideo });
   }
   previewImage(options: PreviewImageOptions): void {
     this.previews.push(options);

@@ -78,6 +78,8 @@ export class FakeHttp implements HttpClient {
   }
 
   upload(options: HttpUploadOptions, done: (result: HttpResult) => void): void {
+    // the whole file goes out at once
+    options.onProgress?.(100);
     this.handle(
       {
         kind: 'upload',

@@ -32,15 +32,35 @@ export function upload(
         done({ ok: false, error: `no chosen file at ${options.filePath}` });
         return;
       }
+      const body = uploadBody(options.form, options.fileField, file);
+      if (options.onProgress) {
+        sendWithProgress(options.url, body, options.timeout, options.onProgress, done);
+        return;
+      }
       // no content-type header: the browser sets the multipart boundary itself
-      context.send(
-        options.url,
-        { method: 'POST', body: uploadBody(options.form, options.fileField, file) },
-        options.timeout,
-        done,
-      );
+      context.send(options.url, { method: 'POST', body }, options.timeout, done);
     })
     .catch((error: unknown) => done(failure(error, false)));
+}
+
+/** An upload that reports its progress: fetch cannot, so this one goes by XMLHttpRequest. */
+function sendWithProgress(
+  url: string,
+  body: FormData,
+  timeout: number,
+  onProgress: (percent: number) => void,
+  done: (result: HttpResult) => void,
+): void {
+  const xhr = new XMLHttpRequest();
+  xhr.open('POST', url);
+  xhr.timeout = timeout;
+  xhr.upload.onprogress = (e) => {
+    if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded / e.total) * 100)));
+  };
+  xhr.onload = () => done({ ok: true, status: xhr.status, body: xhr.responseText });
+  xhr.onerror = () => done({ ok: false, error: 'network error' });
+  xhr.ontimeout = () => done({ ok: false, error: 'timeout' });
+  xhr.send(body);
 }
 
 export function download(

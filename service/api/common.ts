@@ -2,14 +2,16 @@
 // of the features indexed below. The other endpoints of the group answer that they are not open yet.
 
 import { ok, refuse } from '../envelope';
+import { contentPageHandlers } from '../features/content-pages';
+import { albumHandlers } from '../features/featured-lists';
 import { homeHandlers } from '../features/home';
 import { reminderHandlers } from '../features/interactions';
 import { loveCardHandlers } from '../features/love-card';
 import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
+import { filterTreeHandlers } from '../features/member-filter';
 import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
-import { platformImageHandlers } from '../features/platform-images';
 import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
@@ -54,7 +56,7 @@ const recordAndFiles = {
 
   upload: uploadEndpoint({
     fields: {},
-    rule: { accepts: ['image'], storeAs: 'image' },
+    rule: { accepts: ['image', 'video'], storeAs: 'image' },
     handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
   }),
 
@@ -83,14 +85,15 @@ export const commonHandlers = groupIndex('common', {
   upload: recordAndFiles,
   uploadIdentity: recordAndFiles,
   getExclusiveMatchmaker: exclusiveMatchmakerHandlers,
+  getPhotoList: albumHandlers,
   getQrcode: recordAndFiles,
-  getPlatformImage: platformImageHandlers,
+  getPlatformImage: contentPageHandlers,
   getWhereData: optionTableHandlers,
   getJobList: optionTableHandlers,
   getLabelList: optionTableHandlers,
   getAreaLv4ListObj: optionTableHandlers,
   getAreaLv3ListObj: optionTableHandlers,
-  getFilterAreaLv4ListObj: optionTableHandlers,
+  getFilterAreaLv4ListObj: filterTreeHandlers,
   getMoreConfig: homeHandlers,
   addUserOperateInfo: sessionHandlers,
   bindUserPlatform: sessionHandlers,
@@ -99,6 +102,7 @@ export const commonHandlers = groupIndex('common', {
   getClassificationArea: homeHandlers,
   getAppDownUrl: releaseHandlers,
   getWeAppUserPhone: webSdkHandlers,
+  getPlatformSite: contentPageHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
   getPlatformRecharge: paidServiceHandlers,

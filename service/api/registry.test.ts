@@ -14,7 +14,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Endpoints callable without a token. */
-const PUBLIC = new Set(['login', 'getPhoneCode', 'getQrcode', 'getWeAppUserPhone']);
+// the content pages open from the sign-in screen, before any session
+const PUBLIC = new Set(['login', 'getPhoneCode', 'getQrcode', 'getWeAppUserPhone', 'getPlatformSite']);
 
 function expectEnvelope(body: string) {
   const parsed = JSON.parse(body) as Record<string, unknown>;

@@ -2,6 +2,7 @@
 
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
+import { settingsHandlers } from '../features/member-settings';
 import { sessionUserHandlers } from '../features/session';
 import { visitorHandlers } from '../features/visitors';
 import { groupIndex } from './group';
@@ -21,4 +22,5 @@ export const userHandlers = groupIndex('user', {
   setUserInvite: interactionHandlers,
   setUserPullBlack: interactionHandlers,
   getUserWhoCheckMyAccessList: visitorHandlers,
+  sendTestBindNotice: settingsHandlers,
 });

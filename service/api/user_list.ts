@@ -1,6 +1,8 @@
 // Group user_list. Endpoints without a handler here answer that they are not open yet.
 
+import { featuredListHandlers } from '../features/featured-lists';
 import { similarMemberHandlers } from '../features/matchmaker';
+import { memberFilterHandlers } from '../features/member-filter';
 import { memberListHandlers } from '../features/member-lists';
 import { groupIndex } from './group';
 
@@ -10,4 +12,8 @@ export const userListHandlers = groupIndex('user_list', {
   getStickyList: memberListHandlers,
   getBlindDateSquare: memberListHandlers,
   getYouMayAlsoLike: similarMemberHandlers,
+  getFilterList: memberFilterHandlers,
+  getCategoryList: featuredListHandlers,
+  getDayRecommend: featuredListHandlers,
+  getMatchList: featuredListHandlers,
 });

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { featuredImages } from '../features/featured-images';
 import { homeImages } from '../features/home-images';
 import { inviteImages } from '../features/invite-images';
 import { purchaseImages } from '../features/purchase-images';
@@ -318,6 +319,14 @@ export const appImages: Readonly<Record<string, Draw>> = {
       title: '实名认证',
       subtitle: '真实的您，才能遇到真诚的TA',
     }),
+  'vq_authenticate_head.jpg': () =>
+    banner(750, 300, {
+      from: '#FF9AB3',
+      to: '#B48CF2',
+      glyph: 'shieldCheck',
+      title: '我的认证',
+      subtitle: '认证越多，越受青睐',
+    }),
   'my_smrz_slicon.jpg': () => documentCard(320, 200, c.blue, 'idcard', '居民身份证'),
   'my_smrz_xjicon.png': () => addBox(320, 200, 'camera', '点击上传'),
   'vq_smeducation_icon.png': small('cap', c.blue),
@@ -388,6 +397,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   ...homeImages,
   ...inviteImages,
   ...purchaseImages,
+  ...featuredImages,
 };
 
 /** Every asset name; a name outside this list answers 404. */

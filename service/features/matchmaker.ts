@@ -99,8 +99,8 @@ export function similarMembers(db: Db, viewer: number, memberId: number, limit: 
        m.my_declaration, m.my_images, m.active_at
      FROM members m
      WHERE m.id <> @me AND m.id <> @member
-       AND m.deleted_at IS NULL AND m.my_seal_status = 0 AND m.my_sub_status = 1 AND m.my_barge_status = 0
-       AND m.profile_review_status = 0
+       AND m.deleted_at IS NULL AND m.profile_closed_at IS NULL AND m.my_seal_status = 0 AND m.my_sub_status = 1
+       AND m.my_barge_status = 0 AND m.profile_review_status = 0
        AND m.set_hide_user_info_status = 0 AND m.my_gender = @gender
        AND NOT EXISTS (SELECT 1 FROM matchmakers o WHERE o.member_id = m.id)
        AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)

@@ -16,16 +16,17 @@ import { memberSeenByOther, viewedRecord } from './viewed-member';
 
 export const MEMBER_ID = int({ required: true, min: 1 });
 
-/** The viewed member, when it exists and is not deleted; the viewer may view themselves. */
+/** The viewed member, when it exists and is neither deleted nor closed; the viewer may view themselves. */
 export function viewedMember(db: Db, id: number): MemberRow | undefined {
-  return findMember(db, id);
+  const row = findMember(db, id);
+  return row && row.profile_closed_at === null ? row : undefined;
 }
 
 /** Another member to act on: it exists and is not the caller. */
 export function otherMember(call: MemberCall, id: number): { row: MemberRow } | { refusal: Result } {
   if (id === call.memberId) return { refusal: refuse(refusals.notYourself, 0) };
   const row = findMember(call.service.db, id);
-  if (!row) return { refusal: refuse(refusals.memberNotFound, 0) };
+  if (!row || row.profile_closed_at !== null) return { refusal: refuse(refusals.memberNotFound, 0) };
   return { row };
 }
 

@@ -29,8 +29,9 @@ const ITEM_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_heig
   m.my_video_status, m.vip_expires_at, m.active_at`;
 
 /** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
-const LISTABLE = `m.id <> @me
+export const LISTABLE = `m.id <> @me
   AND m.deleted_at IS NULL
+  AND m.profile_closed_at IS NULL
   AND m.my_seal_status = 0
   AND m.my_sub_status = 1
   AND m.my_barge_status = 0
@@ -41,11 +42,11 @@ const LISTABLE = `m.id <> @me
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
 
 /** The columns a card of the grid is built from: fewer than a list item, and read for every page. */
-const CARD_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_images,
+export const CARD_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_images,
   m.my_identity_status, m.my_education_status, m.my_job_status, m.my_house_status, m.my_car_status,
   m.my_video_status, m.vip_expires_at`;
 
-const HEARTBEAT_SENT = 'EXISTS (SELECT 1 FROM heartbeats h WHERE h.from_id = @me AND h.to_id = m.id)';
+export const HEARTBEAT_SENT = 'EXISTS (SELECT 1 FROM heartbeats h WHERE h.from_id = @me AND h.to_id = m.id)';
 const HEARTBEATS_RECEIVED = '(SELECT count(*) FROM heartbeats h WHERE h.to_id = m.id)';
 
 export interface ItemRow {
@@ -100,13 +101,14 @@ export interface Viewer {
 }
 
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
-  // three columns, not the whole row: every list page asks this first
+  // a few columns, not the whole row: every list page asks this first
   const row = stmt(
     db,
-    'SELECT id, my_gender, living_area_id FROM members WHERE id = ? AND deleted_at IS NULL',
-  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id'> | undefined;
+    'SELECT id, my_gender, living_area_id, set_show_all FROM members WHERE id = ? AND deleted_at IS NULL',
+  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id' | 'set_show_all'> | undefined;
   if (!row) return undefined;
-  const listed = row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
+  // "show men and women together" lists both
+  const listed = row.set_show_all === 1 ? null : row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
   return { id: row.id, listed, now, livingArea: row.living_area_id };
 }
 

@@ -3,18 +3,19 @@
 
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { ok } from '../envelope';
-import { areaTreeToLevel, regionDistricts } from '../members/areas';
+import { areaTreeToLevel } from '../members/areas';
 import { jobTree } from '../members/jobs';
 import { labelOptions } from '../members/labels';
 import { optionTables } from '../members/options';
 import { LIVING_LEVELS } from '../members/record';
+import { filterMarriageOptions } from './member-filter';
 
 /** The lists of the choice rows, by the names the app reads them under. */
 export function whereData() {
   return {
     ...optionTables,
-    // the filter's marital-status choice: the same wishes as the profile's
-    new_spouse_marriage_status: optionTables.spouse_marriage_status,
+    // the filter's marital-status choice, as the member filter reads it
+    new_spouse_marriage_status: filterMarriageOptions,
   };
 }
 
@@ -27,6 +28,4 @@ export const optionTableHandlers = {
   getLabelList: memberEndpoint({ fields: {}, handle: () => ok(labelOptions) }),
   getAreaLv4ListObj: memberEndpoint({ fields: {}, handle: () => ok(areaTreeToLevel(LIVING_LEVELS)) }),
   getAreaLv3ListObj: memberEndpoint({ fields: {}, handle: () => ok(areaTreeToLevel(HOMETOWN_LEVELS)) }),
-  // the filter narrows within the service's own city: its districts, then their streets
-  getFilterAreaLv4ListObj: memberEndpoint({ fields: {}, handle: () => ok(regionDistricts()) }),
 } satisfies GroupHandlers<'common'>;

@@ -4,9 +4,12 @@
 import type { PageTag } from '../../static/js/page-tags';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
+import { certificateRecord } from './certificates';
+import { categoryRecord, filterRecord, recommendRecord } from './featured-lists';
 import { homeRecord } from './home';
 import { inviteFriendsRecord, inviteListRecord } from './invitations';
 import { loveCardRecord } from './love-card-record';
+import { settingsRecord } from './member-settings';
 import { myDataRecord, myTabRecord } from './my-records';
 import { payRecord, secretExchangeRecord } from './paid-records';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
@@ -24,6 +27,17 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_my_code_upload: codeUploadRecord,
   tvn_my: myTabRecord,
   tvn_my_data: myDataRecord,
+  tvn_user_filter: filterRecord,
+  tvn_category_page: categoryRecord,
+  tvn_recommend_day: recommendRecord,
+  tvn_authenticate: certificateRecord,
+  tvn_authenticate_identity: certificateRecord,
+  tvn_authenticate_education: certificateRecord,
+  tvn_authenticate_jobs: certificateRecord,
+  tvn_authenticate_car: certificateRecord,
+  tvn_authenticate_room: certificateRecord,
+  tvn_authenticate_video: certificateRecord,
+  tvn_my_set: settingsRecord,
 } satisfies Partial<Record<PageTag, Shaper>>;
 
 export function recordForTag(tag: string | undefined, row: MemberRow, ctx: RecordContext): MemberRecord {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { regionDateText } from '../members/dates';
 import { confirmPayment } from '../payments/orders';
+import { seedPurchaseContent } from '../seed/purchase-content';
 import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
 
 let s: TestService;
@@ -77,6 +78,20 @@ describe('price tables', () => {
     expect(gifts.data).toEqual([
       { id: 7, title: '玫瑰', money: '9.9', image: expect.stringMatching(/^http.*\/uploads\/g\.png$/) },
     ]);
+  });
+});
+
+describe('purchase screen content', () => {
+  it('the header pictures and descriptions are configured pictures and pages', async () => {
+    seedPurchaseContent(db(), FIXED_NOW);
+    for (const title of ['线上VIP图片', '纸条头图', '单独介绍头图']) {
+      const r = await s.api<string>(B, 'common/getPlatformImage', { title });
+      expect(r.code).toBe(1);
+      const picture = await s.app.inject({ method: 'GET', url: new URL(r.data).pathname });
+      expect(picture.statusCode).toBe(200);
+    }
+    const site = await s.api<string>(B, 'common/getPlatformSite', { title: '线上会员（介绍）' });
+    expect(site.data).toContain('<p>');
   });
 });
 

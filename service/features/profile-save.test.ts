@@ -90,7 +90,8 @@ describe('the option tables', () => {
     expect(depth(await tree('getAreaLv3ListObj'))).toBe(3);
     expect(depth(await tree('getAreaLv4ListObj'))).toBe(4);
     const filter = await tree('getFilterAreaLv4ListObj');
-    expect(filter.map((d) => d.name)).toContain('北湖区');
+    // the filter's residence tree: cities, then their districts
+    expect(filter.flatMap((c) => (c.children ?? []).map((d) => d.name))).toContain('北湖区');
     expect(depth(filter)).toBe(2);
     const labels = await s.api<{ id: number; name: string }[]>(NEW, 'common/getLabelList');
     expect(labels.data.length).toBeGreaterThan(8);

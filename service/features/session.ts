@@ -27,6 +27,7 @@ import {
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
 import { profileFields, saveProfile } from './profile-save';
+import { userInfoTagChange, userInfoTagFields } from './user-info-tags';
 import { saveWeixinQrcode } from './weixin-qrcode';
 
 export const LOGIN_PLATFORMS = [
@@ -287,10 +288,13 @@ export const sessionUserHandlers = {
       device_id: text(128),
       my_mp_qrcode_img: text(1024),
       ...profileFields,
+      ...userInfoTagFields,
     },
-    handle: (call, { other, device_id, my_mp_qrcode_img, ...profile }) => {
+    handle: (call, { other, device_id, my_mp_qrcode_img, ...byTag }) => {
       if (other === 'tvn_my_code_upload') return saveWeixinQrcode(call, my_mp_qrcode_img);
-      if (other === 'tvn_my_data') return saveProfile(call, profile);
+      if (other === 'tvn_my_data') return saveProfile(call, byTag);
+      const change = userInfoTagChange(other);
+      if (change) return change(call, byTag);
       if (other !== 'device_id') return refuse(refusals.notBuilt);
       if (!device_id) return refuse(fieldMissing('device_id'));
       // only a device this very browser registered with the push service

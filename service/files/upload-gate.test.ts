@@ -47,7 +47,8 @@ function send(url: string, fields: Record<string, string>, data: Buffer) {
   return s.app.inject({ method: 'POST', url, ...body });
 }
 
-const imageLimit = mediaRules.image?.maxBytes ?? 0;
+// the general upload takes pictures and videos, so its body may be as large as a video
+const uploadLimit = Math.max(mediaRules.image?.maxBytes ?? 0, mediaRules.video?.maxBytes ?? 0);
 
 describe('an upload is checked before anything of it is stored', () => {
   const cases: [string, string, () => Record<string, string>, number, { code: number; msg: string }][] = [
@@ -70,8 +71,8 @@ describe('an upload is checked before anything of it is stored', () => {
       'a declared body over the size limit, with a valid token',
       '/api/common/upload',
       () => ({ token }),
-      imageLimit + 2 * MB,
-      fileTooLarge(imageLimit),
+      uploadLimit + 2 * MB,
+      fileTooLarge(uploadLimit),
     ],
   ];
 

@@ -70,6 +70,14 @@ export const mediaRules: Readonly<Partial<Record<MediaKind, MediaRule>>> = {
     wrongType: refusals.imageOnly,
     readable: readableImage,
   },
+  // the container is read from the content; the service has no decoder to look deeper, and the
+  // app keeps a clip within its length before sending it
+  video: {
+    types: { 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm' },
+    maxBytes: 50 * MB,
+    wrongType: refusals.videoOnly,
+    readable: async () => true,
+  },
 };
 
 export interface UploadRule {
@@ -235,7 +243,14 @@ export async function keepFile(
     const info = stmt(
       db,
       'INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(`${relFolder}${name}`, checked.mime, checked.incoming.size, memberId, storeAs, now);
+    ).run(
+      `${relFolder}${name}`,
+      checked.mime,
+      checked.incoming.size,
+      memberId,
+      storeAs === 'identity' ? storeAs : checked.kind,
+      now,
+    );
     return {
       id: Number(info.lastInsertRowid),
       path: `/uploads/${relFolder}${name}`,

@@ -85,6 +85,9 @@ export interface MemberRow {
   updated_at: number;
   active_at: number;
   deleted_at: number | null;
+  set_show_all: number;
+  /** Set while the member has closed the profile. */
+  profile_closed_at: number | null;
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {

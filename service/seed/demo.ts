@@ -14,8 +14,10 @@ import { jobTree } from '../members/jobs';
 import { labelOptions } from '../members/labels';
 import { optionTables } from '../members/options';
 import { insertMember, type NewMember } from '../members/write';
+import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
+import { seedPurchaseContent } from './purchase-content';
 import * as words from './words';
 
 export interface DemoOptions {
@@ -305,5 +307,7 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     memberIds: ids,
     officerAccounts: ids.slice(-3),
   });
+  seedPhotoMomentsDemo(db, options.now);
+  seedPurchaseContent(db, options.now);
   return count;
 }

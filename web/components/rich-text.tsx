@@ -54,5 +54,7 @@ export function sanitizeRichText(html: string): string {
 export function RichText({ html, class: extra }: { html: string; class?: string }) {
   const clean = useMemo(() => sanitizeRichText(html), [html]);
   // sanitised just above
-  return <div class={`tvn-rich${extra ? ` ${extra}` : ''}`} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div class={`tvn-rich-text${extra ? ` ${extra}` : ''}`} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
 }

@@ -1,0 +1,184 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setPageContent } from '../service/features/content-pages';
+import { runOperator } from '../service/operator';
+import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
+
+let h: Harness;
+let work: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  work = mkdtempSync(join(tmpdir(), 'tvn-cert-e2e-'));
+});
+
+afterAll(async () => {
+  await h?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const routeOf = (page: Page) => shownPage(page).getAttribute('data-page-route');
+const entry = (page: Page, title: string) => shownPage(page).getByRole('button', { name: new RegExp(title) });
+
+describe('certifications', () => {
+  it('a member submits an education certification, sees it under review, then certified', async () => {
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate/tvn_authenticate', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    await expect.poll(() => entry(page, '学历认证').textContent()).toContain('立即认证');
+    await expect.poll(() => shownPage(page).locator('img.auth-head').count()).toBe(1);
+    await h.shot(page, 'cert-center');
+    await entry(page, '学历认证').click();
+    await expect.poll(() => routeOf(page)).toBe('tvn_authenticate_education');
+    const form = shownPage(page);
+    await form.getByRole('button', { name: '提交认证' }).click();
+    await expect.poll(() => page.getByText('未填写毕业学校').count()).toBe(1);
+    await form.getByPlaceholder('请填写学校名称').fill('Halvik大学');
+    const proof = join(work, 'diploma.png');
+    writeFileSync(
+      proof,
+      await sharp({ create: { width: 320, height: 200, channels: 3, background: '#d6e4f5' } })
+        .png()
+        .toBuffer(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '上传学历证明' }).click();
+    await (await chooser).setFiles(proof);
+    await expect.poll(() => form.getByRole('button', { name: '删除' }).count()).toBe(1);
+    await h.shot(page, 'cert-education');
+    await form.getByRole('button', { name: '提交认证' }).click();
+    await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    await expect.poll(() => routeOf(page)).toBe('tvn_authenticate');
+
+    // a fresh look at the center shows the review state
+    await page.reload();
+    await expect.poll(() => entry(page, '学历认证').textContent()).toContain('审核中');
+    await h.shot(page, 'cert-center-review');
+    expect(runOperator(h.service.tvn.db, ['certify', '900002', 'education'], h.clock.now()).ok).toBe(true);
+    await page.reload();
+    await expect.poll(() => entry(page, '学历认证').textContent()).toContain('已认证');
+    await entry(page, '学历认证').click();
+    await expect.poll(() => page.getByText('您已认证，无需重复认证').count()).toBe(1);
+    expect(await routeOf(page)).toBe('tvn_authenticate');
+    expect(errors).toEqual([]);
+  });
+
+  it('the identity page explains the upload in its overlay', async () => {
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getByText('示例：证件正面照').count()).toBe(1);
+    await shown.getByRole('button', { name: '身份证上传说明' }).click();
+    const overlay = page.getByRole('dialog', { name: '身份证上传说明' });
+    await expect.poll(() => overlay.textContent()).toContain('Tovana是一个真实的高品质婚恋交友平台');
+    await h.shot(page, 'cert-identity-overlay');
+    await overlay.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => overlay.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the video certification', () => {
+  it('a chosen clip is uploaded and saved at once, and waits for review', async () => {
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_video/tvn_authenticate_video', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const shown = shownPage(page);
+    await expect.poll(() => shown.getByText('上传视频（请限制在 60s 以内）').count()).toBe(1);
+    await h.shot(page, 'cert-video');
+    // the first box of an MP4 file and some media bytes: a clip by its content
+    const clip = join(work, 'me.mp4');
+    const bytes = Buffer.alloc(64 * 1024, 1);
+    Buffer.from('000000186674797069736f6d0000020069736f6d6d703432', 'hex').copy(bytes);
+    writeFileSync(clip, bytes);
+    const chooser = page.waitForEvent('filechooser');
+    await shown.getByRole('button', { name: '上传视频' }).click();
+    await (await chooser).setFiles(clip);
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
+    await expect.poll(() => shown.locator('video').count()).toBe(1);
+    const row = h.service.tvn.db
+      .prepare(
+        "SELECT m.my_video, c.state FROM members m JOIN certificate_submissions c ON c.member_id = m.id WHERE m.id = ? AND c.kind = 'video'",
+      )
+      .get(fixtureIds.man) as { my_video: string; state: string };
+    expect(row).toMatchObject({ state: 'pending' });
+    expect(row.my_video).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/);
+    expect(await routeOf(page)).toBe('tvn_authenticate_video');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('settings and content pages', () => {
+  it('a signed-out visitor opens the privacy policy; the page is drawn sanitised', async () => {
+    setPageContent(
+      h.service.tvn.db,
+      '防骗指南',
+      '<h3>防骗指南</h3><p>不要转账</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>',
+      h.clock.now(),
+    );
+    const { page, errors } = await h.openPage(
+      `/pages/tvn_my_set_about/tvn_my_set_about?title=${encodeURIComponent('隐私政策')}`,
+    );
+    await expect.poll(() => shownPage(page).textContent()).toContain('Tovana隐私政策');
+    expect(await routeOf(page)).toBe('tvn_my_set_about');
+    await h.shot(page, 'set-about');
+    await page.goto(
+      `${h.baseUrl}/pages/tvn_my_set_about/tvn_my_set_about?title=${encodeURIComponent('防骗指南')}`,
+    );
+    await expect.poll(() => shownPage(page).textContent()).toContain('不要转账');
+    expect(await shownPage(page).locator('[onerror], script').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+    await page.goto(
+      `${h.baseUrl}/pages/tvn_my_set_about/tvn_my_set_about?title=${encodeURIComponent('没有这页')}`,
+    );
+    await expect.poll(() => shownPage(page).getByText('暂无数据').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a VIP turns on invisible visiting, a member without VIP meets the gate', async () => {
+    for (const [who, vip] of [
+      [fixtureIds.complete, true],
+      [fixtureIds.man, false],
+    ] as const) {
+      const { page, context } = await h.openPage('/pages/tvn_my_news_set/tvn_my_news_set', {
+        token: h.tokenFor(who),
+      });
+      const invisible = shownPage(page).getByRole('switch', { name: '隐身访问' });
+      await expect.poll(() => invisible.count()).toBe(1);
+      await invisible.click();
+      const dialog = page.getByRole('alertdialog');
+      if (vip) {
+        await expect.poll(() => dialog.textContent()).toContain('您确定要开启隐身访问吗?');
+        await dialog.getByRole('button', { name: '确定' }).click();
+        await expect.poll(() => page.getByText('隐身访问已开启').count()).toBe(1);
+        await h.shot(page, 'news-set');
+      } else {
+        await expect.poll(() => dialog.textContent()).toContain('隐身访问专属VIP会员特权');
+        await dialog.getByRole('button', { name: '取消' }).click();
+        await expect.poll(() => invisible.getAttribute('aria-checked')).toBe('false');
+      }
+      const stored = h.service.tvn.db
+        .prepare('SELECT set_hide_user_info_status AS v FROM members WHERE id = ?')
+        .get(who) as { v: number };
+      expect(stored.v).toBe(vip ? 1 : 0);
+      await context.close();
+    }
+  });
+
+  it('signs out from the system settings', async () => {
+    const { page, errors } = await h.openPage('/pages/tvn_my_set/tvn_my_set', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    await expect.poll(() => shownPage(page).getByText('当前版本').count()).toBe(1);
+    await h.shot(page, 'my-set');
+    await shownPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await page.waitForURL('**/pages/tvn_login/tvn_login');
+    expect(errors).toEqual([]);
+  });
+});

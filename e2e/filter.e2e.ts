@@ -1,0 +1,121 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertMember } from '../service/members/write';
+import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
+
+let h: Harness;
+
+/** Men the certified fixture woman may find: [id, name, years since birth, height, street]. */
+const MEN: [number, string, number, number, number][] = [
+  [700, '北湖高个', 33, 181, 110101],
+  [701, '北湖矮个', 33, 168, 110102],
+  [702, '北湖年轻', 24, 182, 110101],
+  [703, '南港高个', 33, 183, 110201],
+  [704, '北湖二号', 32, 176, 110103],
+];
+
+/** A birthday that makes a member one year younger than `years` or exactly that old today. */
+const bornAgo = (now: number, years: number) => `${new Date(now).getUTCFullYear() - years}-07-01`;
+
+beforeAll(async () => {
+  h = await startHarness();
+  const { db, paths, now } = h.service.tvn;
+  const dir = join(paths.uploads, 'e2e');
+  mkdirSync(dir, { recursive: true });
+  const at = now();
+  for (const [i, [id, name, years, height, street]] of MEN.entries()) {
+    const photo = await sharp({
+      create: { width: 300, height: 400, channels: 3, background: { r: 120 + i * 20, g: 160, b: 210 } },
+    })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(join(dir, `m${id}.jpg`), photo);
+    const district = Math.floor(street / 100);
+    insertMember(db, {
+      id,
+      user_number: String(810000 + id),
+      my_nickname: name,
+      my_gender: 0,
+      my_birthday: bornAgo(at, years),
+      my_height: height,
+      my_sub_status: 1,
+      my_living_now_addr: `1,11,${district},${street}`,
+      living_area_id: street,
+      my_images: JSON.stringify([`/uploads/e2e/m${id}.jpg`]),
+      created_at: at - (id - 600) * 60_000,
+      active_at: at - (id - 600) * 60_000,
+    });
+  }
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+async function openFilter() {
+  const opened = await h.openPage('/pages/tvn_user_filter/tvn_user_filter', {
+    token: h.tokenFor(fixtureIds.complete),
+  });
+  await expect.poll(() => shownPage(opened.page).getAttribute('data-page-route')).toBe('tvn_user_filter');
+  return opened;
+}
+
+async function pick(page: Page, item: string, choices: string[]) {
+  await shownPage(page)
+    .getByRole('button', { name: new RegExp(`^${item}`) })
+    .click();
+  for (const choice of choices) {
+    const picker = page.locator('.tvn-picker');
+    await picker.getByRole('option', { name: choice, exact: true }).click();
+    await picker.getByRole('button', { name: '确定' }).click();
+  }
+  await expect.poll(() => page.locator('.tvn-picker').count()).toBe(0);
+}
+
+const names = (page: Page) => shownPage(page).locator('.tvn-card__nick').allTextContents();
+
+describe('filter and search', () => {
+  it('a certified member filters by age, height and district, and opens a result', async () => {
+    const { page, errors } = await openFilter();
+    await pick(page, '年龄', ['30-35岁']);
+    await pick(page, '身高', ['175cm以上']);
+    await pick(page, '现居选择', ['Halvik', '北湖区']);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByRole('button', { name: /^现居选择/ })
+          .textContent(),
+      )
+      .toContain('Halvik，北湖区');
+    await h.shot(page, 'filter-form');
+    await shownPage(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_list_search');
+    await expect.poll(async () => (await names(page)).sort()).toEqual(['北湖二号', '北湖高个']);
+    await h.shot(page, 'filter-results');
+    await shownPage(page).locator('.tvn-card', { hasText: '北湖高个' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_details');
+    expect(page.url()).toContain('id=700');
+    expect(errors).toEqual([]);
+  });
+
+  it('finds a member by member number', async () => {
+    const { page } = await openFilter();
+    await shownPage(page)
+      .getByRole('textbox', { name: '搜索会员ID' })
+      .fill(String(810000 + 703));
+    await shownPage(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => names(page)).toEqual(['南港高个']);
+  });
+
+  it('"重置" empties the form', async () => {
+    const { page } = await openFilter();
+    await pick(page, '年龄', ['30-35岁']);
+    await shownPage(page).getByRole('button', { name: '重置' }).click();
+    await expect
+      .poll(() => shownPage(page).getByRole('button', { name: /^年龄/ }).textContent())
+      .toContain('请选择');
+  });
+});

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runOperator } from '../service/operator';
+import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
+
+let h: Harness;
+let work: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  work = mkdtempSync(join(tmpdir(), 'tvn-photo-e2e-'));
+});
+
+afterAll(async () => {
+  await h?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('photo moments', () => {
+  it('is posted, approved, liked by another member, and deleted by its owner', async () => {
+    const { db, now } = h.service.tvn;
+    const poster = fixtureIds.complete;
+    const fan = fixtureIds.man;
+
+    // the owner posts from their own photo moments page
+    const own = await h.openPage('/pages/tvn_my_stay_image/tvn_my_stay_image', { token: h.tokenFor(poster) });
+    await expect.poll(() => shownPage(own.page).getAttribute('data-page-route')).toBe('tvn_my_stay_image');
+    const file = join(work, 'moment.jpg');
+    writeFileSync(
+      file,
+      await sharp({ create: { width: 400, height: 300, channels: 3, background: '#f0a0b8' } })
+        .jpeg()
+        .toBuffer(),
+    );
+    const chooser = own.page.waitForEvent('filechooser');
+    await shownPage(own.page)
+      .getByRole('button', { name: /你在哪儿/ })
+      .click();
+    await (await chooser).setFiles(file);
+    await expect.poll(() => own.page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    await expect.poll(() => shownPage(own.page).locator('.pm-card').count()).toBe(1);
+    await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText('审核中').count()).toBe(1);
+
+    const waiting = db
+      .prepare('SELECT id FROM photo_moments WHERE member_id = ? AND review_status = 0')
+      .get(poster) as { id: number } | undefined;
+    expect(waiting).toBeDefined();
+    expect(runOperator(db, ['photo-approve', String(waiting?.id)], now()).ok).toBe(true);
+
+    // another member sees it in the feed and likes it
+    const other = await h.openPage('/pages/tvn_stay_image/tvn_stay_image', { token: h.tokenFor(fan) });
+    const card = shownPage(other.page).locator('.pm-card', { hasText: '林晓' });
+    await expect.poll(() => card.count()).toBe(1);
+    await card.getByRole('button', { name: '点赞' }).click();
+    await expect.poll(() => card.getByText('已有1人点赞').count()).toBe(1);
+    await expect.poll(() => card.getByRole('button', { name: '已点赞' }).count()).toBe(1);
+    await expect.poll(() => card.locator('.pm-card__liker').count()).toBe(1);
+    await h.shot(other.page, 'photo-feed');
+    expect(other.errors).toEqual([]);
+
+    // the owner deletes it
+    await own.page.reload();
+    const mine = shownPage(own.page).locator('.pm-card');
+    await expect.poll(() => mine.getByText('已有1人点赞').count()).toBe(1);
+    await h.shot(own.page, 'my-photos');
+    await mine.getByRole('button', { name: '删除留影' }).click();
+    await own.page
+      .getByRole('alertdialog')
+      .filter({ hasText: '确定要删除此条留影么？' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect.poll(() => mine.count()).toBe(0);
+    const left = db.prepare('SELECT deleted_at FROM photo_moments WHERE id = ?').get(waiting?.id) as {
+      deleted_at: number | null;
+    };
+    expect(left.deleted_at).not.toBeNull();
+  });
+});

@@ -1,0 +1,13 @@
+// The certification page `tvn_authenticate_jobs`: its text fields and proof picture (components/certificate).
+import type { GlobalData } from '../../app/global-data';
+import type { RouteName } from '../../app/routes';
+import { CertificatePage } from '../../components/certificate/certificate-page';
+import { kindForms } from '../../components/certificate/kinds';
+
+export const form = kindForms.tvn_authenticate_jobs;
+
+export class TvnAuthenticateJobs extends CertificatePage {
+  constructor(app: GlobalData, route: RouteName) {
+    super(app, route, form, {});
+  }
+}

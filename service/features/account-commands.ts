@@ -1,0 +1,69 @@
+// Operator commands of the certifications, the content pages and the feedback:
+//   certify <user_number> <kind>                         approve the waiting certification
+//   reject-certificate <user_number> <kind> "<reason>"   refuse it; the member reads the reason
+//   set-page "<title>" <file.html>                       replace a content page (an empty file removes it)
+//   pages                                                the content page titles
+//   feedback | feedback-handled <id>                     the feedback waiting, mark one handled
+// Kinds: identity, education, job, car, house, video.
+
+import { readFileSync } from 'node:fs';
+import type { Db } from '../db/database';
+import { decideCertificate } from './certificates';
+import { pageTitles, setPageContent } from './content-pages';
+import { markFeedbackHandled, waitingFeedback } from './feedback';
+import type { CommandResult } from './report-command';
+
+const REASON_MAX = 100;
+const TITLE_MAX = 64;
+const NUMBER = /^\d{1,16}$/;
+
+export const accountCommandUsage = [
+  '       npm run operator -- certify <user_number> <identity|education|job|car|house|video>',
+  '       npm run operator -- reject-certificate <user_number> <kind> "<reason>"',
+  '       npm run operator -- set-page "<title>" <file.html>',
+  '       npm run operator -- pages',
+  '       npm run operator -- feedback | feedback-handled <id>',
+];
+
+export function accountCommand(db: Db, args: readonly string[], now: number): CommandResult | undefined {
+  const [command, first, second, third] = args;
+  switch (command) {
+    case 'certify':
+      if (!first || !NUMBER.test(first) || !second)
+        return { ok: false, message: 'usage: certify <user_number> <kind>' };
+      return decideCertificate(db, first, second, { approve: true }, now);
+    case 'reject-certificate': {
+      const reason = (third ?? '').trim();
+      if (!first || !NUMBER.test(first) || !second || reason === '')
+        return { ok: false, message: 'usage: reject-certificate <user_number> <kind> "<reason>"' };
+      if ([...reason].length > REASON_MAX)
+        return { ok: false, message: `the reason may be at most ${REASON_MAX} characters` };
+      return decideCertificate(db, first, second, { approve: false, reason }, now);
+    }
+    case 'set-page': {
+      const title = (first ?? '').trim();
+      if (title === '' || !second) return { ok: false, message: 'usage: set-page "<title>" <file.html>' };
+      if ([...title].length > TITLE_MAX)
+        return { ok: false, message: `the title may be at most ${TITLE_MAX} characters` };
+      let content: string;
+      try {
+        content = readFileSync(second, 'utf8');
+      } catch {
+        return { ok: false, message: `cannot read ${second}` };
+      }
+      setPageContent(db, title, content, now);
+      return { ok: true, message: content.trim() === '' ? `page ${title} removed` : `page ${title} saved` };
+    }
+    case 'pages':
+      return { ok: true, message: pageTitles(db).join('\n') || 'no content pages' };
+    case 'feedback':
+      return { ok: true, message: waitingFeedback(db) };
+    case 'feedback-handled':
+      if (!first || !NUMBER.test(first)) return { ok: false, message: 'usage: feedback-handled <id>' };
+      return markFeedbackHandled(db, Number(first), now)
+        ? { ok: true, message: `feedback ${first} is handled` }
+        : { ok: false, message: `no waiting feedback ${first}` };
+    default:
+      return undefined;
+  }
+}
