@@ -67,11 +67,12 @@ async function pick(page: Page, item: string, choices: string[]) {
   await shownPage(page)
     .getByRole('button', { name: new RegExp(`^${item}`) })
     .click();
-  for (const choice of choices) {
-    const picker = page.locator('.tvn-picker');
-    await picker.getByRole('option', { name: choice, exact: true }).click();
-    await picker.getByRole('button', { name: '确定' }).click();
+  // one choice in each column (a tree has one column a level), then one confirmation
+  const picker = page.locator('.tvn-picker');
+  for (const [column, choice] of choices.entries()) {
+    await picker.getByRole('listbox').nth(column).getByRole('option', { name: choice, exact: true }).click();
   }
+  await picker.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.locator('.tvn-picker').count()).toBe(0);
 }
 

@@ -124,9 +124,11 @@ describe('the filter form', () => {
     const { page, platform, app } = await openFilter();
     page.confirmPicker('spouse_age', 3, '30-35岁');
     page.openLiving();
-    expect(page.tree.options().map((n) => n.name)).toEqual(['Halvik']);
-    page.tree.pick(CITY);
-    page.tree.pick({ id: 1101, name: '北湖区' });
+    const open = page.areaPicker();
+    expect(open?.options.map((n) => n.name)).toEqual(['Halvik']);
+    expect(open?.level).toBe(2);
+    page.confirmArea({ value: [CITY.id, 1101], obj: [CITY, { id: 1101, name: '北湖区' }] });
+    expect(page.areaPicker()).toBeNull();
     expect(page.itemText('my_living_now_addr')).toBe('Halvik，北湖区');
     page.submit();
     await app.navigator.idle();
@@ -137,13 +139,15 @@ describe('the filter form', () => {
   it('registration goes three levels down', async () => {
     const { page } = await openFilter();
     page.openHometown();
-    const [province] = page.tree.options();
+    const open = page.areaPicker();
+    expect(open?.level).toBe(3);
+    const [province] = open?.options ?? [];
     if (!province) throw new Error('no province');
-    page.tree.pick(province);
-    page.tree.pick(CITY);
-    expect(page.tree.open).toBe(true);
-    page.tree.pick({ id: 1105, name: '中山区' });
-    expect(page.tree.open).toBe(false);
+    page.confirmArea({
+      value: [province.id, CITY.id, 1105],
+      obj: [province, CITY, { id: 1105, name: '中山区' }],
+    });
+    expect(page.areaPicker()).toBeNull();
     expect(page.data.form.my_hometown_addr).toEqual([1, 11, 1105]);
     expect(page.itemText('my_hometown_addr')).toBe('北境省，Halvik，中山区');
   });

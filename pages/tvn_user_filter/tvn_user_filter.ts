@@ -14,7 +14,6 @@ import {
   SINGLE_LIVING,
   TREE_LIVING,
 } from './filter-record';
-import { TreeChoice, type TreeNode, type TreeResult } from './tree-choice';
 
 export interface FilterPageRecord extends MemberStatus {
   my_living_count?: number | string;
@@ -26,6 +25,13 @@ export interface Option {
 }
 
 /** The option tables the form reads from `whereData`. */
+/** A node of an area tree as the service sends it. */
+export interface TreeNode {
+  id: number | string;
+  name: string;
+  children?: TreeNode[];
+}
+
 export interface WhereData {
   spouse_age?: Option[];
   spouse_height?: Option[];
@@ -43,6 +49,15 @@ export const SELECT_ITEMS = [
 
 export type SelectField = (typeof SELECT_ITEMS)[number]['field'];
 export type PickerName = SelectField | 'living_odd';
+/** The area trees, each chosen in the linkage picker with one column a level. */
+export type TreePickerName = 'living_tree' | 'hometown_tree';
+
+/** An open area tree: its options, its depth and the form field it sets. */
+export interface AreaPicker {
+  options: TreeNode[];
+  level: number;
+  field: 'my_living_now_addr' | 'my_hometown_addr';
+}
 
 export const STORAGE = {
   where: 'whereData',
@@ -51,6 +66,8 @@ export const STORAGE = {
 } as const;
 
 export const REGISTRATION_LEVELS = 3;
+/** The two-level residence tree: the city, then its district. */
+export const LIVING_TREE_LEVELS = 2;
 export const AREA_JOIN = '，';
 
 export interface FilterData {
@@ -59,15 +76,12 @@ export interface FilterData {
   whereData: WhereData;
   filterAreaLv4Data: TreeNode[];
   areaLv3Data: TreeNode[];
-  /** The single-list picker open, if any. */
-  picker: PickerName | null;
+  /** The picker open, if any: a single list or an area tree. */
+  picker: PickerName | TreePickerName | null;
   load_status: boolean;
 }
 
 export class TvnUserFilter extends PageController<FilterData> {
-  /** The residence and registration trees, chosen level by level. */
-  readonly tree = new TreeChoice();
-
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, {
       form: emptyForm(),
@@ -158,6 +172,29 @@ export class TvnUserFilter extends PageController<FilterData> {
     return text === '' ? '请选择' : text;
   }
 
+  /** The area tree open in the linkage picker, if one is. */
+  areaPicker(): AreaPicker | null {
+    if (this.data.picker === 'living_tree')
+      return { options: this.data.filterAreaLv4Data, level: LIVING_TREE_LEVELS, field: 'my_living_now_addr' };
+    if (this.data.picker === 'hometown_tree')
+      return { options: this.data.areaLv3Data, level: REGISTRATION_LEVELS, field: 'my_hometown_addr' };
+    return null;
+  }
+
+  /** The linkage picker confirmed: the ids of each level, and the chosen nodes in level order. */
+  confirmArea(result: { value: unknown; obj: readonly object[] }): void {
+    const open = this.areaPicker();
+    if (!open) return;
+    const ids = Array.isArray(result.value)
+      ? result.value.filter((v): v is number | string => typeof v === 'number' || typeof v === 'string')
+      : [];
+    const names = result.obj.map((n) => String((n as Partial<TreeNode>).name ?? ''));
+    this.setData({
+      picker: null,
+      form: { ...this.data.form, [open.field]: ids, [`${open.field}_text`]: names.join(AREA_JOIN) },
+    });
+  }
+
   pickerOptions(name: PickerName): Option[] {
     if (name === 'living_odd') return this.data.filterAreaLv4Data;
     return this.data.whereData[name] ?? [];
@@ -188,26 +225,15 @@ export class TvnUserFilter extends PageController<FilterData> {
   openLiving(): void {
     const mode = this.livingCount();
     if (mode !== SINGLE_LIVING && mode !== TREE_LIVING) return;
-    this.loadTree('filterAreaLv4Data', this.app._basic.getFilterAreaLv4ListObj, (tree) => {
-      if (mode === SINGLE_LIVING) this.setData({ picker: 'living_odd' });
-      else this.tree.start(tree, 2, (r) => this.setArea('my_living_now_addr', r));
-    });
-  }
-
-  openHometown(): void {
-    this.loadTree('areaLv3Data', this.app._basic.getAreaLv3ListObj, (tree) =>
-      this.tree.start(tree, REGISTRATION_LEVELS, (r) => this.setArea('my_hometown_addr', r)),
+    this.loadTree('filterAreaLv4Data', this.app._basic.getFilterAreaLv4ListObj, () =>
+      this.setData({ picker: mode === SINGLE_LIVING ? 'living_odd' : 'living_tree' }),
     );
   }
 
-  private setArea(field: 'my_living_now_addr' | 'my_hometown_addr', r: TreeResult): void {
-    this.setData({
-      form: {
-        ...this.data.form,
-        [field]: r.value,
-        [`${field}_text`]: r.obj.map((n) => n.name).join(AREA_JOIN),
-      },
-    });
+  openHometown(): void {
+    this.loadTree('areaLv3Data', this.app._basic.getAreaLv3ListObj, () =>
+      this.setData({ picker: 'hometown_tree' }),
+    );
   }
 
   reset(): void {

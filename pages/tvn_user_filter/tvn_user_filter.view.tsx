@@ -1,7 +1,6 @@
 import { Picker } from '../../web/components/picker';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { useStore } from '../../web/use-store';
 import { SINGLE_LIVING, TREE_LIVING } from './filter-record';
 import { type PickerName, SELECT_ITEMS, TvnUserFilter } from './tvn_user_filter';
 import './tvn_user_filter.css';
@@ -26,9 +25,10 @@ function Item({ label, text, onTap }: { label: string; text: string; onTap: () =
 
 function UserFilterView({ controller: c }: { controller: TvnUserFilter }) {
   const d = useController(c);
-  useStore(c.tree);
   const mode = c.livingCount();
-  const open: PickerName | null = d.picker;
+  const open: PickerName | null =
+    d.picker === 'living_tree' || d.picker === 'hometown_tree' ? null : d.picker;
+  const area = c.areaPicker();
   return (
     <div class="uf">
       <div class="uf-search">
@@ -87,15 +87,15 @@ function UserFilterView({ controller: c }: { controller: TvnUserFilter }) {
         onCancel={() => c.closePicker()}
       />
       <Picker
-        mode="selector"
-        show={c.tree.open}
-        title={`选择第${c.tree.level()}级地区`}
-        options={c.tree.options()}
-        onConfirm={(r) => {
-          const node = c.tree.options().find((n) => String(n.id) === String(r.value));
-          if (node) c.tree.pick(node);
-        }}
-        onCancel={() => c.tree.close()}
+        mode="linkage"
+        show={area !== null}
+        title={area?.field === 'my_hometown_addr' ? '户籍选择' : '现居选择'}
+        options={area?.options ?? []}
+        keys={{ label: 'name', value: 'id', children: 'children' }}
+        level={area?.level ?? 2}
+        value={area ? d.form[area.field] : undefined}
+        onConfirm={(r) => c.confirmArea(r)}
+        onCancel={() => c.closePicker()}
       />
     </div>
   );
