@@ -296,14 +296,39 @@ export interface Share {
 
 /* ---------- Payment ---------- */
 
-export interface Payment {
-  weixinPay(
-    orderInfo: Record<string, unknown>,
-    done: (result: { ok: boolean; error?: string }) => void,
+/** WeChat Pay's report: a success carries its result text ("requestPayment:ok" when paid). */
+export type WeixinPayResult = { ok: true; errMsg: string } | { ok: false; error: string };
+
+export interface IapProduct {
+  productid: string;
+  title: string;
+  price: string;
+}
+
+/** The store's answer to a purchase: its transaction, or why there is none. */
+export type IapPurchaseResult =
+  | { ok: true; receipt: { transactionIdentifier: string; productid: string; [field: string]: unknown } }
+  | { ok: false; error: string };
+
+/** A payment channel of the phone; Apple in-app purchase is the one whose id is "appleiap". */
+export interface IapChannel {
+  id: string;
+  requestProduct(
+    productIds: string[],
+    done: (result: { ok: true; products: IapProduct[] } | { ok: false; error: string }) => void,
   ): void;
-  applePay(
-    product: { productid: string; username?: string },
-    done: (result: { ok: true; receipt: Record<string, unknown> } | { ok: false; error: string }) => void,
+  /** Asks the store to finish purchases completed but not yet closed. */
+  restoreCompletedTransactions(done: (result: { ok: boolean; error?: string }) => void): void;
+  requestPayment(
+    purchase: { productid: string; username: string },
+    done: (result: IapPurchaseResult) => void,
+  ): void;
+}
+
+export interface Payment {
+  weixinPay(orderInfo: Record<string, unknown>, done: (result: WeixinPayResult) => void): void;
+  getChannels(
+    done: (result: { ok: true; channels: IapChannel[] } | { ok: false; error: string }) => void,
   ): void;
 }
 

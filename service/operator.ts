@@ -3,6 +3,7 @@
 //   npm run operator -- unseal <user_number>          lift the seal
 //   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
 //   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
+//   npm run operator -- codes create --benefit vip:1 --count 10   redeem codes (payments/redeem.ts)
 //   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
 //                                                            a member's sessions (features/session-command.ts)
 //   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
@@ -20,6 +21,7 @@ import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
 import { sessionCommand } from './features/session-command';
 import { dataPaths } from './files/uploads';
+import { codesCommand } from './payments/redeem';
 
 export const SEAL_TIPS_MAX = 200;
 export const DEFAULT_SEAL_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
@@ -55,6 +57,7 @@ const USAGE = [
   '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
   '       npm run operator -- reports',
   '       npm run operator -- report-handled <id>',
+  '       npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
   '       npm run operator -- sessions <user_number>',
   '       npm run operator -- end-sessions <user_number> [<session id>]',
   '       npm run operator -- profiles',
@@ -66,6 +69,8 @@ const USAGE = [
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
   if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
+  const codes = codesCommand(db, args, now);
+  if (codes) return codes;
   const reports = reportCommand(db, args, now);
   if (reports) return reports;
   const sessions = sessionCommand(db, args, now);

@@ -22,9 +22,15 @@ const web = createWebPlatform({
     return { width: box.width, height: box.height };
   },
 });
-// sign-in, push and WeChat sharing come from the service's sandbox simulators when it runs them
+// sign-in, push, WeChat sharing and payment come from the service's sandbox simulators when it runs them
 const sandbox = await createSandbox({ baseUrl: deploy.api_url, web, log: web.log });
-const platform = { ...web, signIn: sandbox.signIn, push: sandbox.push, share: sandbox.share };
+const platform = {
+  ...web,
+  signIn: sandbox.signIn,
+  push: sandbox.push,
+  share: sandbox.share,
+  payment: sandbox.payment,
+};
 const app = createGlobalData({ platform, deploy, loadPage });
 
 // every relative text size of the app scales from the root font size

@@ -1,10 +1,11 @@
 // The sandbox in the browser: simulated WeChat and Apple sign-in, carrier one-tap login, push
-// notifications and WeChat sharing, backed by the local service's sandbox routes. When the
-// service has no sandbox, the browser's own (unavailable) services stay in place.
+// notifications, WeChat sharing, WeChat Pay and the Apple store, backed by the local service's
+// sandbox routes. When the service has no sandbox, the browser's own (unavailable) services stay.
 
 import { render } from 'preact';
 import type { Logger, Platform, SignIn } from '../types';
 import { createSandboxClient, type SandboxClient } from './client';
+import { createSandboxPayment } from './payment';
 import { createSandboxPush, preparePush, type SandboxPush } from './push';
 import { SandboxScreens } from './screens';
 import './sandbox.css';
@@ -23,7 +24,7 @@ export interface SandboxOptions {
   /** The service's base address (where /sandbox/ answers). */
   baseUrl: string;
   /** The browser's own services, to fall back on and to build upon. */
-  web: Pick<Platform, 'signIn' | 'push' | 'share' | 'storage'>;
+  web: Pick<Platform, 'signIn' | 'push' | 'share' | 'payment' | 'storage'>;
   log: Logger;
   /** The query of the address the app was opened with. */
   search?: string;
@@ -34,6 +35,7 @@ export interface Sandbox {
   signIn: Platform['signIn'];
   push: Platform['push'];
   share: Platform['share'];
+  payment: Platform['payment'];
   /** Draws the simulators over the app; `shareAnswer` gives the shown page's share answer. */
   mount(root: HTMLElement, appName: string, shareAnswer?: () => PageShareAnswer | undefined): void;
   /** Starts the push stream, after the app's launch steps registered their listener. */
@@ -94,6 +96,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     ),
     push,
     share,
+    payment: createSandboxPayment(client, screens),
     mount(root, appName, shareAnswer) {
       const host = document.createElement('div');
       host.className = 'tvn-sbx-root';

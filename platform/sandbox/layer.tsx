@@ -1,16 +1,8 @@
 import { useState } from 'preact/hooks';
 import { useStore } from '../../web/use-store';
+import { SandboxLabel } from './label';
+import { ApplePay, WeixinPay } from './payment-screens';
 import type { AppleAccount, OneTapStyle, SandboxScreen, SandboxScreens, WeixinAccount } from './screens';
-
-/** The strip that marks every simulator screen as one. */
-function SandboxLabel({ what }: { what: string }) {
-  return (
-    <div class="tvn-sbx__label">
-      <span class="tvn-sbx__badge">沙盒模拟</span>
-      <span>{what}</span>
-    </div>
-  );
-}
 
 function WeixinLogin({
   screen,
@@ -410,6 +402,8 @@ export function SandboxLayer({
             <OneTapLogin key="onetap" screen={screen} appName={appName} />
           ) : null}
           {screen.kind === 'weixin-share' ? <WeixinShare key="share" screen={screen} /> : null}
+          {screen.kind === 'weixin-pay' ? <WeixinPay key="wxpay" screen={screen} /> : null}
+          {screen.kind === 'apple-pay' ? <ApplePay key="applepay" screen={screen} /> : null}
         </div>
       ) : null}
       <Console info={info} initiallyOpen={consoleOpen} />

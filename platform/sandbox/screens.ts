@@ -57,6 +57,22 @@ export type SandboxScreen =
       answer(choice: { phone: string } | null): void;
     }
   | {
+      kind: 'weixin-pay';
+      /** what the order buys and its price in yuan, as WeChat Pay shows them */
+      body: string;
+      money: string;
+      busy: boolean;
+      error: string;
+      answer(outcome: 'paid' | 'failed' | 'cancelled'): void;
+    }
+  | {
+      kind: 'apple-pay';
+      product: { productid: string; title: string; price: string };
+      username: string;
+      busy: boolean;
+      answer(outcome: 'purchased' | 'failed' | 'cancelled'): void;
+    }
+  | {
       kind: 'weixin-share';
       options: ShareOptions;
       answer(sent: boolean): void;

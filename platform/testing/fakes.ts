@@ -8,6 +8,8 @@ import type {
   Device,
   Dialogs,
   DrawingSurface,
+  IapChannel,
+  IapPurchaseResult,
   KeyValueStorage,
   Logger,
   Media,
@@ -24,6 +26,7 @@ import type {
   SocketTask,
   SystemInfo,
   ToastOptions,
+  WeixinPayResult,
 } from '../types';
 
 export class MemoryStorage implements KeyValueStorage {
@@ -316,12 +319,52 @@ export class FakeShare implements Share {
   }
 }
 
-export class FakePayment implements Payment {
-  weixinPay(_orderInfo: Record<string, unknown>, done: Parameters<Payment['weixinPay']>[1]): void {
+/** The Apple in-app purchase channel: records what it was asked; a test sets the answers. */
+export class FakeIapChannel implements IapChannel {
+  readonly id = 'appleiap';
+  readonly productRequests: string[][] = [];
+  readonly purchases: { productid: string; username: string }[] = [];
+  restores = 0;
+  productsError: string | null = null;
+  purchaseResult: IapPurchaseResult = {
+    ok: true,
+    receipt: { transactionIdentifier: 'fake-transaction-1', productid: '' },
+  };
+  requestProduct(productIds: string[], done: Parameters<IapChannel['requestProduct']>[1]): void {
+    this.productRequests.push([...productIds]);
+    if (this.productsError !== null) done({ ok: false, error: this.productsError });
+    else
+      done({
+        ok: true,
+        products: productIds.map((productid) => ({ productid, title: productid, price: '1' })),
+      });
+  }
+  restoreCompletedTransactions(done: (result: { ok: boolean; error?: string }) => void): void {
+    this.restores++;
     done({ ok: true });
   }
-  applePay(_product: { productid: string }, done: Parameters<Payment['applePay']>[1]): void {
-    done({ ok: true, receipt: { transactionReceipt: 'fake-receipt' } });
+  requestPayment(
+    purchase: { productid: string; username: string },
+    done: (result: IapPurchaseResult) => void,
+  ): void {
+    this.purchases.push(purchase);
+    done(this.purchaseResult);
+  }
+}
+
+/** WeChat Pay and the payment channels: records the orders handed over; a test sets the answers. */
+export class FakePayment implements Payment {
+  readonly weixinOrders: Record<string, unknown>[] = [];
+  weixinResult: WeixinPayResult = { ok: true, errMsg: 'requestPayment:ok' };
+  channelsError: string | null = null;
+  readonly iap = new FakeIapChannel();
+  weixinPay(orderInfo: Record<string, unknown>, done: (result: WeixinPayResult) => void): void {
+    this.weixinOrders.push(orderInfo);
+    done(this.weixinResult);
+  }
+  getChannels(done: Parameters<Payment['getChannels']>[0]): void {
+    if (this.channelsError !== null) done({ ok: false, error: this.channelsError });
+    else done({ ok: true, channels: [this.iap] });
   }
 }
 

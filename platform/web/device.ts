@@ -18,6 +18,13 @@ export function systemFromUserAgent(ua: string): string {
   return '';
 }
 
+/** The phone's system as the app's platform rules name it; a desktop browser is "web". */
+export function platformFromUserAgent(ua: string): string {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  if (/Android/i.test(ua)) return 'android';
+  return 'web';
+}
+
 // dialling and copying happen on a few taps: their code arrives with the first one
 const actions = () => import('./device-actions');
 
@@ -29,7 +36,7 @@ export function createWebDevice({
     getSystemInfo(): SystemInfo {
       const size = windowSize();
       return {
-        platform: 'web',
+        platform: platformFromUserAgent(navigator.userAgent),
         system: systemFromUserAgent(navigator.userAgent),
         windowWidth: Math.round(size.width),
         windowHeight: Math.round(size.height),

@@ -20,6 +20,6 @@ export function createWebSignIn(): SignIn {
 export function createWebPayment(): Payment {
   return {
     weixinPay: (_orderInfo, done) => done(notHere('WeChat Pay')),
-    applePay: (_product, done) => done(notHere('Apple in-app purchase')),
+    getChannels: (done) => done(notHere('Apple in-app purchase')),
   };
 }

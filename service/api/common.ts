@@ -12,6 +12,8 @@ import { filterTreeHandlers } from '../features/member-filter';
 import { noteListHandlers } from '../features/notes';
 import { optionTableHandlers } from '../features/option-tables';
 import { recordForTag } from '../features/page-records';
+import { paidServiceHandlers } from '../features/paid-services';
+import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
@@ -104,6 +106,15 @@ export const commonHandlers = groupIndex('common', {
   getPlatformSite: contentPageHandlers,
   getZMessageInfo: reminderHandlers,
   sendZMessageInfo: reminderHandlers,
+  getPlatformRecharge: paidServiceHandlers,
+  getOneRechargeInfo: paidServiceHandlers,
+  getGiftList: paidServiceHandlers,
+  getIosRechargeInfo: paidServiceHandlers,
+  getPayInfo: paidServiceHandlers,
+  app_ios_pay_notify: paidServiceHandlers,
+  clearInvalidOrder: paidServiceHandlers,
+  secretExchangeWelfare: redeemCodeHandlers,
+  secretExchangeList: redeemCodeHandlers,
   getJssdkInfo: webSdkHandlers,
   getNoteList: noteListHandlers,
 });

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { featuredImages } from '../features/featured-images';
 import { homeImages } from '../features/home-images';
 import { inviteImages } from '../features/invite-images';
+import { purchaseImages } from '../features/purchase-images';
 import {
   addBox,
   badge,
@@ -395,6 +396,7 @@ export const appImages: Readonly<Record<string, Draw>> = {
   'pipei_bg.jpg': matchPicture,
   ...homeImages,
   ...inviteImages,
+  ...purchaseImages,
   ...featuredImages,
 };
 

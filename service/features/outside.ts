@@ -1,5 +1,6 @@
-// The outside services the API hands work to: an SMS gateway and push delivery. The sandbox
-// provides both in development and tests; a deployment without them refuses what needs them.
+// The outside services the API hands work to: an SMS gateway, push delivery and the payment
+// services. The sandbox provides them in development and tests; a deployment without them
+// refuses what needs them.
 
 /** A push payload as the app receives it when a notification is opened. */
 export interface PushPayload {
@@ -21,4 +22,15 @@ export interface OutsideServices {
     registrationId: string,
     cookies: Readonly<Record<string, string | undefined>>,
   ) => boolean;
+  /** WeChat Pay: makes the payment for an order and answers what the app hands to WeChat. */
+  weixinPay?: (order: { orderNumber: string; amount: number; body: string }) => Record<string, string>;
+  /** The Apple store's record of a transaction, as its receipt check reports it. */
+  appleTransaction?: (transactionId: string) => AppleTransaction | undefined;
+}
+
+export interface AppleTransaction {
+  productId: string;
+  /** the user name the app gave the purchase */
+  username: string;
+  state: 'purchased' | 'failed';
 }

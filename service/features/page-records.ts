@@ -12,6 +12,7 @@ import { inviteFriendsRecord, inviteListRecord } from './invitations';
 import { loveCardRecord } from './love-card-record';
 import { settingsRecord } from './member-settings';
 import { myDataRecord, myTabRecord } from './my-records';
+import { payRecord, secretExchangeRecord } from './paid-records';
 import { sealCheckRecord, shareTextsRecord } from './session-records';
 import { codeUploadRecord } from './weixin-qrcode';
 
@@ -21,6 +22,8 @@ const shapers: Readonly<Partial<Record<string, Shaper>>> = {
   tvn_chat: chatScreenRecord,
   tvn_judge_status: sealCheckRecord,
   tvn_share: shareTextsRecord,
+  pay: payRecord,
+  tvn_secret_exchange: secretExchangeRecord,
   tvn_my_invite_friends: inviteFriendsRecord,
   tvn_invite_list: inviteListRecord,
   tvn_my_code_upload: codeUploadRecord,

@@ -7,6 +7,7 @@ import type { Service } from '../api/types';
 import type { OutsideServices } from '../features/outside';
 import { registerAccountSimulators } from './accounts';
 import { registerOneTapSimulator } from './onetap';
+import { registerPaymentSimulators, sandboxAppleTransaction, sandboxWeixinPay } from './payments';
 import { createPushCentre, type PushCentre, registerPushSimulator } from './push';
 import { browserKeyOf, registeredBy } from './push-browser';
 import type { SandboxSettings } from './settings';
@@ -27,6 +28,8 @@ export function createSandbox(service: Pick<Service, 'db' | 'now'>): Sandbox {
     outside: {
       sms: outboxSender(service.db, service.now),
       push: (registrationId, payload) => push.deliver(registrationId, payload) !== null,
+      weixinPay: sandboxWeixinPay(service.db, service.now),
+      appleTransaction: sandboxAppleTransaction(service.db),
       weappPhone: (code) => spendWeappPhoneCode(service.db, code, service.now()),
       registeredDevice: (registrationId, cookies) =>
         registeredBy(service.db, registrationId, browserKeyOf(cookies)),
@@ -51,5 +54,6 @@ export function registerSandbox(
   registerOneTapSimulator(app, service, settings);
   registerPushSimulator(app, service, sandbox.push);
   registerShareSimulator(app, service);
+  registerPaymentSimulators(app, service);
   registerWeappSimulator(app, service);
 }

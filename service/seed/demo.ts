@@ -18,6 +18,7 @@ import { seedChatDemo } from './chat-demo';
 import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
+import { seedPurchaseContent } from './purchase-content';
 import * as words from './words';
 
 export interface DemoOptions {
@@ -309,5 +310,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
   });
   seedPhotoMomentsDemo(db, options.now);
   seedChatDemo(db, { rand, now: options.now, memberIds: ids.slice(0, -3) });
+  seedPurchaseContent(db, options.now);
   return count;
 }

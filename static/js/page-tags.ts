@@ -35,6 +35,8 @@ export const pageTagList = [
   // asked by the session services rather than a page: the sealed-account check and the share texts
   'tvn_judge_status',
   'tvn_share',
+  // asked by the payment dialog
+  'pay',
 ] as const;
 
 export type PageTag = (typeof pageTagList)[number];

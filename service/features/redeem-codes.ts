@@ -1,0 +1,46 @@
+// Redeeming codes and the member's redemptions.
+
+import { int, text } from '../api/fields';
+import { type GroupHandlers, memberEndpoint } from '../api/types';
+import { ok, refuse } from '../envelope';
+import { regionDateText } from '../members/dates';
+import { benefitText, redeemCode, redemptionsOf } from '../payments/redeem';
+import { refusals } from '../refusals';
+import { LIMIT_MAX, PAGE_MAX } from './member-lists';
+
+const CODE_MAX = 64;
+
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600 * 1000);
+  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  return `${regionDateText(ms)} ${hm}`;
+}
+
+export const redeemCodeHandlers = {
+  secretExchangeWelfare: memberEndpoint({
+    fields: { key: text(CODE_MAX, { required: true }) },
+    handle: (call, { key }) => {
+      const { db, now } = call.service;
+      // the code exactly as typed: spaces or a wrong case make another code
+      const result = redeemCode(db, call.memberId, key, now());
+      if (result.outcome === 'slow-down') return refuse(refusals.redeemSlowDown);
+      if (result.outcome === 'wrong') return refuse(refusals.redeemWrong);
+      if (result.outcome === 'used') return refuse(refusals.redeemUsed);
+      return ok(1, `兑换成功，您已获得${result.content}`);
+    },
+  }),
+
+  secretExchangeList: memberEndpoint({
+    fields: {
+      page: int({ required: true, min: 1, max: PAGE_MAX }),
+      limit: int({ required: true, min: 1, max: LIMIT_MAX }),
+    },
+    handle: (call, { page, limit }) =>
+      ok(
+        redemptionsOf(call.service.db, call.memberId, page, limit).map((r) => ({
+          time_text: timeText(r.redeemed_at),
+          content: benefitText(r.benefit, r.quantity),
+        })),
+      ),
+  }),
+} satisfies GroupHandlers<'common'>;
