@@ -8,6 +8,7 @@
 //                                                            a member's sessions (features/session-command.ts)
 //   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
 //   npm run operator -- photos | photo-approve <id> | photo-reject <id>   photo moment review
+//   npm run operator -- notice | notice-tips | welfare create   system notices (features/system-notices.ts)
 //   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
@@ -20,6 +21,7 @@ import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
 import { sessionCommand } from './features/session-command';
+import { noticeCommand, noticeCommandUsage } from './features/system-notices';
 import { dataPaths } from './files/uploads';
 import { codesCommand } from './payments/redeem';
 
@@ -65,6 +67,7 @@ const USAGE = [
   '       npm run operator -- reject <user_number> "<reason>"',
   '       npm run operator -- photos | photo-approve <id> | photo-reject <id>',
   ...accountCommandUsage,
+  ...noticeCommandUsage,
 ].join('\n');
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
@@ -77,6 +80,8 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (sessions) return sessions;
   const profiles = profileReviewCommand(db, args, now);
   if (profiles) return profiles;
+  const notices = noticeCommand(db, args, now);
+  if (notices) return notices;
   const photos = photoCommand(db, args);
   if (photos) return photos;
   const account = accountCommand(db, args, now);

@@ -158,6 +158,9 @@ export const refusals = fromThisTable({
   notePhraseUnknown: { code: REFUSED, msg: '请选择纸条内容' },
   noteMissing: { code: REFUSED, msg: '该纸条不存在' },
   noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
+  visitMissing: { code: REFUSED, msg: '没有该访问记录' },
+  welfareMissing: { code: REFUSED, msg: '该福利不存在或已结束' },
+  welfareClaimed: { code: REFUSED, msg: '您已领取过该福利' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

@@ -4,6 +4,7 @@ import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
 import { settingsHandlers } from '../features/member-settings';
 import { noteSendHandlers } from '../features/notes';
+import { accessDeleteHandlers } from '../features/record-lists';
 import { sessionUserHandlers } from '../features/session';
 import { visitorHandlers } from '../features/visitors';
 import { groupIndex } from './group';
@@ -22,6 +23,7 @@ export const userHandlers = groupIndex('user', {
   selectUserPhone: interactionHandlers,
   setUserInvite: interactionHandlers,
   setUserPullBlack: interactionHandlers,
+  setUserAccess: accessDeleteHandlers,
   getUserWhoCheckMyAccessList: visitorHandlers,
   sendTestBindNotice: settingsHandlers,
   sendNoteInfo: noteSendHandlers,

@@ -11,6 +11,7 @@ import { publicFileUrl } from '../files/urls';
 import { findMember, type MemberRow } from '../members/row';
 import { type Refusal, refusals } from '../refusals';
 import { MEMBER_ID, otherMember } from './member-details';
+import { writeNotice } from './system-notices';
 
 /** The invitation rows by the screen's index, and the certification each stands for. */
 export const INVITE_ITEMS = [
@@ -138,6 +139,11 @@ export const interactionHandlers = {
       const sending = !exists(db, 'heartbeats', viewer.id, user_id);
       if (sending && exists(db, 'blocks', user_id, viewer.id)) return refuse(refusals.blockedByMember, 0);
       const now_on = toggle(db, 'heartbeats', viewer.id, user_id, now());
+      if (now_on)
+        writeNotice(db, user_id, `${viewer.my_nickname}对你心动了，去看看吧`, now(), {
+          page: 'tvn_news_heartbeat',
+          param: '',
+        });
       return ok(1, now_on ? '心动收藏成功' : '取消成功');
     },
   }),

@@ -124,7 +124,7 @@ export function recordVisit(db: Db, from: number, to: number, now: number): void
     `INSERT INTO visits (from_id, to_id, created_at, updated_at, visit_count, read_at)
      VALUES (?, ?, ?, ?, 1, NULL)
      ON CONFLICT (from_id, to_id) DO UPDATE SET
-       updated_at = excluded.updated_at, visit_count = visit_count + 1, read_at = NULL`,
+       updated_at = excluded.updated_at, visit_count = visit_count + 1, read_at = NULL, from_hidden_at = NULL`,
   ).run(from, to, now, now);
 }
 

@@ -31,10 +31,13 @@ export const unreadQueries: Readonly<Record<NewsField, { table: string; sql: str
   newsAccess: { table: 'visits', sql: unreadTo('visits') },
   newsViewPhone: { table: 'contact_views', sql: unreadTo('contact_views') },
   newsInviteAuthenticate: { table: 'cert_invites', sql: unreadTo('cert_invites') },
-  newsSystem: null,
+  newsSystem: {
+    table: 'system_notices',
+    sql: 'SELECT count(*) FROM system_notices WHERE member_id = @me AND read_at IS NULL',
+  },
   newsNote: { table: 'notes', sql: unreadTo('notes') },
   newsChat: { table: 'chat_messages', sql: unreadTo('chat_messages') },
-  newsGiftList: null,
+  newsGiftList: { table: 'gift_sends', sql: unreadTo('gift_sends') },
 };
 
 const NEWS_FIELDS = Object.keys(unreadQueries) as NewsField[];

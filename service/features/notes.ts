@@ -42,7 +42,7 @@ interface NoteRow {
   created_at: number;
 }
 
-function summary(db: Db, id: number, now: number, baseUrl: string) {
+export function memberSummary(db: Db, id: number, now: number, baseUrl: string) {
   const row = findMember(db, id);
   if (!row) return null;
   const r = generalRecord(row, { now, baseUrl, db });
@@ -80,7 +80,7 @@ function noteList(
     user_id: n.from_id,
     favorite_user_id: n.to_id,
     time_text: timeText(n.created_at, now),
-    user: summary(db, side === 'to' ? n.from_id : n.to_id, now, baseUrl),
+    user: memberSummary(db, side === 'to' ? n.from_id : n.to_id, now, baseUrl),
     initiate_note_content: n.initiate_note_content,
     reply_note_content: n.reply_note_content,
     status: n.status,
