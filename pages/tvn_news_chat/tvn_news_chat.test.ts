@@ -58,6 +58,13 @@ describe('conversation list', () => {
     expect(t.page.data.list.map((e) => e.favorite_user_id)).toEqual([3, 5]);
   });
 
+  it('deleting the last entry asks for the list again', async () => {
+    const t = await openChats([entry(3, 0)]);
+    t.page.choose(0, { text: '删除', type: 2 });
+    t.platform.dialogs.answerModal(true);
+    expect(t.platform.http.requestsTo(LIST)).toHaveLength(2);
+  });
+
   it('a transport failure changes nothing', async () => {
     const t = await openChats([entry(3, 0)]);
     t.platform.http.fail(BIND);

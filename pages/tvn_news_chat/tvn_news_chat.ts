@@ -92,6 +92,8 @@ export class TvnNewsChat extends PageController<NewsChatData> {
                 ? this.data.list.filter((e) => e !== entry)
                 : this.data.list.map((e) => (e === entry ? { ...e, status: option.type } : e));
             this.setData({ list, swipedIndex: -1 });
+            // the last one gone: ask again, so the list says it is empty (or shows what came meanwhile)
+            if (list.length === 0) this.list.refresh();
           },
         });
       },

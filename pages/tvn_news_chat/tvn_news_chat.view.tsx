@@ -20,6 +20,8 @@ function ConversationRow({
   open: boolean;
 }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  // the click that ends a swipe is not a tap on the row
+  const swiped = useRef(false);
   const u = entry.user ?? {};
   const avatar = u.my_images?.[0];
   return (
@@ -34,10 +36,18 @@ function ConversationRow({
         if (!s) return;
         const dx = e.clientX - s.x;
         if (Math.abs(dx) < SWIPE_OPEN || Math.abs(dx) < Math.abs(e.clientY - s.y)) return;
+        swiped.current = true;
         c.swipe(index, dx < 0);
       }}
     >
-      <button type="button" class="nc-main" onClick={() => c.openChat(entry)}>
+      <button
+        type="button"
+        class="nc-main"
+        onClick={() => {
+          if (swiped.current) swiped.current = false;
+          else c.openChat(entry);
+        }}
+      >
         <span class="nc-avatar">
           {avatar ? <img src={avatar} alt="" /> : null}
           {entry.status === 1 ? (
