@@ -15,6 +15,7 @@ import { labelOptions } from '../members/labels';
 import { optionTables } from '../members/options';
 import { insertMember, type NewMember } from '../members/write';
 import { seedChatDemo } from './chat-demo';
+import { seedNewsDemo } from './news-demo';
 import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
@@ -311,5 +312,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
   seedPhotoMomentsDemo(db, options.now);
   seedChatDemo(db, { rand, now: options.now, memberIds: ids.slice(0, -3) });
   seedPurchaseContent(db, options.now);
+  seedNewsDemo(db, options.now, ids.slice(0, -3));
   return count;
 }
