@@ -210,4 +210,39 @@ describe('the Messages tab', () => {
     await view.getByRole('button', { name: /完善资料，遇见更好的Ta/ }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tvn_my/tvn_my');
   });
+
+  it('a visit deleted from my own list stays with the visited member; an invitation leads to its certification', async () => {
+    const db = h.service.tvn.db;
+    const REVIEWER = fixtureIds.reviewer; // 审核员
+    h.relate({ visits: [[ME, REVIEWER]] });
+    db.prepare("INSERT INTO cert_invites (from_id, to_id, item, created_at) VALUES (?, ?, 'job', ?)").run(
+      REVIEWER,
+      ME,
+      h.clock.now(),
+    );
+    db.prepare('UPDATE members SET my_job_status = 0 WHERE id = ?').run(ME);
+
+    const { page } = await h.openPage('/pages/tvn_news_access/tvn_news_access', { token: h.tokenFor(ME) });
+    const view = shownPage(page);
+    await view.getByRole('tab', { name: '我访问过谁' }).click();
+    await expect.poll(() => view.textContent()).toContain('审核员');
+    await view.getByRole('button', { name: '删除', exact: true }).click();
+    await answerModal(page, '您确定要删除访问么？', '确定');
+    await expect.poll(() => page.locator('body').textContent()).toContain('取消成功');
+    await expect.poll(() => view.getByText('暂无数据').count()).toBe(1);
+    expect(
+      db.prepare('SELECT count(*) AS n FROM visits WHERE from_id = ? AND to_id = ?').get(ME, REVIEWER),
+    ).toEqual({
+      n: 1,
+    });
+
+    await page.goto(`${h.baseUrl}/pages/tvn_news_invite_authenticate/tvn_news_invite_authenticate`);
+    const invites = shownPage(page);
+    await expect.poll(() => invites.textContent()).toContain('审核员');
+    await h.shot(page, 'news-invite');
+    await invites.getByRole('button', { name: '去认证职业认证' }).click();
+    await expect
+      .poll(() => new URL(page.url()).pathname)
+      .toBe('/pages/tvn_authenticate_jobs/tvn_authenticate_jobs');
+  });
 });

@@ -5,6 +5,9 @@ import { UTopTab } from '../u-top-tab/u-top-tab.view';
 import type { InteractionRecord, NewsRecords } from './news-records';
 import './news-records.css';
 
+/** A fact the member has filled in (a profile still incomplete leaves some empty). */
+const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
+
 /** The member summary row of every record list. */
 export function RecordRow({
   parts,
@@ -34,10 +37,11 @@ export function RecordRow({
           </span>
           <span class="nr-facts">
             <span class={`nr-gender nr-gender--${male ? 'male' : 'female'}`}>
-              {male ? '♂' : '♀'} {u.my_age}岁
+              {male ? '♂' : '♀'}
+              {filled(u.my_age) ? ` ${u.my_age}岁` : ''}
             </span>
-            <span>身高{u.my_height}</span>
-            <span>{u.my_constellation}</span>
+            {filled(u.my_height) ? <span>身高{u.my_height}</span> : null}
+            {filled(u.my_constellation) ? <span>{u.my_constellation}</span> : null}
           </span>
           {below}
         </span>

@@ -73,6 +73,14 @@ describe('system notices', () => {
     expect(t.app.navigator.top()?.controller.options).toMatchObject(options);
   });
 
+  it('a link to a route the app does not have opens nothing', async () => {
+    const t = await openNotices();
+    t.page.open(link('tvn_no_such_page', '?id=1'));
+    await t.app.navigator.idle();
+    expect(t.app.navigator.top()?.route).toBe('tvn_news_system_news');
+    expect(t.app.navigator.pages()).toHaveLength(1);
+  });
+
   it('a plain notice opens nothing; the poster claims once per tap and closes without a request', async () => {
     const t = await openNotices({ welfare_id: '5' });
     t.page.open({ time_text: '', content: 'x', type: 0, content_config: null });

@@ -139,11 +139,16 @@ export const interactionHandlers = {
       const sending = !exists(db, 'heartbeats', viewer.id, user_id);
       if (sending && exists(db, 'blocks', user_id, viewer.id)) return refuse(refusals.blockedByMember, 0);
       const now_on = toggle(db, 'heartbeats', viewer.id, user_id, now());
-      if (now_on)
-        writeNotice(db, user_id, `${viewer.my_nickname}对你心动了，去看看吧`, now(), {
-          page: 'tvn_news_heartbeat',
-          param: '',
-        });
+      if (now_on) {
+        const text = `${viewer.my_nickname}对你心动了，去看看吧`;
+        // a heartbeat withdrawn and sent again tells nothing new while the first notice is unread
+        const waiting = stmt(
+          db,
+          'SELECT 1 FROM system_notices WHERE member_id = ? AND content = ? AND read_at IS NULL',
+        );
+        if (!waiting.get(user_id, text))
+          writeNotice(db, user_id, text, now(), { page: 'tvn_news_heartbeat', param: '' });
+      }
       return ok(1, now_on ? '心动收藏成功' : '取消成功');
     },
   }),

@@ -46,10 +46,11 @@ describe('system notices', () => {
     expect(db().prepare('SELECT count(*) AS n FROM system_notices').get()).toEqual({ n: 0 });
   });
 
-  it('a heartbeat received is told as a link to the heartbeat list', async () => {
-    await s.api(A, 'user/setUserHeartbeat', { user_id: String(B) });
-    const [n] = await notices(B);
-    expect(n?.content_config).toEqual({ page: 'tvn_news_heartbeat', param: '' });
+  it('a heartbeat received is told once as a link to the heartbeat list, even when sent again', async () => {
+    for (let i = 0; i < 3; i++) await s.api(A, 'user/setUserHeartbeat', { user_id: String(B) });
+    const got = await notices(B);
+    expect(got).toHaveLength(1);
+    expect(got[0]?.content_config).toEqual({ page: 'tvn_news_heartbeat', param: '' });
   });
 
   it('later pages stay in place while new notices arrive', async () => {
