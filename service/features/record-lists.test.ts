@@ -60,6 +60,14 @@ describe('interaction record lists', () => {
     },
   );
 
+  it('leaves out what a member I blocked did to me, but still shows that they blocked me', async () => {
+    add('heartbeats', A, B);
+    add('blocks', B, A);
+    add('blocks', A, B);
+    expect(await list(B, 'getWhoToMyHeartbeatList')).toEqual([]);
+    expect((await list(B, 'getWhoToMyPullBlackList')).map((r) => r.user_id)).toEqual([A]);
+  });
+
   it('gifts are listed per sending and counted until seen', async () => {
     const gift = db().prepare("INSERT INTO gifts (title, price) VALUES ('花', 100)").run().lastInsertRowid;
     for (let i = 0; i < 2; i++)

@@ -93,12 +93,17 @@ export function recordList(
     at,
   );
   const hidden = side === 'from' && kind.hiddenFrom ? `AND t.${kind.hiddenFrom} IS NULL` : '';
+  // what a member I blocked does to me is not shown, as it is not counted; who blocked me still is
+  const unblocked =
+    side === 'to' && kind.table !== 'blocks'
+      ? 'AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = t.from_id)'
+      : '';
   const item = kind.table === 'cert_invites' ? ', t.item' : '';
   const rows = stmt(
     db,
     `SELECT t.id, t.from_id, t.to_id, t.${kind.at} AS at${item} FROM ${kind.table} t
      JOIN members m ON m.id = t.${other} AND m.deleted_at IS NULL
-     WHERE t.${mine} = @me AND t.id <= @maxId AND t.${kind.at} <= @until ${hidden}
+     WHERE t.${mine} = @me AND t.id <= @maxId AND t.${kind.at} <= @until ${hidden} ${unblocked}
      ORDER BY t.${kind.at} DESC, t.id DESC LIMIT @limit OFFSET @skip`,
   ).all({ me, maxId: anchor.maxId, until: anchor.at, limit, skip: (page - 1) * limit }) as Row[];
   if (side === 'to' && page === 1)
