@@ -51,7 +51,7 @@ export function RecordRow({
   );
 }
 
-/** The two tabs of a record screen; `row` draws a row's own additions. */
+/** The two tabs of a record screen; `side` and `below` draw what a screen adds to a row. */
 export function NewsRecordsView({
   parts,
   side,
