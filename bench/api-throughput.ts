@@ -1,5 +1,5 @@
 // Requests per second of a token-checked endpoint against a bare Fastify route, same settings,
-// alternated, in the same run.
+// alternated, in the same run. The service logs as `npm start` has it (info level), into a sink.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../service/app';
 import { benchSession } from '../service/testing';
 
-const SETTINGS = { connections: 10, duration: 3, pipelining: 1 } as const;
+const SETTINGS = { connections: 100, duration: 3, pipelining: 10 } as const;
 
 async function rps(url: string, body: string): Promise<number> {
   const result = await autocannon({
@@ -32,6 +32,8 @@ function portOf(app: FastifyInstance): number {
 export interface ThroughputCase {
   name: string;
   path: string;
+  /** What the ratio should reach. */
+  goal?: string;
   /** Form body, given the session token. */
   body: (token: string) => string;
 }
@@ -47,7 +49,7 @@ export async function throughputBench(
   await bare.listen({ port: 0, host: '127.0.0.1' });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
-  const app = await buildApp({ dataDir, seed, logger: false });
+  const app = await buildApp({ dataDir, seed, logger: { level: 'info', stream: { write: () => {} } } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const token = benchSession(app);
   try {
@@ -61,11 +63,11 @@ export async function throughputBench(
       const b = bareRuns.reduce((x, y) => x + y, 0) / bareRuns.length;
       const a = appRuns.reduce((x, y) => x + y, 0) / appRuns.length;
       console.log(
-        `Requests per second (autocannon, ${SETTINGS.connections} connections, ${SETTINGS.duration} s, alternated x2)`,
+        `Requests per second (autocannon -c ${SETTINGS.connections} -p ${SETTINGS.pipelining}, ${SETTINGS.duration} s, alternated x2)`,
       );
       console.log(`  bare Fastify route: ${b.toFixed(0)}`);
       console.log(`  ${c.name}: ${a.toFixed(0)}`);
-      console.log(`  ratio endpoint / bare: ${(a / b).toFixed(2)}`);
+      console.log(`  ratio endpoint / bare: ${(a / b).toFixed(3)}${c.goal ? ` (${c.goal})` : ''}`);
     }
   } finally {
     await bare.close();
