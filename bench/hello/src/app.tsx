@@ -1,11 +1,11 @@
-import { useState } from 'preact/hooks';
-import heroImg from './assets/hero.png';
-import preactLogo from './assets/preact.svg';
-import viteLogo from './assets/vite.svg';
-import './app.css';
+import { useState } from 'preact/hooks'
+import heroImg from './assets/hero.png'
+import preactLogo from './assets/preact.svg'
+import viteLogo from './assets/vite.svg'
+import './app.css'
 
 export function App() {
-  const [count, setCount] = useState(0);
+  const [count, setCount] = useState(0)
 
   return (
     <>
@@ -21,7 +21,11 @@ export function App() {
             Edit <code>src/app.tsx</code> and save to test <code>HMR</code>
           </p>
         </div>
-        <button type="button" class="counter" onClick={() => setCount((count) => count + 1)}>
+        <button
+          type="button"
+          class="counter"
+          onClick={() => setCount((count) => count + 1)}
+        >
           Count is {count}
         </button>
       </section>
@@ -37,13 +41,13 @@ export function App() {
           <p>Your questions, answered</p>
           <ul>
             <li>
-              <a href="https://vite.dev/" target="_blank" rel="noopener">
+              <a href="https://vite.dev/" target="_blank">
                 <img class="logo" src={viteLogo} alt="" />
                 Explore Vite
               </a>
             </li>
             <li>
-              <a href="https://preactjs.com/" target="_blank" rel="noopener">
+              <a href="https://preactjs.com/" target="_blank">
                 <img class="button-icon" src={preactLogo} alt="" />
                 Learn more
               </a>
@@ -58,7 +62,7 @@ export function App() {
           <p>Join the Vite community</p>
           <ul>
             <li>
-              <a href="https://github.com/vitejs/vite" target="_blank" rel="noopener">
+              <a href="https://github.com/vitejs/vite" target="_blank">
                 <svg class="button-icon" role="presentation" aria-hidden="true">
                   <use href="/icons.svg#github-icon"></use>
                 </svg>
@@ -66,7 +70,7 @@ export function App() {
               </a>
             </li>
             <li>
-              <a href="https://chat.vite.dev/" target="_blank" rel="noopener">
+              <a href="https://chat.vite.dev/" target="_blank">
                 <svg class="button-icon" role="presentation" aria-hidden="true">
                   <use href="/icons.svg#discord-icon"></use>
                 </svg>
@@ -74,7 +78,7 @@ export function App() {
               </a>
             </li>
             <li>
-              <a href="https://x.com/vite_js" target="_blank" rel="noopener">
+              <a href="https://x.com/vite_js" target="_blank">
                 <svg class="button-icon" role="presentation" aria-hidden="true">
                   <use href="/icons.svg#x-icon"></use>
                 </svg>
@@ -82,7 +86,7 @@ export function App() {
               </a>
             </li>
             <li>
-              <a href="https://bsky.app/profile/vite.dev" target="_blank" rel="noopener">
+              <a href="https://bsky.app/profile/vite.dev" target="_blank">
                 <svg class="button-icon" role="presentation" aria-hidden="true">
                   <use href="/icons.svg#bluesky-icon"></use>
                 </svg>
@@ -96,5 +100,5 @@ export function App() {
       <div class="ticks"></div>
       <section id="spacer"></section>
     </>
-  );
+  )
 }
