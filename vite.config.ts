@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precompress } from './tools/precompress';
 
 /** The page-controller base that every route's code builds on. */
 const everyRoute = /[\\/]app[\\/](page|page-tags|state-holder)\.ts$/;
@@ -7,6 +8,7 @@ export default defineConfig({
   root: 'web',
   publicDir: '../static/public',
   envPrefix: 'VITE_TVN_',
+  plugins: [precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { buildApp } from '../service/app';
 import { benchSession } from '../service/testing';
+import { precompress } from '../tools/precompress';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -26,11 +27,12 @@ export function portOf(app: FastifyInstance): number {
 
 export async function startTargets(): Promise<Targets> {
   const helloOut = join(root, 'bench/hello/dist');
-  // the same Vite and the same settings as the app's own build, so the two differ by their code only
+  // the same Vite, compression and serving as the app's own, so the two differ by their code only
   await build({
     root: join(root, 'bench/hello'),
     configFile: false,
     logLevel: 'silent',
+    plugins: [precompress()],
     build: { outDir: helloOut, emptyOutDir: true, target: 'es2022' },
   });
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent' });
