@@ -61,7 +61,7 @@ export async function gridAppendBench(): Promise<void> {
       `${Math.max(...rs.map((r) => r.addedCards))} cards added, ${Math.max(...rs.map((r) => r.otherMutations))} other changes`;
     console.log(`Card grid: appending one page of 6 cards (Chromium, median of ${ROUNDS})`);
     console.log(`  page 1:   ${m1.toFixed(2)} ms (${touched(one)})`);
-    console.log(`  page 100: ${m100.toFixed(2)} ms (${touched(hundred)}; 594 cards already shown)`);
+    console.log(`  page 100: ${m100.toFixed(2)} ms (${touched(hundred)}; 594 cards placed before)`);
     console.log(`  ratio page 100 / page 1: ${(m100 / m1).toFixed(2)}`);
 
     await page.evaluate((pages) => window.gridBench.prepare(pages), DEEP_PAGES);

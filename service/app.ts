@@ -16,7 +16,7 @@ import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
 import { dataPaths } from './files/uploads';
-import { type LoggerSetting, loggerOptions } from './logging';
+import { type LoggerSetting, loggerOptions, registerAccessLog } from './logging';
 import { type Refusal, refusals } from './refusals';
 import { createSandbox, registerSandbox } from './sandbox/routes';
 import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
@@ -86,12 +86,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // one access-log line per request instead of two (registerAccessLog)
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     // the service usually runs behind nothing; a proxy in front would be configured explicitly
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('tvn', service);
+  if (options.logger) registerAccessLog(app);
   app.addHook('onClose', async () => {
     db.close();
   });
