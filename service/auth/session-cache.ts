@@ -2,7 +2,8 @@
 // skip the session query. An answer here is only as good as the rows it came from: whatever ends,
 // shortens or moves a session, or removes a member, empties the cache through `forgetSessions` at
 // once. In this process, triggers on those rows call it, whichever code made the change; a commit
-// by another process on the same database (the operator's tool) shows in SQLite's data_version.
+// by another process on the same database (the operator's tool) shows in SQLite's data_version,
+// read once per turn of the event loop.
 
 import { type Db, stmt } from '../db/database';
 
@@ -16,6 +17,8 @@ export interface CachedSession {
 
 interface Cache {
   version: number;
+  /** The version was read in this turn of the event loop: requests handled together read it once. */
+  checked: boolean;
   entries: Map<string, CachedSession>;
 }
 
@@ -59,11 +62,18 @@ export function cachedSessionMember(
   load: () => CachedSession | undefined,
 ): number | undefined {
   watch(db);
-  const version = dataVersion(db);
   let cache = caches.get(db);
-  if (!cache || cache.version !== version) {
-    cache = { version, entries: new Map() };
-    caches.set(db, cache);
+  if (!cache?.checked) {
+    const version = dataVersion(db);
+    if (!cache || cache.version !== version) {
+      cache = { version, checked: true, entries: new Map() };
+      caches.set(db, cache);
+    }
+    const fresh = cache;
+    fresh.checked = true;
+    setImmediate(() => {
+      fresh.checked = false;
+    });
   }
   const known = cache.entries.get(tokenHash);
   if (known) {

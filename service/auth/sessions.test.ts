@@ -77,17 +77,19 @@ describe('a session looked up before', () => {
       () => db.prepare('UPDATE members SET deleted_at = ? WHERE id = ?').run(NOW, fixtureIds.man),
     ],
     ['cut short', () => db.prepare('UPDATE sessions SET expires_at = ?').run(NOW)],
-    [
-      'ended by another process',
-      () => {
-        other = openDatabase(join(dir, 'db'));
-        other.prepare('DELETE FROM sessions').run();
-      },
-    ],
-  ])('signs no one in once %s', (_, change) => {
+  ])('signs no one in the moment it is %s', (_, change) => {
     const token = createSession(db, fixtureIds.man, NOW);
     expect(findSessionMember(db, token, NOW)).toBe(fixtureIds.man);
     change(token);
+    expect(findSessionMember(db, token, NOW)).toBeUndefined();
+  });
+
+  it('signs no one in from the next turn of the event loop once another process ended it', async () => {
+    const token = createSession(db, fixtureIds.man, NOW);
+    expect(findSessionMember(db, token, NOW)).toBe(fixtureIds.man);
+    other = openDatabase(join(dir, 'db'));
+    other.prepare('DELETE FROM sessions').run();
+    await new Promise((next) => setImmediate(next));
     expect(findSessionMember(db, token, NOW)).toBeUndefined();
   });
 
