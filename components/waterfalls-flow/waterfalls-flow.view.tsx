@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Media, Timers } from '../../platform/types';
 import { useStore } from '../../web/use-store';
@@ -66,7 +67,7 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
  * visible part are drawn; a run of the others is one empty block as tall as the run measured when
  * it was drawn, so the DOM stays small however long the list grows and nothing moves.
  */
-export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
+function GridView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
   const grid = useMemo(
     () => new WaterfallsFlow<MemberCard>({ measure: measureWith(app), timers: app.timers }),
     [app],
@@ -275,3 +276,17 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
     </button>
   );
 }
+
+/**
+ * The grid draws again only when one of its inputs changes: the page around it drawing again (a
+ * tab switched, another list answered) leaves it alone.
+ */
+export const WaterfallsFlowView = memo(
+  GridView,
+  (a, b) =>
+    a.app === b.app &&
+    a.wfList === b.wfList &&
+    a.updateNum === b.updateNum &&
+    a.itemTap === b.itemTap &&
+    a.onPlaced === b.onPlaced,
+);

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { AppUpdate } from '../../components/app-update/app-update';
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
 import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
@@ -47,6 +47,8 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const [placed, setPlaced] = useState(0);
   // the poster's box takes its size from the picture: it stays unseen until the picture is there
   const [posterDrawn, setPosterDrawn] = useState(false);
+  // one handler for the page's life, so the grid need not draw again when the page does
+  const openCard = useCallback((item: MemberCard) => c.openMember(item.id), [c]);
 
   return (
     <div class="home">
@@ -176,7 +178,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
               // the cards wait for what stands above them, which would push them down
               wfList={d.topReady ? d.latestList : NO_CARDS}
               updateNum={d.latestLimit}
-              itemTap={(item) => c.openMember(item.id)}
+              itemTap={openCard}
               onPlaced={setPlaced}
             />
           </div>
