@@ -1,5 +1,4 @@
 import { Component } from 'preact';
-import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Media, Timers } from '../../platform/types';
 import { useStore } from '../../web/use-store';
@@ -281,12 +280,19 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
  * The grid draws again only when one of its inputs changes: the page around it drawing again (a
  * tab switched, another list answered) leaves it alone.
  */
-export const WaterfallsFlowView = memo(
-  GridView,
-  (a, b) =>
-    a.app === b.app &&
-    a.wfList === b.wfList &&
-    a.updateNum === b.updateNum &&
-    a.itemTap === b.itemTap &&
-    a.onPlaced === b.onPlaced,
-);
+export class WaterfallsFlowView extends Component<WaterfallsFlowProps> {
+  override shouldComponentUpdate(next: WaterfallsFlowProps): boolean {
+    const now = this.props;
+    return (
+      next.app !== now.app ||
+      next.wfList !== now.wfList ||
+      next.updateNum !== now.updateNum ||
+      next.itemTap !== now.itemTap ||
+      next.onPlaced !== now.onPlaced
+    );
+  }
+
+  override render(props: WaterfallsFlowProps) {
+    return <GridView {...props} />;
+  }
+}
