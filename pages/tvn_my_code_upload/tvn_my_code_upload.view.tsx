@@ -30,7 +30,7 @@ function CodeUploadView({ controller: c }: { controller: TvnMyCodeUpload }) {
               <img src={contact} alt="客服二维码" />
             </button>
           ) : (
-            <div class="cu-box__pic cu-box__pic--none">暂无</div>
+            <div class="cu-box__pic cu-box__pic--none">客服二维码暂未上传</div>
           )}
         </div>
         <div class="cu-box">
