@@ -62,6 +62,14 @@ describe("a member's questions, visitors and QR code", () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => first.textContent()).toBe(`1. ${question}喜欢在海边散步看日落`);
     await h.shot(a.page, 'problem-answer-list');
+    // opened again, the dialog holds the answer; a tap inside keeps it, one on the backdrop closes it
+    await first.click();
+    const field = dialog.getByRole('textbox', { name: '你的回答' });
+    await expect.poll(() => field.inputValue()).toBe('喜欢在海边散步看日落');
+    await dialog.getByText('请回答以下问题：').click();
+    expect(await dialog.count()).toBe(1);
+    await a.page.mouse.click(20, 120);
+    await expect.poll(() => dialog.count()).toBe(0);
 
     // B opens A's details: the answer is there, and the visit is recorded
     const b = await h.openPage(`/pages/tvn_user_details/tvn_user_details?id=${A}`, { token: h.tokenFor(B) });
