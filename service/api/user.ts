@@ -2,6 +2,7 @@
 
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
+import { reviewHandlers } from '../features/member-review';
 import { settingsHandlers } from '../features/member-settings';
 import { sessionUserHandlers } from '../features/session';
 import { visitorHandlers } from '../features/visitors';
@@ -23,4 +24,6 @@ export const userHandlers = groupIndex('user', {
   setUserPullBlack: interactionHandlers,
   getUserWhoCheckMyAccessList: visitorHandlers,
   sendTestBindNotice: settingsHandlers,
+  getCheckUserInfo: reviewHandlers,
+  setCheckUserInfo: reviewHandlers,
 });

@@ -17,6 +17,7 @@ import { insertMember, type NewMember } from '../members/write';
 import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
+import { seedReviewDemo } from './review-demo';
 import * as words from './words';
 
 export interface DemoOptions {
@@ -307,5 +308,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     officerAccounts: ids.slice(-3),
   });
   seedPhotoMomentsDemo(db, options.now);
+  await seedReviewDemo(db, options.paths, options.now);
   return count;
 }
