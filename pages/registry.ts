@@ -21,6 +21,7 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_authenticate_room: () => import('./tvn_authenticate_room/tvn_authenticate_room.view'),
   tvn_authenticate_video: () => import('./tvn_authenticate_video/tvn_authenticate_video.view'),
   tvn_category_page: () => import('./tvn_category_page/tvn_category_page.view'),
+  tvn_check_user: () => import('./tvn_check_user/tvn_check_user.view'),
   tvn_home: () => import('./tvn_home/tvn_home.view'),
   tvn_login: () => import('./tvn_login/tvn_login.view'),
   tvn_love_card: () => import('./tvn_love_card/tvn_love_card.view'),
