@@ -173,6 +173,8 @@ describe('matchmakers', () => {
     await expect.poll(() => info.getByText('这些会员正在委托客服').count()).toBe(1);
     await expect.poll(() => info.getByRole('button', { name: '陈航' }).count()).toBe(1);
     await h.shot(page, 'matchmaker-info');
+    await info.getByText('这些会员正在委托客服').scrollIntoViewIfNeeded();
+    await h.shot(page, 'matchmaker-info-members');
 
     await info.getByRole('button', { name: '~ 给我推荐 ~' }).click();
     await expect.poll(() => page.getByText('申请成功').count()).toBeGreaterThan(0);

@@ -7,6 +7,26 @@ import { DocumentLayer, MenuLayer, RemarkLayer } from './review-panels';
 import { TvnCheckUser } from './tvn_check_user';
 import './tvn_check_user.css';
 
+function GenderIcon({ woman }: { woman: boolean }) {
+  return (
+    <svg class="ck-entry__sex" viewBox="0 0 16 16" aria-label={woman ? '女' : '男'} role="img">
+      {woman ? (
+        <path d="M8 10.5V15M5.5 13h5" stroke="currentColor" stroke-width="1.6" fill="none" />
+      ) : (
+        <path d="M10 2h4v4M14 2l-4.2 4.2" stroke="currentColor" stroke-width="1.6" fill="none" />
+      )}
+      <circle
+        cx={woman ? 8 : 6.5}
+        cy={woman ? 6 : 9.5}
+        r="4"
+        stroke="currentColor"
+        stroke-width="1.6"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
 function Entry({
   c,
   entry,
@@ -34,7 +54,8 @@ function Entry({
         </span>
         <span class="ck-entry__facts">
           <span class={`ck-entry__gender${woman ? ' is-woman' : ''}`}>
-            {woman ? '♀' : '♂'} {`${entry.my_age}岁`}
+            <GenderIcon woman={woman} />
+            {`${entry.my_age}岁`}
           </span>
           <span>{`身高${entry.my_height}`}</span>
           {entry.my_constellation ? <span>{entry.my_constellation}</span> : null}

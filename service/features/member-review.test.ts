@@ -84,6 +84,20 @@ describe('review rights', () => {
   });
 });
 
+describe('a refused attempt', () => {
+  it('is logged with the member and the endpoint', async () => {
+    const lines: string[] = [];
+    const logged = await testService({ logger: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    try {
+      await logged.api(A, 'user/setCheckUserInfo', { user_id: String(M), operate: 'user_past' });
+      const refused = lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.endpoint);
+      expect(refused).toEqual([expect.objectContaining({ member: A, endpoint: 'setCheckUserInfo' })]);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('the queues', () => {
   it('list the saved profiles and the waiting certifications, oldest first, with the total', async () => {
     profileWaits();

@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { createSession } from '../auth/sessions';
+import { FIXED_NOW, postForm } from '../testing';
+import { DEMO_REVIEWER } from './review-demo';
+
+let dir: string;
+let app: Awaited<ReturnType<typeof buildApp>>;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tvn-review-demo-'));
+  app = await buildApp({ dataDir: dir, seed: 'demo', now: () => FIXED_NOW, logger: false });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function api(token: string, path: string, fields: Record<string, string> = {}) {
+  return (await postForm(app, `/api/${path}`, { token, ...fields })).json() as {
+    code: number;
+    data: unknown[];
+    count?: number;
+  };
+}
+
+describe('the demo review and matchmaker data', () => {
+  it('has a reviewer found by the README phone, with profiles and certifications waiting', async () => {
+    const reviewer = app.tvn.db
+      .prepare('SELECT id, user_number, auth_check_user_status FROM members WHERE my_phone = ?')
+      .get(DEMO_REVIEWER.phone) as { id: number; user_number: string; auth_check_user_status: number };
+    expect(reviewer).toMatchObject({ user_number: DEMO_REVIEWER.user_number, auth_check_user_status: 1 });
+    const token = createSession(app.tvn.db, reviewer.id, FIXED_NOW);
+    const profiles = await api(token, 'user_list/getCheckUserList', { page: '1', limit: '10' });
+    expect(profiles.data.length).toBeGreaterThan(0);
+    const certs = await api(token, 'user_list/getCheckCertUserList', { page: '1', limit: '10' });
+    expect(certs.data.length).toBeGreaterThan(0);
+  });
+
+  it('has matchmakers with contact details, each representing shown members', async () => {
+    const member = app.tvn.db
+      .prepare('SELECT id FROM members WHERE auth_check_user_status = 0 LIMIT 1')
+      .get() as {
+      id: number;
+    };
+    const token = createSession(app.tvn.db, member.id, FIXED_NOW);
+    const list = (await api(token, 'matchmaker/getMatchmakerList')).data as { id: number }[];
+    expect(list.length).toBeGreaterThan(0);
+    for (const m of list) {
+      const info = (await api(token, 'matchmaker/getMatchmakerInfo', { matchmaker_id: String(m.id) }))
+        .data as unknown as Record<string, string>;
+      expect(info.code_thumbs).not.toBe('');
+      expect(info.company_address).not.toBe('');
+      const members = await api(token, 'matchmaker/getMatchmakerMember', {
+        matchmaker_id: String(m.id),
+        page: '1',
+        limit: '12',
+      });
+      expect(members.count).toBeGreaterThan(12);
+    }
+  });
+});
