@@ -34,7 +34,25 @@ describe('the demo review and matchmaker data', () => {
       .prepare('SELECT id, user_number, auth_check_user_status FROM members WHERE my_phone = ?')
       .get(DEMO_REVIEWER.phone) as { id: number; user_number: string; auth_check_user_status: number };
     expect(reviewer).toMatchObject({ user_number: DEMO_REVIEWER.user_number, auth_check_user_status: 1 });
-    const token = createSession(app.tvn.db, reviewer.id, FIXED_NOW);
+    // signing in as the README says: the phone number and the code the sandbox shows
+    expect((await api('', 'common/getPhoneCode', { phone: DEMO_REVIEWER.phone })).code).toBe(1);
+    const sms = (
+      await app.inject({ method: 'GET', url: `/sandbox/sms?phone=${DEMO_REVIEWER.phone}` })
+    ).json() as {
+      text: string;
+    }[];
+    const code = /(\d{4})/.exec(sms[0]?.text ?? '')?.[1] ?? '';
+    const login = (await postForm(app, '/api/common/login', {
+      platform_code: 'phone_number',
+      phone: DEMO_REVIEWER.phone,
+      code,
+    }).then((r) => r.json())) as { code: number; data: string };
+    expect(login.code).toBe(1);
+    const token = login.data;
+    const me = (await postForm(app, '/api/common/getUserInfo', { token }).then((r) => r.json())) as {
+      data: { id: number; auth_check_user_status: number };
+    };
+    expect(me.data).toMatchObject({ id: reviewer.id, auth_check_user_status: 1 });
     const profiles = await api(token, 'user_list/getCheckUserList', { page: '1', limit: '10' });
     expect(profiles.data.length).toBeGreaterThan(0);
     const certs = await api(token, 'user_list/getCheckCertUserList', { page: '1', limit: '10' });
