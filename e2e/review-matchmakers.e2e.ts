@@ -19,7 +19,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const M = fixtureIds.man;
+const M = fixtureIds.incomplete;
 const db = () => h.service.tvn.db;
 const routeOf = (page: Page) => shownPage(page).getAttribute('data-page-route');
 
@@ -39,33 +39,70 @@ async function answerModal(page: Page, text: string, button: string): Promise<vo
   await modal.last().getByRole('button', { name: button, exact: true }).click();
 }
 
-/** The member saved the profile (it waits for review) and sent an identity card photo. */
-async function memberSubmits(): Promise<void> {
-  db()
-    .prepare('UPDATE members SET profile_review_status = 1, profile_submitted_at = ? WHERE id = ?')
-    .run(h.clock.now() - 600_000, M);
-  const card = await sharp({ create: { width: 480, height: 300, channels: 3, background: '#cfe0f2' } })
-    .composite([
-      {
-        input: Buffer.from(
-          '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300"><rect x="24" y="24" width="120" height="150" fill="#9bb7d4"/><rect x="170" y="50" width="260" height="18" fill="#5a6f86"/><rect x="170" y="96" width="200" height="18" fill="#5a6f86"/><rect x="24" y="230" width="400" height="22" fill="#5a6f86"/></svg>',
-        ),
-      },
-    ])
+async function upload(who: number, path: string, image: Buffer): Promise<string> {
+  const body = multipart({ token: h.tokenFor(who) }, [
+    { field: 'filename', filename: 'photo.png', type: 'image/png', data: image },
+  ]);
+  const reply = await h.service.inject({ method: 'POST', url: `/api/${path}`, ...body });
+  return (reply.json() as { data: string }).data;
+}
+
+const picture = (background: string, svg = '') =>
+  sharp({ create: { width: 480, height: 300, channels: 3, background } })
+    .composite(svg ? [{ input: Buffer.from(svg) }] : [])
     .png()
     .toBuffer();
-  const body = multipart({ token: h.tokenFor(M) }, [
-    { field: 'filename', filename: 'card.png', type: 'image/png', data: card },
-  ]);
-  const up = (
-    await h.service.inject({ method: 'POST', url: '/api/common/uploadIdentity', ...body })
-  ).json() as {
-    data: string;
-  };
+
+/** A new member saves a whole profile through the editor's endpoint and sends an identity card photo. */
+async function memberSubmits(): Promise<void> {
+  const photo = await upload(M, 'common/upload', await picture('#e9b8c8'));
+  const saved = await api(M, 'user/setUserInfo', {
+    other: 'tvn_my_data',
+    my_images: photo,
+    offline_member_see_status: '1',
+    set_hide_phone_info_status: '0',
+    set_mp_recommend: '1',
+    my_declaration: '喜欢海边散步',
+    my_nickname: '周南',
+    my_mp_number: 'zhounan_88',
+    my_school: '北湖大学',
+    my_gender: '0',
+    my_birthday: '1992-03-08',
+    my_blood_type: '1',
+    my_height: '178',
+    my_weight: '70',
+    my_education: '4',
+    my_month_income: '4',
+    my_marriage_status: '1',
+    my_house: '1',
+    my_car: '2',
+    my_await_how_marry: '2',
+    my_hometown_addr: '1,12,1201',
+    my_living_now_addr: '1,11,1103,110302',
+    my_job_function: '1,102',
+    my_label: '1,3,5',
+    spouse_marriage_status: '1',
+    spouse_age: '0',
+    spouse_height: '3',
+    spouse_education: '2',
+    spouse_job: '0',
+    spouse_month_income: '0',
+    spouse_census: '0',
+    spouse_house_car: '0',
+  });
+  expect(saved).not.toBe(false);
+  expect(db().prepare('SELECT profile_review_status FROM members WHERE id = ?').get(M)).toEqual({
+    profile_review_status: 1,
+  });
+  const card = await picture(
+    '#cfe0f2',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="300"><rect x="24" y="24" width="120" height="150" fill="#9bb7d4"/><rect x="170" y="50" width="260" height="18" fill="#5a6f86"/><rect x="170" y="96" width="200" height="18" fill="#5a6f86"/><rect x="24" y="230" width="400" height="22" fill="#5a6f86"/></svg>',
+  );
+  const proof = await upload(M, 'common/uploadIdentity', card);
   db()
-    .prepare("UPDATE members SET my_name = '陈航', my_identity_number = '330102199011021234' WHERE id = ?")
+    .prepare("UPDATE members SET my_name = '周南', my_identity_number = '330102199203081234' WHERE id = ?")
     .run(M);
-  await api(M, 'user/setUserInfo', { other: 'tvn_authenticate_identity', my_identity_img: up.data });
+  await api(M, 'user/setUserInfo', { other: 'tvn_authenticate_identity', my_identity_img: proof });
 }
 
 const latestIds = async (who: number) =>
@@ -80,7 +117,7 @@ describe('member review', () => {
       token: h.tokenFor(fixtureIds.reviewer),
     });
     const screen = shownPage(page);
-    const entry = screen.getByRole('button', { name: /陈航/ });
+    const entry = screen.getByRole('button', { name: /周南/ });
     await expect.poll(() => entry.count()).toBe(1);
     await h.shot(page, 'review-profiles');
     await entry.click();
@@ -92,7 +129,7 @@ describe('member review', () => {
     expect(await latestIds(fixtureIds.complete)).toContain(M);
 
     await screen.getByRole('tab', { name: '认证信息审核' }).click();
-    const cert = screen.getByRole('button', { name: /陈航.*身份认证/ });
+    const cert = screen.getByRole('button', { name: /周南.*身份认证/ });
     await expect.poll(() => cert.count()).toBe(1);
     await cert.click();
     await menu.getByRole('button', { name: '身份信息' }).click();
@@ -159,7 +196,7 @@ describe('matchmakers', () => {
       .run(first.id);
     db()
       .prepare('UPDATE members SET matchmaker_user_id = ? WHERE id IN (?, ?)')
-      .run(first.member_id, fixtureIds.complete, M);
+      .run(first.member_id, fixtureIds.complete, fixtureIds.man);
 
     const { page, errors } = await h.openPage('/pages/tvn_matchmaker_list/tvn_matchmaker_list', {
       token: h.tokenFor(fixtureIds.complete),
