@@ -19,6 +19,7 @@ import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
 import { seedPurchaseContent } from './purchase-content';
+import { seedReviewDemo } from './review-demo';
 import * as words from './words';
 
 export interface DemoOptions {
@@ -311,5 +312,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
   seedPhotoMomentsDemo(db, options.now);
   seedChatDemo(db, { rand, now: options.now, memberIds: ids.slice(0, -3) });
   seedPurchaseContent(db, options.now);
+  await seedReviewDemo(db, options.paths, options.now);
   return count;
 }
