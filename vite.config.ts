@@ -1,4 +1,6 @@
 import { defineConfig } from 'vite';
+import { precompress } from './tools/precompress';
+import { preloadEntry } from './tools/preload-entry';
 
 /** The page-controller base that every route's code builds on. */
 const everyRoute = /[\\/]app[\\/](page|page-tags|state-holder)\.ts$/;
@@ -7,6 +9,8 @@ export default defineConfig({
   root: 'web',
   publicDir: '../static/public',
   envPrefix: 'VITE_TVN_',
+  // home is the page the app opens with unless its address names another
+  plugins: [preloadEntry('pages/tvn_home/tvn_home.view.tsx'), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

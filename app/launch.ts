@@ -1,5 +1,6 @@
 import type { GlobalData } from './global-data';
 import { parseLink } from './links';
+import type { RouteName } from './routes';
 
 /**
  * Starts the app: the badge goes to 0, the launch steps run, then the entry page opens. A page
@@ -11,5 +12,10 @@ export function launch(app: GlobalData): void {
   const location = app.platform.navigation.initialLocation();
   const link = location ? parseLink(location) : null;
   if (link && !link.tab) app.navigator.reLaunch(link.route, link.query);
-  else app.navigator.switchTab(link?.route ?? 'tvn_home');
+  else app.navigator.switchTab(entryRoute(location));
+}
+
+/** The page the app opens first at `location` (the address it was opened with). */
+export function entryRoute(location: string): RouteName {
+  return (location ? parseLink(location)?.route : undefined) ?? 'tvn_home';
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type RecordingPage } from '../platform/testing';
-import { launch } from './launch';
+import { entryRoute, launch } from './launch';
 import { completion_url, getSplitUrlInfo } from './navigation';
 import type { RouteName } from './routes';
 
@@ -219,5 +219,7 @@ describe('launch', () => {
     launch(app);
     await app.navigator.idle();
     expect(routesOf(app)).toEqual(expected);
+    // the page whose code the browser fetches ahead is the one that opens
+    expect(entryRoute(opened)).toBe(expected[0]);
   });
 });

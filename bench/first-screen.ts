@@ -1,22 +1,8 @@
-// Gzipped JavaScript the browser loads for the first screen of the app, against a minimal
-// Preact + TypeScript page built by the same Vite in the same run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Gzipped JavaScript the browser loads for a first screen of the app (the signed-in home, and the
+// sign-in page at the bare address), against the hello-world, in the same run.
 import { gzipSync } from 'node:zlib';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { build } from 'vite';
 import { findChromium, launchBrowser } from '../e2e/browser';
-import { buildApp } from '../service/app';
-import { benchSession } from '../service/testing';
-
-const root = resolve(import.meta.dirname, '..');
-
-function portOf(app: FastifyInstance): number {
-  const address = app.server.address();
-  return typeof address === 'object' && address ? address.port : 0;
-}
+import type { Targets } from './targets';
 
 interface Loaded {
   files: number;
@@ -53,39 +39,29 @@ async function jsLoadedBy(url: string, waitFor?: string, token?: string): Promis
   }
 }
 
-export async function firstScreenBench(): Promise<void> {
-  const helloOut = join(root, 'bench/hello/dist');
-  await build({
-    root: join(root, 'bench/hello'),
-    logLevel: 'silent',
-    build: { outDir: helloOut, emptyOutDir: true },
-  });
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent' });
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-  const hello = Fastify();
-  await hello.register(fastifyStatic, { root: helloOut });
-  await hello.listen({ port: 0, host: '127.0.0.1' });
-  const helloPort = portOf(hello);
-
-  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
-  const app = await buildApp({ dataDir, seed: 'demo', logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const appPort = portOf(app);
-  try {
-    const h = await jsLoadedBy(`http://127.0.0.1:${helloPort}/`);
-    const a = await jsLoadedBy(
-      `http://127.0.0.1:${appPort}/`,
-      '[data-page-route="tvn_home"]',
-      benchSession(app),
+export async function firstScreenBench(t: Targets): Promise<void> {
+  const h = await jsLoadedBy(t.helloUrl);
+  const screens = [
+    {
+      name: 'signed-in home',
+      goal: '≤ 3.0×',
+      loaded: await jsLoadedBy(t.appUrl, '[data-page-route="tvn_home"]', t.token),
+    },
+    {
+      name: 'sign-in page (bare address, signed out)',
+      goal: '≤ 3.0×',
+      loaded: await jsLoadedBy(t.appUrl, '[data-page-route="tvn_login"]'),
+    },
+  ];
+  console.log('First-screen JavaScript (gzipped, as loaded by Chromium)');
+  console.log(`  hello-world: ${kb(h.gzip)} in ${h.files} file(s) (${kb(h.raw)} raw)`);
+  for (const s of screens) {
+    const a = s.loaded;
+    console.log(
+      `  ${s.name}: ${kb(a.gzip)} in ${a.files} file(s), ${(a.gzip / h.gzip).toFixed(2)}× the hello-world (goal ${s.goal}, moonshot 2.5×)`,
     );
-    console.log('First screen JavaScript (gzipped, as loaded by Chromium)');
-    console.log(`  Preact hello-world: ${h.gzip} B in ${h.files} file(s) (${h.raw} B raw)`);
-    console.log(`  Tovana home:        ${a.gzip} B in ${a.files} file(s) (${a.raw} B raw)`);
-    for (const f of a.list) console.log(`    ${String(f.gzip).padStart(6)} B  ${f.url}`);
-    console.log(`  ratio app / hello:  ${(a.gzip / h.gzip).toFixed(2)}`);
-  } finally {
-    await hello.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const f of a.list) console.log(`    ${kb(f.gzip).padStart(8)}  ${f.url}`);
   }
 }

@@ -73,28 +73,31 @@ export async function memberFilterBench(): Promise<void> {
       },
     ],
     'none',
-    (app) => {
-      growMembers(app);
-      const { sql } = filterQuery(
-        { age: 3, height: 5, education: 2, marriage: 1, living: 1101, hometown: 1201 },
-        app.tvn.now(),
-      );
-      const plan = app.tvn.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({
-        me: 1,
-        gender: 0,
-        now: 0,
-        limit: 10,
-        offset: 0,
-        born_latest: '',
-        born_earliest: '',
-        height_min: 0,
-        education_min: 0,
-        marriage: '[]',
-        living: '[]',
-        hometown: '[]',
-      }) as { detail: string }[];
-      console.log('getFilterList query plan, every condition set:');
-      for (const p of plan) console.log(`  ${p.detail}`);
-    },
+    'grown-members',
   );
+}
+
+/** The query plan of a search with every condition, on the grown members (to the error stream: the
+ * server's standard output carries its handshake). */
+export function printFilterPlan(app: FastifyInstance): void {
+  const { sql } = filterQuery(
+    { age: 3, height: 5, education: 2, marriage: 1, living: 1101, hometown: 1201 },
+    app.tvn.now(),
+  );
+  const plan = app.tvn.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({
+    me: 1,
+    gender: 0,
+    now: 0,
+    limit: 10,
+    offset: 0,
+    born_latest: '',
+    born_earliest: '',
+    height_min: 0,
+    education_min: 0,
+    marriage: '[]',
+    living: '[]',
+    hometown: '[]',
+  }) as { detail: string }[];
+  console.error('getFilterList query plan, every condition set:');
+  for (const p of plan) console.error(`  ${p.detail}`);
 }

@@ -4,9 +4,17 @@ import { chatPrependBench } from './chat-prepend';
 import { chatRelayBench } from './chat-relay';
 import { firstScreenBench } from './first-screen';
 import { gridAppendBench } from './grid-append';
+import { lighthouseBench } from './lighthouse';
 import { memberFilterBench } from './member-filter';
+import { startTargets } from './targets';
 
-await firstScreenBench();
+const targets = await startTargets();
+try {
+  await firstScreenBench(targets);
+  await lighthouseBench(targets);
+} finally {
+  await targets.close();
+}
 await throughputBench([
   {
     name: 'getUserInfo (token-checked)',
@@ -20,6 +28,7 @@ await throughputBench(
       name: 'getLatestList, page 1 of 6 (demo database)',
       path: '/api/user_list/getLatestList',
       body: (token) => `token=${encodeURIComponent(token)}&page=1&limit=6`,
+      goal: 'goal ≥ 0.3, moonshot 0.6',
     },
   ],
   'demo',

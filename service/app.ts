@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { registerApi } from './api/registry';
 import type { Service } from './api/types';
@@ -21,7 +21,7 @@ import type { CodeRateLimits } from './features/phone-codes';
 import { registerSignOut } from './features/sign-out';
 import type { WebSdkSettings } from './features/web-sdk';
 import { dataPaths } from './files/uploads';
-import { type LoggerSetting, loggerOptions } from './logging';
+import { type LoggerSetting, loggerOptions, registerAccessLog } from './logging';
 import { type Refusal, refusals } from './refusals';
 import { createSandbox, registerSandbox } from './sandbox/routes';
 import { defaultSandboxSettings, type SandboxSettings } from './sandbox/settings';
@@ -111,6 +111,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    // one access-log line per request instead of two (registerAccessLog)
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // the service usually runs behind nothing; a proxy in front would be configured explicitly
     trustProxy: false,
@@ -126,6 +128,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('tvn', service);
+  if (options.logger) registerAccessLog(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -39,6 +39,29 @@ describe('access logs', () => {
       await s.close();
     }
   });
+
+  it('write one line per request once it is answered, with its method, address, status and time', async () => {
+    const lines: string[] = [];
+    const s = await testService({ logger: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    try {
+      const token = s.tokenFor(fixtureIds.complete);
+      lines.length = 0;
+      await postForm(s.app, '/api/common/getUserInfo', { token, other: 'tvn_home' });
+      await s.app.inject({ method: 'GET', url: '/assets/missing.js?token=abc' });
+      const entries = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+      expect(entries).toHaveLength(2);
+      expect(entries.map((e) => [e.req, e.res])).toEqual([
+        [expect.objectContaining({ method: 'POST', url: '/api/common/getUserInfo' }), { statusCode: 200 }],
+        [
+          expect.objectContaining({ method: 'GET', url: '/assets/missing.js?token=[redacted]' }),
+          { statusCode: 404 },
+        ],
+      ]);
+      for (const e of entries) expect(e.responseTime).toEqual(expect.any(Number));
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 describe('credential-like query fields in the access log', () => {

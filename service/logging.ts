@@ -1,7 +1,7 @@
 // Access logs without secrets: query-string values of these fields are replaced before a request
 // is logged. Bodies (where tokens and SMS codes normally travel) are never logged.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set([
   'token',
@@ -72,4 +72,16 @@ export function loggerOptions(setting: LoggerSetting | undefined) {
       }),
     },
   };
+}
+
+/**
+ * One access-log line per request, when it has been answered: what was asked (as the `req`
+ * serializer shows it), the status and how long it took. Fastify's own logging writes two lines
+ * a request, which costs the service about twice as much; it is turned off where this is on.
+ */
+export function registerAccessLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    done();
+  });
 }

@@ -9,6 +9,7 @@
 //   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
 //   npm run operator -- photos | photo-approve <id> | photo-reject <id>   photo moment review
 //   npm run operator -- notice | notice-tips | welfare create   system notices (features/system-notices.ts)
+//   npm run operator -- reviewer <user_number> on|off   grants or withdraws review rights
 //   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
 // A sealed member keeps signing in, and every page then offers only signing out.
 
@@ -16,10 +17,11 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
 import { accountCommand, accountCommandUsage } from './features/account-commands';
-import { photoCommand } from './features/photo-moments';
+import { photoCommand } from './features/photo-review-command';
 import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
+import { reviewerCommand } from './features/reviewer-command';
 import { sessionCommand } from './features/session-command';
 import { noticeCommand, noticeCommandUsage } from './features/system-notices';
 import { dataPaths } from './files/uploads';
@@ -66,6 +68,7 @@ const USAGE = [
   '       npm run operator -- approve <user_number>',
   '       npm run operator -- reject <user_number> "<reason>"',
   '       npm run operator -- photos | photo-approve <id> | photo-reject <id>',
+  '       npm run operator -- reviewer <user_number> on|off',
   ...accountCommandUsage,
   ...noticeCommandUsage,
 ].join('\n');
@@ -82,8 +85,10 @@ export function runOperator(db: Db, args: readonly string[], now: number): Opera
   if (profiles) return profiles;
   const notices = noticeCommand(db, args, now);
   if (notices) return notices;
-  const photos = photoCommand(db, args);
+  const photos = photoCommand(db, args, now);
   if (photos) return photos;
+  const reviewer = reviewerCommand(db, args, now);
+  if (reviewer) return reviewer;
   const account = accountCommand(db, args, now);
   if (account) return account;
   const [command, userNumber, tips] = args;

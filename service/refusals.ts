@@ -161,6 +161,17 @@ export const refusals = fromThisTable({
   visitMissing: { code: REFUSED, msg: '没有该访问记录' },
   welfareMissing: { code: REFUSED, msg: '该福利不存在或已结束' },
   welfareClaimed: { code: REFUSED, msg: '您已领取过该福利' },
+  reviewRightsMissing: { code: REFUSED, msg: '您没有审核用户的权限！' },
+  reviewNotWaiting: { code: REFUSED, msg: '该审核已处理或已撤回，请刷新列表' },
+  reviewOwnAccount: { code: REFUSED, msg: '不能审核自己的资料' },
+  reviewReasonMissing: { code: REFUSED, msg: '请填写驳回原因！' },
+  reviewRemarkMissing: { code: REFUSED, msg: '请填写内容！' },
+  reviewContentInvalid: { code: REFUSED, msg: '审核结果有误，只能是0或1' },
+  reviewMemberMissing: { code: REFUSED, msg: '该会员不存在或已注销' },
+  reviewDocumentMissing: { code: REFUSED, msg: '该会员尚未提交此项资料' },
+  matchmakerMissing: { code: REFUSED, msg: '该客服不存在' },
+  matchmakerPullRepeated: { code: REFUSED, msg: '您已申请，无需重复申请！' },
+  matchmakerCommentEmpty: { code: REFUSED, msg: '留言不能为空！' },
 } as const);
 
 /** A field the endpoint needs was not sent. */

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { createGlobalData } from '../app/create-global-data';
-import { launch } from '../app/launch';
+import { entryRoute, launch } from '../app/launch';
 import { loadPage } from '../pages/registry';
 import { createSandbox } from '../platform/sandbox';
 import { createWebPlatform } from '../platform/web';
@@ -22,6 +22,8 @@ const web = createWebPlatform({
     return { width: box.width, height: box.height };
   },
 });
+// the entry page's code downloads while the sandbox connects, not after
+loadPage(entryRoute(web.navigation.initialLocation())).catch(() => undefined);
 // sign-in, push, WeChat sharing and payment come from the service's sandbox simulators when it runs them
 const sandbox = await createSandbox({ baseUrl: deploy.api_url, web, log: web.log });
 const platform = {

@@ -71,11 +71,23 @@ declare global {
       prepare(pages: number): Promise<void>;
       /** Appends one page and times it until it is drawn and laid out. */
       append(): Promise<AppendResult>;
+      /** Scrolls to `share` of the list's height; gives the elements in the grid once drawn there. */
+      elementsAt(share: number): Promise<number>;
     };
   }
 }
 
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
 window.gridBench = {
+  async elementsAt(share) {
+    root.scrollTop = share * (root.scrollHeight - root.clientHeight);
+    root.dispatchEvent(new Event('scroll'));
+    await frame();
+    await settle();
+    await frame();
+    return root.querySelectorAll('*').length;
+  },
   async prepare(pages) {
     list = [];
     draw();

@@ -6,6 +6,7 @@ import {
   isMan,
   type MeasurePhoto,
   WaterfallsFlow,
+  windowColumn,
 } from './waterfalls-flow';
 
 interface Card {
@@ -198,5 +199,54 @@ describe('card content', () => {
         my_education_status: 0,
       }),
     ).toEqual(['手机', '身份', '工作', '车']);
+  });
+});
+
+describe('a column drawn in part', () => {
+  const HEIGHTS = [300, 250, 420, 280, 310, 260, 300];
+  const GAP = 8;
+  /** Where each chunk's top stands when the pieces are laid out one under the other. */
+  function drawnTops(pieces: ReturnType<typeof windowColumn>): Map<number, number> {
+    const tops = new Map<number, number>();
+    let y = 0;
+    for (const p of pieces) {
+      if (p.kind === 'chunk') {
+        tops.set(p.index, y);
+        y += (HEIGHTS[p.index] ?? 0) + GAP;
+      } else y += p.px + GAP;
+    }
+    return tops;
+  }
+  const allTops = drawnTops(HEIGHTS.map((_, index) => ({ kind: 'chunk' as const, index })));
+
+  it.each([
+    ['the whole column in view', 0, 5000, [0, 1, 2, 3, 4, 5, 6]],
+    ['the top in view', 0, 500, [0, 1]],
+    ['the middle in view', 1000, 1300, [3, 4]],
+    ['the bottom in view', 1850, 2400, [5, 6]],
+    ['a view inside one chunk', 600, 700, [2]],
+  ])('draws only the chunks that reach into the view: %s', (_, top, bottom, drawn) => {
+    const pieces = windowColumn(HEIGHTS, GAP, top, bottom);
+    expect(pieces.filter((p) => p.kind === 'chunk').map((p) => p.index)).toEqual(drawn);
+    // every drawn chunk stands where it stands with the whole column drawn
+    for (const [index, top] of drawnTops(pieces)) expect(top).toBe(allTops.get(index));
+    // and the column keeps its whole height
+    const height = pieces.reduce((h, p) => h + (p.kind === 'chunk' ? (HEIGHTS[p.index] ?? 0) : p.px), 0);
+    expect(height + GAP * (pieces.length - 1)).toBe(
+      HEIGHTS.reduce((a, b) => a + b) + GAP * (HEIGHTS.length - 1),
+    );
+  });
+
+  it('leaves no two rooms side by side, whatever the view', () => {
+    for (let top = -500; top < 2600; top += 97) {
+      const pieces = windowColumn(HEIGHTS, GAP, top, top + 400);
+      pieces.forEach((p, i) => {
+        if (p.kind === 'room') expect(pieces[i + 1]?.kind).not.toBe('room');
+      });
+    }
+  });
+
+  it('is empty for an empty column', () => {
+    expect(windowColumn([], GAP, 0, 800)).toEqual([]);
   });
 });

@@ -138,6 +138,11 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
     this.generation += 1;
   }
 
+  /** The height of a chunk as placed, in units of the column width, without the gaps between its cards. */
+  chunkShare(chunk: ColumnChunk<T>): number {
+    return chunk.ratios.reduce((sum, ratio) => sum + ratio + this.infoShare, 0);
+  }
+
   /** The text block's height as a share of the column width, as the view measured it. */
   setInfoShare(share: number): void {
     if (Number.isFinite(share) && share > 0) this.infoShare = share;
@@ -206,6 +211,40 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
   private notify(): void {
     this.changed();
   }
+}
+
+/** A piece of a drawn column: a chunk drawn (its index), or the room that a run of chunks out of sight takes. */
+export type ColumnPiece =
+  | { readonly kind: 'chunk'; readonly index: number }
+  | { readonly kind: 'room'; readonly first: number; readonly px: number };
+
+/**
+ * The pieces of a column whose chunks are `heights` px tall, with `gap` px between neighbours,
+ * for a view from `top` to `bottom` (px from the column's top). Chunks that reach into the view
+ * are drawn; each run of the others becomes one room exactly as tall as the run with its inner
+ * gaps, so every drawn chunk stands where it would with all of them drawn.
+ */
+export function windowColumn(
+  heights: readonly number[],
+  gap: number,
+  top: number,
+  bottom: number,
+): ColumnPiece[] {
+  const pieces: ColumnPiece[] = [];
+  let y = 0;
+  let run: { first: number; px: number } | null = null;
+  heights.forEach((h, index) => {
+    const seen = y + h >= top && y <= bottom;
+    if (seen) {
+      if (run) pieces.push({ kind: 'room', ...run });
+      run = null;
+      pieces.push({ kind: 'chunk', index });
+    } else if (run) run.px += gap + h;
+    else run = { first: index, px: h };
+    y += h + gap;
+  });
+  if (run) pieces.push({ kind: 'room', ...(run as { first: number; px: number }) });
+  return pieces;
 }
 
 /** Words of the certification strip after "已认证" and "-": "手机" always, then the passed ones. */

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Media, Timers } from '../../platform/types';
 import { useStore } from '../../web/use-store';
 import {
@@ -9,6 +9,7 @@ import {
   type MeasurePhoto,
   type MemberCard,
   WaterfallsFlow,
+  windowColumn,
 } from './waterfalls-flow';
 import './waterfalls-flow.css';
 
@@ -40,11 +41,32 @@ export function measureWith(app: GridHost): MeasurePhoto {
     );
 }
 
+/** Cards stay drawn this many screens above and below the visible part, so a quick scroll finds them ready. */
+const OVERSCAN_SCREENS = 3;
+/** The drawn part moves in steps of this share of a screen, not with every pixel scrolled. */
+const VIEW_STEP = 0.25;
+
+interface View {
+  top: number;
+  bottom: number;
+}
+
+/** The element whose scrolling moves the grid: the nearest scrolling ancestor, else the page. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
 /**
  * The member card grid `WaterfallsFlow`. Columns are drawn chunk by chunk and a chunk never
- * changes once placed, so appending a page draws only the new cards.
+ * changes once placed, so appending a page draws only the new cards. Only the chunks near the
+ * visible part are drawn; a run of the others is one empty block as tall as the run measured when
+ * it was drawn, so the DOM stays small however long the list grows and nothing moves.
  */
-export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
+function GridView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowProps) {
   const grid = useMemo(
     () => new WaterfallsFlow<MemberCard>({ measure: measureWith(app), timers: app.timers }),
     [app],
@@ -58,6 +80,52 @@ export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }
   useStore(grid);
   useLayoutEffect(() => grid.update(wfList, updateNum), [grid, wfList, updateNum]);
 
+  // drawn chunks' heights (px) by chunk key, at the column width they were measured at
+  const heights = useRef(new Map<number, number>());
+  const layout = useRef({ width: 0, gap: 0 });
+  const [view, setView] = useState<View>(() => ({
+    top: 0,
+    bottom: window.innerHeight * (1 + OVERSCAN_SCREENS),
+  }));
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const follow = useCallback(() => {
+    const el = root.current;
+    if (!el) return;
+    const port = scroller.current?.getBoundingClientRect() ?? { top: 0, height: window.innerHeight };
+    // a list that is not shown (another tab) keeps what it drew
+    if (port.height === 0 || el.offsetParent === null) return;
+    const at = port.top - el.getBoundingClientRect().top;
+    const step = port.height * VIEW_STEP;
+    const top = Math.floor((at - port.height * OVERSCAN_SCREENS) / step) * step;
+    const bottom = Math.ceil((at + port.height * (1 + OVERSCAN_SCREENS)) / step) * step;
+    setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
+  }, []);
+
+  // the grid's element is there once it has cards
+  const shown = grid.columns[0].length > 0 || grid.columns[1].length > 0;
+  useEffect(() => {
+    const el = root.current;
+    if (!shown || !el) return;
+    scroller.current = scrollerOf(el);
+    const target: HTMLElement | Window = scroller.current ?? window;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          follow();
+        });
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [follow, shown]);
+
   // The text under each photo has one fixed height; measured once, it makes the column heights exact.
   const placed = grid.placedCount();
   const told = useRef(-1);
@@ -65,6 +133,20 @@ export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }
     const info = root.current?.querySelector<HTMLElement>('.tvn-card__info');
     const column = root.current?.querySelector<HTMLElement>('.tvn-wf__col');
     if (info && column && column.clientWidth > 0) grid.setInfoShare(info.offsetHeight / column.clientWidth);
+    if (column && column.clientWidth > 0) {
+      // a new width makes every card another height: what was measured no longer holds
+      if (column.clientWidth !== layout.current.width) heights.current.clear();
+      layout.current = {
+        width: column.clientWidth,
+        gap: Number.parseFloat(getComputedStyle(column).rowGap) || 0,
+      };
+      // the exact height, not offsetHeight's whole pixels: a room adds up many of them
+      for (const el of root.current?.querySelectorAll<HTMLElement>('[data-chunk]') ?? []) {
+        const px = el.getBoundingClientRect().height;
+        if (px > 0) heights.current.set(Number(el.dataset.chunk), px);
+      }
+    }
+    follow();
     if (placed !== told.current) {
       told.current = placed;
       onPlaced?.(placed);
@@ -73,13 +155,27 @@ export function WaterfallsFlowView({ app, wfList, updateNum, itemTap, onPlaced }
 
   const [left, right] = grid.columns;
   if (left.length === 0 && right.length === 0) return null;
+  const { width, gap } = layout.current;
+  const heightOf = (chunk: ColumnChunk<MemberCard>) =>
+    heights.current.get(chunk.key) ?? grid.chunkShare(chunk) * width + gap * (chunk.items.length - 1);
   return (
-    <div class="tvn-wf" ref={root}>
+    <div class="tvn-wf" ref={root} data-placed={placed}>
       {[left, right].map((chunks, c) => (
         <div class="tvn-wf__col" key={c === 0 ? 'left' : 'right'}>
-          {chunks.map((chunk) => (
-            <Chunk key={chunk.key} chunk={chunk} app={app} onTap={onTap} />
-          ))}
+          {windowColumn(chunks.map(heightOf), gap, view.top, view.bottom).map((piece) => {
+            if (piece.kind === 'room') {
+              return (
+                <div
+                  key={`room-${chunks[piece.first]?.key}`}
+                  class="tvn-wf__room"
+                  style={{ height: `${piece.px}px` }}
+                  aria-hidden="true"
+                />
+              );
+            }
+            const chunk = chunks[piece.index] as ColumnChunk<MemberCard>;
+            return <Chunk key={chunk.key} chunk={chunk} app={app} onTap={onTap} />;
+          })}
         </div>
       ))}
     </div>
@@ -100,7 +196,7 @@ class Chunk extends Component<ChunkProps> {
 
   override render({ chunk, app, onTap }: ChunkProps) {
     return (
-      <>
+      <div class="tvn-wf__chunk" data-chunk={chunk.key}>
         {chunk.items.map((item, i) => (
           <WaterfallsFlowItem
             key={item.id}
@@ -110,7 +206,7 @@ class Chunk extends Component<ChunkProps> {
             onTap={onTap}
           />
         ))}
-      </>
+      </div>
     );
   }
 }
@@ -178,4 +274,25 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
       </span>
     </button>
   );
+}
+
+/**
+ * The grid draws again only when one of its inputs changes: the page around it drawing again (a
+ * tab switched, another list answered) leaves it alone.
+ */
+export class WaterfallsFlowView extends Component<WaterfallsFlowProps> {
+  override shouldComponentUpdate(next: WaterfallsFlowProps): boolean {
+    const now = this.props;
+    return (
+      next.app !== now.app ||
+      next.wfList !== now.wfList ||
+      next.updateNum !== now.updateNum ||
+      next.itemTap !== now.itemTap ||
+      next.onPlaced !== now.onPlaced
+    );
+  }
+
+  override render(props: WaterfallsFlowProps) {
+    return <GridView {...props} />;
+  }
 }

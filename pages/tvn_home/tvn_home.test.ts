@@ -36,6 +36,8 @@ interface Options {
   later?: Partial<HomeRecord>[];
   total?: number;
   sticky?: number;
+  /** Paths whose requests fail for want of a network. */
+  failing?: string[];
 }
 
 async function openHome(options: Options = {}) {
@@ -84,6 +86,7 @@ async function openHome(options: Options = {}) {
       ios_download_url: '',
     },
   });
+  for (const path of options.failing ?? []) platform.http.fail(path);
   app.navigator.switchTab('tvn_home');
   await app.navigator.idle();
   const home = app.navigator.top()?.controller as TvnHome;
@@ -130,6 +133,30 @@ describe('first show', () => {
     const home = t.app.navigator.top()?.controller as TvnHome;
     expect(home.data.load_status).toBe(false);
     expect(t.platform.http.requestsTo(P.latest)).toHaveLength(0);
+  });
+
+  it.each([
+    ['both answered', [], 0],
+    ['the pinned members failed', [P.sticky], 1],
+    ['both failed', [P.sticky, P.areas], 2],
+  ])('lets the grid draw once what stands above it is settled: %s', async (_, failing, toasts) => {
+    const t = await openHome({ failing });
+    expect(t.home.data.topReady).toBe(true);
+    expect(t.platform.dialogs.toasts).toHaveLength(toasts);
+  });
+
+  it('keeps the grid back while the pinned members are on their way', async () => {
+    const t = createTestApp({ pages: { tvn_home: (app, route) => new TvnHome(app, route) } });
+    t.app._setStorage('token', 'tok');
+    t.platform.http.reply(P.userInfo, { code: 1, msg: '', data: COMPLETE });
+    t.platform.http.hold();
+    t.app.navigator.switchTab('tvn_home');
+    await t.app.navigator.idle();
+    t.platform.http.release();
+    const home = t.app.navigator.top()?.controller as TvnHome;
+    expect(home.data.topReady).toBe(false);
+    t.platform.http.release();
+    expect(home.data.topReady).toBe(true);
   });
 
   it('names the nearby tab by the opposite gender', async () => {

@@ -5,6 +5,7 @@ import { LazyTabs, type ListController, loadListPage, PagedList } from '../../ap
 import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
 import { replyList } from '../../app/reply';
+import type { RequestFailure } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import type { ExpiringKey } from '../../app/storage-keys';
@@ -86,6 +87,8 @@ export interface HomeData {
   /** Pinned members in groups of three. */
   stickyGroups: PinnedItem[][];
   classificationArea: FeaturedArea[];
+  /** The pinned members and the featured areas have answered once: what stands above the grid has its height. */
+  topReady: boolean;
   userInfo: HomeRecord;
   areaPickerShow: boolean;
   poster: PosterState;
@@ -141,6 +144,7 @@ export class TvnHome extends PageController<HomeData> {
       gate: [false, false, false],
       stickyGroups: [],
       classificationArea: [],
+      topReady: false,
       userInfo: { area_list: [], force_status: false },
       areaPickerShow: false,
       poster: { mask: true, maskClose: true, imgurl: '', show: false },
@@ -344,15 +348,32 @@ export class TvnHome extends PageController<HomeData> {
 
   /** The pinned members and the featured areas. */
   private loadTop(): void {
+    let waiting = 2;
+    const answered = () => {
+      waiting -= 1;
+      if (waiting === 0 && !this.data.topReady) this.setData({ topReady: true });
+    };
+    const failed = (failure: RequestFailure) => {
+      this.app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
+      answered();
+    };
     this.app._req<PinnedItem[]>({
       url: this.app._basic.getStickyList,
       data: {},
-      success: (reply) => this.setData({ stickyGroups: groupsOfThree(replyList(reply)) }),
+      success: (reply) => {
+        this.setData({ stickyGroups: groupsOfThree(replyList(reply)) });
+        answered();
+      },
+      fail: failed,
     });
     this.app._req<FeaturedArea[]>({
       url: this.app._basic.getClassificationArea,
       data: {},
-      success: (reply) => this.setData({ classificationArea: replyList(reply) }),
+      success: (reply) => {
+        this.setData({ classificationArea: replyList(reply) });
+        answered();
+      },
+      fail: failed,
     });
   }
 

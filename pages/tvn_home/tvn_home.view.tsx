@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { AppUpdate } from '../../components/app-update/app-update';
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
+import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
 import { WaterfallsFlowView } from '../../components/waterfalls-flow/waterfalls-flow.view';
 import type { PickerProps } from '../../web/components/picker';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
@@ -20,6 +21,8 @@ function useLater<P>(wanted: boolean, load: () => Promise<ComponentType<P>>): Co
   }, [wanted, view, load]);
   return view;
 }
+
+const NO_CARDS: readonly MemberCard[] = [];
 
 const loadPicker = () => import('../../web/components/picker').then((m) => m.Picker);
 const loadNearbyCard = () => import('./side-tab-items').then((m) => m.NearbyCard);
@@ -42,6 +45,10 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
   const [placed, setPlaced] = useState(0);
+  // the poster's box takes its size from the picture: it stays unseen until the picture is there
+  const [posterDrawn, setPosterDrawn] = useState(false);
+  // one handler for the page's life, so the grid need not draw again when the page does
+  const openCard = useCallback((item: MemberCard) => c.openMember(item.id), [c]);
 
   return (
     <div class="home">
@@ -135,7 +142,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
           backTopSide="left"
           after={d.gate[LATEST] ? <GateBlock app={app} onTap={() => c.openMyData()} /> : null}
           footer={d.gate[LATEST] ? null : undefined}
-          settling={placed < d.latestList.length}
+          settling={placed < d.latestList.length || !d.topReady}
         >
           {d.stickyGroups.length > 0 ? (
             <div class="home__pinned">
@@ -168,9 +175,10 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
           <div class="home__grid">
             <WaterfallsFlowView
               app={app}
-              wfList={d.latestList}
+              // the cards wait for what stands above them, which would push them down
+              wfList={d.topReady ? d.latestList : NO_CARDS}
               updateNum={d.latestLimit}
-              itemTap={(item) => c.openMember(item.id)}
+              itemTap={openCard}
               onPlaced={setPlaced}
             />
           </div>
@@ -236,9 +244,14 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
             aria-label="关闭海报"
             onClick={() => c.tapPosterMask()}
           />
-          <div class="home-poster__box">
+          <div class={`home-poster__box${posterDrawn ? '' : ' is-loading'}`}>
             <button type="button" class="home-poster__img" onClick={() => c.openPoster()}>
-              <img src={d.poster.imgurl} alt="每日推荐海报" />
+              <img
+                src={d.poster.imgurl}
+                alt="每日推荐海报"
+                onLoad={() => setPosterDrawn(true)}
+                onError={() => setPosterDrawn(true)}
+              />
             </button>
             <button
               type="button"

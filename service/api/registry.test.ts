@@ -36,12 +36,11 @@ describe('the endpoint table', () => {
     }
   });
 
-  it('answers "not open yet" with empty data for endpoints without a handler, after the token check', async () => {
-    const unbuilt = endpointList.filter((e) => !isBuilt(e.group, e.key));
-    expect(unbuilt.length).toBeGreaterThan(0);
-    for (const e of unbuilt) {
+  it('has a handler for every endpoint of the table, so none answers "not open yet"', async () => {
+    expect(endpointList.filter((e) => !isBuilt(e.group, e.key)).map((e) => e.path)).toEqual([]);
+    for (const e of endpointList) {
       const r = await postForm(s.app, e.path, { token });
-      expect(r.json(), e.path).toEqual({ code: 0, msg: '该功能暂未开放', data: '' });
+      expect(r.json(), e.path).not.toMatchObject({ msg: '该功能暂未开放' });
     }
   });
 });

@@ -2,6 +2,7 @@
 
 import { interactionHandlers } from '../features/interactions';
 import { memberDetailsHandlers } from '../features/member-details';
+import { reviewHandlers } from '../features/member-review';
 import { settingsHandlers } from '../features/member-settings';
 import { noteSendHandlers } from '../features/notes';
 import { accessDeleteHandlers } from '../features/record-lists';
@@ -28,4 +29,6 @@ export const userHandlers = groupIndex('user', {
   sendTestBindNotice: settingsHandlers,
   sendNoteInfo: noteSendHandlers,
   replyNoteInfo: noteSendHandlers,
+  getCheckUserInfo: reviewHandlers,
+  setCheckUserInfo: reviewHandlers,
 });

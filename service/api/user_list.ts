@@ -4,6 +4,7 @@ import { featuredListHandlers } from '../features/featured-lists';
 import { similarMemberHandlers } from '../features/matchmaker';
 import { memberFilterHandlers } from '../features/member-filter';
 import { memberListHandlers } from '../features/member-lists';
+import { reviewListHandlers } from '../features/member-review';
 import { groupIndex } from './group';
 
 export const userListHandlers = groupIndex('user_list', {
@@ -16,4 +17,6 @@ export const userListHandlers = groupIndex('user_list', {
   getCategoryList: featuredListHandlers,
   getDayRecommend: featuredListHandlers,
   getMatchList: featuredListHandlers,
+  getCheckUserList: reviewListHandlers,
+  getCheckCertUserList: reviewListHandlers,
 });

@@ -64,3 +64,47 @@ describe('sessions', () => {
     expect(findSessionMember(db, token, NOW)).toBeUndefined();
   });
 });
+
+describe('a session looked up before', () => {
+  let other: Db | undefined;
+  afterEach(() => other?.close());
+
+  it.each([
+    ['signed out', (token: string) => endSession(db, token)],
+    ['its member deleted', () => db.prepare('DELETE FROM members WHERE id = ?').run(fixtureIds.man)],
+    [
+      'its member marked deleted',
+      () => db.prepare('UPDATE members SET deleted_at = ? WHERE id = ?').run(NOW, fixtureIds.man),
+    ],
+    ['cut short', () => db.prepare('UPDATE sessions SET expires_at = ?').run(NOW)],
+  ])('signs no one in the moment it is %s', (_, change) => {
+    const token = createSession(db, fixtureIds.man, NOW);
+    expect(findSessionMember(db, token, NOW)).toBe(fixtureIds.man);
+    change(token);
+    expect(findSessionMember(db, token, NOW)).toBeUndefined();
+  });
+
+  it('signs no one in from the next turn of the event loop once another process ended it', async () => {
+    const token = createSession(db, fixtureIds.man, NOW);
+    expect(findSessionMember(db, token, NOW)).toBe(fixtureIds.man);
+    other = openDatabase(join(dir, 'db'));
+    other.prepare('DELETE FROM sessions').run();
+    await new Promise((next) => setImmediate(next));
+    expect(findSessionMember(db, token, NOW)).toBeUndefined();
+  });
+
+  it('still runs out with its lifetime', () => {
+    const token = createSession(db, fixtureIds.man, NOW);
+    expect(findSessionMember(db, token, NOW)).toBe(fixtureIds.man);
+    expect(findSessionMember(db, token, NOW + SESSION_LIFETIME_MS)).toBeUndefined();
+  });
+
+  it('leaves the other sessions signed in when one ends', () => {
+    const a = createSession(db, fixtureIds.man, NOW);
+    const b = createSession(db, fixtureIds.complete, NOW);
+    expect(findSessionMember(db, a, NOW)).toBe(fixtureIds.man);
+    expect(findSessionMember(db, b, NOW)).toBe(fixtureIds.complete);
+    endSession(db, a);
+    expect(findSessionMember(db, b, NOW)).toBe(fixtureIds.complete);
+  });
+});

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { type Db, stmt } from '../db/database';
+import { cachedSessionMember } from './session-cache';
 
 /** Sessions last 30 days from sign-in. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -31,12 +32,19 @@ export function createSession(
 /** The member a token signs in, when the session is live and the member still exists. */
 export function findSessionMember(db: Db, token: string, now: number): number | undefined {
   if (token === '' || token.length > TOKEN_MAX_LENGTH) return undefined;
-  const row = stmt(
+  const tokenHash = hashToken(token);
+  return cachedSessionMember(
     db,
-    `SELECT s.member_id AS id FROM sessions s JOIN members m ON m.id = s.member_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND m.deleted_at IS NULL`,
-  ).get(hashToken(token), now) as { id: number } | undefined;
-  return row?.id;
+    tokenHash,
+    now,
+    () =>
+      stmt(
+        db,
+        `SELECT s.member_id AS memberId, s.expires_at AS expiresAt FROM sessions s
+         JOIN members m ON m.id = s.member_id
+         WHERE s.token_hash = ? AND s.expires_at > ? AND m.deleted_at IS NULL`,
+      ).get(tokenHash, now) as { memberId: number; expiresAt: number } | undefined,
+  );
 }
 
 export function endSession(db: Db, token: string): void {

@@ -7,11 +7,41 @@
 // Kinds: identity, education, job, car, house, video.
 
 import { readFileSync } from 'node:fs';
-import type { Db } from '../db/database';
-import { decideCertificate } from './certificates';
+import { type Db, stmt } from '../db/database';
+import { type CertificateKind, kindByName } from './certificates';
 import { pageTitles, setPageContent } from './content-pages';
 import { markFeedbackHandled, waitingFeedback } from './feedback';
 import type { CommandResult } from './report-command';
+import { decideCertificate } from './review-decisions';
+
+/** The operator's decision on a certification: the review screen's, by member number. */
+function decideByNumber(
+  db: Db,
+  userNumber: string,
+  kindName: string,
+  decision: { approve: true } | { approve: false; reason: string },
+  now: number,
+): CommandResult {
+  const rule = kindByName(kindName);
+  if (!rule)
+    return {
+      ok: false,
+      message: `unknown kind ${kindName}; one of identity, education, job, car, house, video`,
+    };
+  const kind: CertificateKind = rule.kind;
+  const member = stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').get(
+    userNumber,
+  ) as { id: number } | undefined;
+  if (!member) return { ok: false, message: `no member with the number ${userNumber}` };
+  const result = decideCertificate(db, null, member.id, kind, decision, now);
+  if (!result.ok) return { ok: false, message: `member ${userNumber} has no ${kind} certification waiting` };
+  return {
+    ok: true,
+    message: decision.approve
+      ? `member ${userNumber} is certified for ${kind}`
+      : `the ${kind} certification of member ${userNumber} is refused`,
+  };
+}
 
 const REASON_MAX = 100;
 const TITLE_MAX = 64;
@@ -31,14 +61,14 @@ export function accountCommand(db: Db, args: readonly string[], now: number): Co
     case 'certify':
       if (!first || !NUMBER.test(first) || !second)
         return { ok: false, message: 'usage: certify <user_number> <kind>' };
-      return decideCertificate(db, first, second, { approve: true }, now);
+      return decideByNumber(db, first, second, { approve: true }, now);
     case 'reject-certificate': {
       const reason = (third ?? '').trim();
       if (!first || !NUMBER.test(first) || !second || reason === '')
         return { ok: false, message: 'usage: reject-certificate <user_number> <kind> "<reason>"' };
       if ([...reason].length > REASON_MAX)
         return { ok: false, message: `the reason may be at most ${REASON_MAX} characters` };
-      return decideCertificate(db, first, second, { approve: false, reason }, now);
+      return decideByNumber(db, first, second, { approve: false, reason }, now);
     }
     case 'set-page': {
       const title = (first ?? '').trim();

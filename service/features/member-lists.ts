@@ -221,13 +221,14 @@ function offset({ page, limit }: PageArgs) {
   return { limit, offset: (page - 1) * limit };
 }
 
-export function latestRows(db: Db, v: Viewer, p: PageArgs): CardRow[] {
-  return stmt(
-    db,
-    `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
+// The statements are put together once: building their text on every call costs a busy list more
+// than one might think (a long new string to join and to hash for the statement cache).
+const LATEST_SQL = `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
      WHERE ${LISTABLE}
-     ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all(binds(v, offset(p))) as CardRow[];
+     ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
+
+export function latestRows(db: Db, v: Viewer, p: PageArgs): CardRow[] {
+  return stmt(db, LATEST_SQL).all(binds(v, offset(p))) as CardRow[];
 }
 
 /** The district ids members of an area live in: the district itself and its streets. */
@@ -235,32 +236,29 @@ function districtRange(district: number) {
   return { district, lo: district * 100, hi: district * 100 + 99 };
 }
 
-export function nearbyRows(db: Db, v: Viewer, district: number, p: PageArgs): ItemRow[] {
-  return stmt(
-    db,
-    `SELECT ${ITEM_COLUMNS}, ${HEARTBEATS_RECEIVED} AS heartbeats FROM members m
+const NEARBY_SQL = `SELECT ${ITEM_COLUMNS}, ${HEARTBEATS_RECEIVED} AS heartbeats FROM members m
      WHERE ${LISTABLE}
        AND (m.living_area_id = @district OR m.living_area_id BETWEEN @lo AND @hi)
-     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all(binds(v, { ...districtRange(district), ...offset(p) })) as ItemRow[];
+     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
+
+export function nearbyRows(db: Db, v: Viewer, district: number, p: PageArgs): ItemRow[] {
+  return stmt(db, NEARBY_SQL).all(binds(v, { ...districtRange(district), ...offset(p) })) as ItemRow[];
 }
+
+const SQUARE_SQL = `SELECT ${ITEM_COLUMNS} FROM members m
+     WHERE ${LISTABLE}
+     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
 
 export function squareRows(db: Db, v: Viewer, p: PageArgs): ItemRow[] {
-  return stmt(
-    db,
-    `SELECT ${ITEM_COLUMNS} FROM members m
-     WHERE ${LISTABLE}
-     ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-  ).all(binds(v, offset(p))) as ItemRow[];
+  return stmt(db, SQUARE_SQL).all(binds(v, offset(p))) as ItemRow[];
 }
 
-export function stickyRows(db: Db, v: Viewer): ItemRow[] {
-  return stmt(
-    db,
-    `SELECT ${ITEM_COLUMNS} FROM members m
+const STICKY_SQL = `SELECT ${ITEM_COLUMNS} FROM members m
      WHERE ${LISTABLE} AND m.sticky_expires_at > @now
-     ORDER BY m.sticky_expires_at DESC, m.id DESC LIMIT @max`,
-  ).all(binds(v, { max: STICKY_MAX })) as ItemRow[];
+     ORDER BY m.sticky_expires_at DESC, m.id DESC LIMIT @max`;
+
+export function stickyRows(db: Db, v: Viewer): ItemRow[] {
+  return stmt(db, STICKY_SQL).all(binds(v, { max: STICKY_MAX })) as ItemRow[];
 }
 
 /** The districts offered on the nearby tab. */

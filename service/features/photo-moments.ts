@@ -7,7 +7,7 @@ import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
-import { ageAt, constellation, regionDateText } from '../members/dates';
+import { ageAt, constellation } from '../members/dates';
 import { findMember, rowImages } from '../members/row';
 import { refusals } from '../refusals';
 import { LIMIT_MAX, PAGE_MAX, timeText } from './member-lists';
@@ -124,40 +124,6 @@ export function reviewMoment(db: Db, id: number, approve: boolean): boolean {
     'UPDATE photo_moments SET review_status = ? WHERE id = ? AND review_status = 0 AND deleted_at IS NULL',
   ).run(approve ? REVIEW_APPROVED : REVIEW_REJECTED, id);
   return info.changes === 1;
-}
-
-export type CommandResult = { ok: true; message: string } | { ok: false; message: string };
-
-/**
- * The operator's review of photo moments:
- *   photos                  the photo moments waiting, oldest first
- *   photo-approve <id>      shows it in the feed
- *   photo-reject <id>       keeps it out of the feed
- */
-export function photoCommand(db: Db, args: readonly string[]): CommandResult | undefined {
-  const [command, id] = args;
-  if (command === 'photos') {
-    const rows = stmt(
-      db,
-      `SELECT p.id, p.thumbs, p.created_at, m.user_number FROM photo_moments p JOIN members m ON m.id = p.member_id
-       WHERE p.review_status = 0 AND p.deleted_at IS NULL ORDER BY p.created_at, p.id`,
-    ).all() as { id: number; thumbs: string; created_at: number; user_number: string }[];
-    if (rows.length === 0) return { ok: true, message: 'no photo moments waiting' };
-    return {
-      ok: true,
-      message: rows
-        .map((r) => `#${r.id} ${regionDateText(r.created_at)} by ${r.user_number} ${r.thumbs}`)
-        .join('\n'),
-    };
-  }
-  if (command !== 'photo-approve' && command !== 'photo-reject') return undefined;
-  if (!id || !/^\d{1,16}$/.test(id)) return { ok: false, message: `usage: ${command} <photo moment id>` };
-  const done = reviewMoment(db, Number(id), command === 'photo-approve');
-  if (!done) return { ok: false, message: `no waiting photo moment ${id}` };
-  return {
-    ok: true,
-    message: `photo moment ${id} is ${command === 'photo-approve' ? 'approved' : 'rejected'}`,
-  };
 }
 
 export const photoMomentHandlers = {

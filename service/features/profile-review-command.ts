@@ -1,4 +1,4 @@
-// The operator's review of saved profiles, until the review screens take it over:
+// The operator's review of saved profiles, the same decisions as the review screen's:
 //   npm run operator -- profiles                          the profiles waiting, oldest first
 //   npm run operator -- approve <user_number>             shows the profile to other members
 //   npm run operator -- reject <user_number> "<reason>"   sends the member back to the editor
@@ -6,8 +6,9 @@
 import { type Db, stmt } from '../db/database';
 import { regionDateText } from '../members/dates';
 import type { CommandResult } from './report-command';
+import { decideProfile, REVIEW_TEXT_MAX } from './review-decisions';
 
-export const REJECT_REASON_MAX = 200;
+export const REJECT_REASON_MAX = REVIEW_TEXT_MAX;
 
 export function listWaitingProfiles(db: Db): CommandResult {
   const rows = stmt(
@@ -24,15 +25,19 @@ export function listWaitingProfiles(db: Db): CommandResult {
   };
 }
 
+function memberByNumber(db: Db, userNumber: string): number | undefined {
+  const row = stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').get(
+    userNumber,
+  ) as { id: number } | undefined;
+  return row?.id;
+}
+
 export function approveProfile(db: Db, userNumber: string, now: number): CommandResult {
-  const info = stmt(
-    db,
-    `UPDATE members SET profile_review_status = 0, my_barge_status = 0, profile_reject_reason = '', updated_at = ?
-     WHERE user_number = ? AND my_sub_status = 1 AND deleted_at IS NULL`,
-  ).run(now, userNumber);
-  return info.changes === 1
-    ? { ok: true, message: `the profile of ${userNumber} is approved` }
-    : { ok: false, message: `no saved profile of a member ${userNumber}` };
+  const id = memberByNumber(db, userNumber);
+  const result = id === undefined ? undefined : decideProfile(db, null, id, { approve: true }, now);
+  if (!result?.ok)
+    return { ok: false, message: `no profile of a member ${userNumber} is waiting for review` };
+  return { ok: true, message: `the profile of ${userNumber} is approved` };
 }
 
 export function rejectProfile(db: Db, userNumber: string, reason: string, now: number): CommandResult {
@@ -40,14 +45,12 @@ export function rejectProfile(db: Db, userNumber: string, reason: string, now: n
   if (why === '') return { ok: false, message: 'give the reason: reject <user_number> "<reason>"' };
   if ([...why].length > REJECT_REASON_MAX)
     return { ok: false, message: `the reason may be at most ${REJECT_REASON_MAX} characters` };
-  const info = stmt(
-    db,
-    `UPDATE members SET profile_review_status = 0, my_barge_status = 1, profile_reject_reason = ?, updated_at = ?
-     WHERE user_number = ? AND my_sub_status = 1 AND deleted_at IS NULL`,
-  ).run(why, now, userNumber);
-  return info.changes === 1
-    ? { ok: true, message: `the profile of ${userNumber} is rejected` }
-    : { ok: false, message: `no saved profile of a member ${userNumber}` };
+  const id = memberByNumber(db, userNumber);
+  const result =
+    id === undefined ? undefined : decideProfile(db, null, id, { approve: false, reason: why }, now);
+  if (!result?.ok)
+    return { ok: false, message: `no profile of a member ${userNumber} is waiting for review` };
+  return { ok: true, message: `the profile of ${userNumber} is rejected` };
 }
 
 export function profileReviewCommand(

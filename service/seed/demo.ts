@@ -20,6 +20,7 @@ import { seedPhotoMomentsDemo } from './photo-moments-demo';
 import { drawLook, type PhotoShape, photoShapes, portraitSvg } from './portraits';
 import { type Random, seededRandom } from './prng';
 import { seedPurchaseContent } from './purchase-content';
+import { seedReviewDemo } from './review-demo';
 import * as words from './words';
 
 export interface DemoOptions {
@@ -313,5 +314,6 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
   seedChatDemo(db, { rand, now: options.now, memberIds: ids.slice(0, -3) });
   seedPurchaseContent(db, options.now);
   seedNewsDemo(db, options.now, ids.slice(0, -3));
+  await seedReviewDemo(db, options.paths, options.now);
   return count;
 }

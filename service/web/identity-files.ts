@@ -11,17 +11,10 @@ import type { Service } from '../api/types';
 import { findSessionMember } from '../auth/sessions';
 import { stmt } from '../db/database';
 import { refuse } from '../envelope';
+import { isReviewer } from '../features/review-decisions';
 import { refusals } from '../refusals';
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
-
-/** Whether the signed-in member may see another member's documents: a reviewer may. */
-function isReviewer(service: Service, memberId: number): boolean {
-  const row = stmt(service.db, 'SELECT auth_check_user_status AS r FROM members WHERE id = ?').get(
-    memberId,
-  ) as { r: number } | undefined;
-  return row?.r === 1;
-}
 
 export function registerIdentityFiles(app: FastifyInstance, service: Service): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
@@ -39,7 +32,7 @@ export function registerIdentityFiles(app: FastifyInstance, service: Service): v
         service.db,
         "SELECT member_id, mime FROM uploads WHERE stored_name = ? AND kind = 'identity'",
       ).get(`identity/${name}`) as { member_id: number | null; mime: string } | undefined;
-      if (!file || (file.member_id !== viewer && !isReviewer(service, viewer))) return notFound();
+      if (!file || (file.member_id !== viewer && !isReviewer(service.db, viewer))) return notFound();
       const path = join(service.paths.identity, name);
       try {
         await stat(path);

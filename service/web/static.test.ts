@@ -1,12 +1,17 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressedCopies } from '../../tools/precompress';
 import { type TestService, testService } from '../testing';
 import { injectDeploy, scriptSafeJson } from './deploy';
 
 const INDEX =
   '<!doctype html><html><head><title>Tovana</title></head><body><div id="app"></div></body></html>';
+
+/** A built file, named by its hash, with the compressed copies the build writes. */
+const BUILT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word ${i}`))};`;
 
 function deployOf(html: string): Record<string, unknown> {
   const m = /<script id="tvn-deploy" type="application\/json">(.*?)<\/script>/s.exec(html);
@@ -22,6 +27,10 @@ describe('the built app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    const { br, gz } = compressedCopies(BUILT);
+    writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js'), BUILT);
+    writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js.br'), br);
+    writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js.gz'), gz);
     s = await testService({ distDir: dist, phone: 4001234567, socketPort: 9282, socketTlsPort: 9283 });
   });
   afterAll(async () => {
@@ -53,6 +62,44 @@ describe('the built app', () => {
     const r = await s.app.inject({ method: 'GET', url: '/assets/app.js' });
     expect(r.statusCode).toBe(200);
     expect(r.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const)(
+    'sends a built file compressed to a browser that accepts %s',
+    async (accepts, encoding, decode) => {
+      const r = await s.app.inject({
+        method: 'GET',
+        url: '/assets/boot-Clc79DWi.js',
+        headers: { 'accept-encoding': accepts },
+      });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['content-type']).toContain('javascript');
+      expect(r.headers.vary).toContain('accept-encoding');
+      expect(r.rawPayload.length).toBeLessThan(BUILT.length / 2);
+      expect(decode(r.rawPayload).toString()).toBe(BUILT);
+    },
+  );
+
+  it('sends a built file as it is to a browser that accepts no compression', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/assets/boot-Clc79DWi.js' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe(BUILT);
+  });
+
+  it('lets browsers keep hashed files for good, and makes them ask again for the others', async () => {
+    for (const headers of [{}, { 'accept-encoding': 'br' }]) {
+      const hashed = await s.app.inject({ method: 'GET', url: '/assets/boot-Clc79DWi.js', headers });
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const plain = await s.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(plain.headers['cache-control']).not.toContain('immutable');
+    const page = await s.app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['cache-control']).toBe('no-store');
   });
 
   it('answers a missing file with 404, never a folder listing', async () => {

@@ -27,6 +27,9 @@ export const NOT_BUILT_PAGE = [
   '',
 ].join('\n');
 
+/** The build's own files, named by their content's hash (vite's `assets/<name>-<hash>.<ext>`). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.(br|gz))?$/;
+
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const indexFile = join(options.distDir, 'index.html');
   let cached: { mtimeMs: number; html: string } | undefined;
@@ -63,6 +66,12 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     index: false,
     list: false,
     wildcard: true,
+    // the build writes compressed copies beside the text files
+    preCompressed: true,
+    setHeaders: (reply, path) => {
+      // built files have their content's hash in their name: a new build gives new names
+      if (HASHED_ASSET.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+    },
   });
 
   await app.register(fastifyStatic, {

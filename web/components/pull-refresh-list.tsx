@@ -231,7 +231,9 @@ export function PullRefreshList(props: PullRefreshListProps) {
         {status === 'empty' ? (
           (props.empty ?? <EmptyState />)
         ) : (
-          <div class="tvn-prl__footer" aria-live="polite">
+          // while items are still laid out above it, the footer would only jump down: it keeps its
+          // place unseen until they stand
+          <div class={`tvn-prl__footer${settling ? ' is-settling' : ''}`} aria-live="polite">
             {props.footer !== undefined ? (
               props.footer
             ) : failed && status === 'idle' ? (

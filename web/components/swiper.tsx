@@ -239,8 +239,8 @@ export function Swiper(props: SwiperProps) {
               type="button"
               class="tvn-swiper__dot"
               style={{
-                background: i === current ? dotActiveColor : dotColor,
-                width: i === current ? '14px' : '6px',
+                '--tvn-dot-color': i === current ? dotActiveColor : dotColor,
+                '--tvn-dot-width': i === current ? '14px' : '6px',
               }}
               aria-label={`第${i + 1}页`}
               aria-current={i === current ? 'true' : undefined}

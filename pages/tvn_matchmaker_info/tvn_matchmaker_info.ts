@@ -1,0 +1,202 @@
+// `tvn_matchmaker_info`: one matchmaker's page: contact details and photos, a request for a
+// recommendation, a message form, the members the matchmaker represents (paged) and the
+// featured areas; chat with the matchmaker opens the chat screen with their account.
+import type { GlobalData } from '../../app/global-data';
+import type { FeaturedArea } from '../../app/member-summaries';
+import { PageController, type PageOptions } from '../../app/page';
+import { replyList } from '../../app/reply';
+import type { RouteName } from '../../app/routes';
+
+export interface MatchmakerRecord {
+  id?: number;
+  /** The matchmaker's own account, to chat with. */
+  user_id?: number;
+  name?: string;
+  thumbs?: string;
+  introduce?: string;
+  photograph: string[];
+  tel?: string;
+  code?: string;
+  code_thumbs?: string;
+  company_address?: string;
+}
+
+export interface RepresentedMember {
+  id: number;
+  my_images: string;
+  my_nickname: string;
+}
+
+export interface MatchmakerInfoData {
+  matchmaker_id: string;
+  favorite_user_id: string;
+  matchmaker: MatchmakerRecord;
+  content: string;
+  memeber_list: RepresentedMember[];
+  memeber_limit: number;
+  memeber_page: number;
+  memeber_count: number;
+  recommend_list: FeaturedArea[];
+  userInfo: Record<string, unknown>;
+  load_status: boolean;
+}
+
+export const COMMENT_MAX = 255;
+
+export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
+  constructor(app: GlobalData, route: RouteName) {
+    super(app, route, {
+      matchmaker_id: '',
+      favorite_user_id: '',
+      matchmaker: { photograph: [] },
+      content: '',
+      memeber_list: [],
+      memeber_limit: 12,
+      memeber_page: 0,
+      memeber_count: 0,
+      recommend_list: [],
+      userInfo: {},
+      load_status: false,
+    });
+  }
+
+  override onLoad(options: PageOptions): void {
+    this.setData({ matchmaker_id: options.id ?? '', favorite_user_id: options.user_id ?? '' });
+  }
+
+  override onShow(): void {
+    if (this.data.load_status) return;
+    this.app._req<Record<string, unknown>>({
+      url: this.app._basic.getUserInfo,
+      data: {},
+      success: (reply) => {
+        if (!reply.data || typeof reply.data !== 'object') return;
+        this.setData({ userInfo: reply.data, load_status: true });
+        this.loadMatchmaker();
+        this.loadMembers();
+        this.loadAreas();
+        this.app.perfectInfoShow();
+      },
+    });
+  }
+
+  private loadMatchmaker(): void {
+    this.app._req<MatchmakerRecord>({
+      url: this.app._basic.getMatchmakerInfo,
+      data: { matchmaker_id: this.data.matchmaker_id },
+      load: true,
+      success: (reply) => {
+        if (reply.code !== 1 || !reply.data || typeof reply.data !== 'object') {
+          if (reply.msg) this.toast(reply.msg);
+          return;
+        }
+        const photos = Array.isArray(reply.data.photograph) ? reply.data.photograph : [];
+        this.setData({ matchmaker: { ...reply.data, photograph: photos } });
+      },
+    });
+  }
+
+  /** The next page of represented members; the first without the loading indicator. */
+  loadMembers(): void {
+    const page = this.data.memeber_page + 1;
+    this.setData({ memeber_page: page });
+    this.app._req<RepresentedMember[]>({
+      url: this.app._basic.getMatchmakerMember,
+      data: { page, matchmaker_id: this.data.matchmaker_id, limit: this.data.memeber_limit },
+      load: page > 1,
+      success: (reply) => {
+        this.setData({
+          memeber_list: [...this.data.memeber_list, ...replyList(reply)],
+          memeber_count: Number(reply.count ?? this.data.memeber_count) || 0,
+        });
+      },
+    });
+  }
+
+  /** How many represented members are not shown yet. */
+  remaining(): number {
+    return Math.max(0, this.data.memeber_count - this.data.memeber_list.length);
+  }
+
+  private loadAreas(): void {
+    this.app._req<FeaturedArea[]>({
+      url: this.app._basic.getClassificationArea,
+      data: {},
+      success: (reply) => this.setData({ recommend_list: replyList(reply) }),
+    });
+  }
+
+  private toast(title: string): void {
+    this.app.platform.dialogs.showToast({ title, icon: 'none' });
+  }
+
+  previewPhotos(index: number): void {
+    this.app._preview(this.data.matchmaker.photograph, index);
+  }
+
+  previewCode(): void {
+    const code = this.data.matchmaker.code_thumbs;
+    if (code) this.app._preview([code], 0);
+  }
+
+  call(): void {
+    const tel = this.data.matchmaker.tel;
+    if (tel) this.app.platform.device.makePhoneCall(tel);
+  }
+
+  copyCode(): void {
+    const code = this.data.matchmaker.code ?? '';
+    if (code === '') return;
+    this.app.platform.device.setClipboardData(code, (done) => {
+      if (done) this.toast('复制成功');
+    });
+  }
+
+  askRecommendation(): void {
+    this.app._req<unknown>({
+      url: this.app._basic.setMatchmakerPull,
+      data: { matchmaker_id: this.data.matchmaker_id, favorite_user_id: this.data.favorite_user_id },
+      load: true,
+      success: (reply) => this.toast(Number(reply.data) === 1 ? '申请成功' : '您已申请，无需重复申请！'),
+    });
+  }
+
+  typeMessage(text: string): void {
+    this.setData({ content: text });
+  }
+
+  sendMessage(): void {
+    const content = this.data.content.trim();
+    if (content === '') {
+      this.toast('留言不能为空！');
+      return;
+    }
+    this.app._req<unknown>({
+      url: this.app._basic.setMatchmakerComment,
+      data: { matchmaker_id: this.data.matchmaker_id, content },
+      load: true,
+      success: (reply) => {
+        // a refused message stays in the field, so nothing typed is lost
+        if (reply.code !== 1) {
+          this.toast(reply.msg);
+          return;
+        }
+        this.setData({ content: '' });
+        this.toast('提交成功');
+      },
+    });
+  }
+
+  openChat(): void {
+    const id = this.data.matchmaker.user_id;
+    if (id !== undefined) this.jumpPage('tvn_chat', { user_id: id });
+  }
+
+  openMember(id: number): void {
+    this.jumpPage('tvn_user_details', { id });
+  }
+
+  openArea(name: string): void {
+    this.jumpPage('tvn_category_page', { title: name });
+  }
+}
