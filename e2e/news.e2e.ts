@@ -126,8 +126,9 @@ describe('the Messages tab', () => {
     await back(page);
     // the reloaded list still knows it is muted
     await expect.poll(() => row.getByRole('img', { name: '免打扰' }).count()).toBe(1);
-    // delete: the conversation leaves this member's list
-    await swipeLeft(page, row);
+    // delete: the conversation leaves this member's list (the options open from the keyboard too)
+    await row.locator('.nc-main').focus();
+    await page.keyboard.press('ArrowLeft');
     await row.getByRole('button', { name: '删除' }).click();
     await answerModal(page, '您确定要删除吗？', '确定');
     await expect.poll(() => shownPage(page).getByText('暂无数据').count()).toBe(1);

@@ -27,6 +27,11 @@ function ConversationRow({
   return (
     <li
       class={`nc-row${open ? ' is-open' : ''}`}
+      onKeyDown={(e) => {
+        // the keyboard's way to the options a swipe reveals
+        if (e.key === 'ArrowLeft') c.swipe(index, true);
+        if (e.key === 'ArrowRight' || e.key === 'Escape') c.swipe(index, false);
+      }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, y: e.clientY };
       }}
