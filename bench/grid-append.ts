@@ -1,14 +1,8 @@
 // The member card grid: the cost of appending page k of cards for k = 1 and k = 100, in Chromium,
 // which parts of the page each append touches, and the grid's size after many pages.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { build } from 'vite';
-import { findChromium, launchBrowser } from '../e2e/browser';
+import { resolve } from 'node:path';
+import { median, withBenchPage } from './bench-page';
 
-const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 15;
 /** Pages appended before the grid's size is taken. */
 const DEEP_PAGES = 400;
@@ -19,29 +13,8 @@ interface AppendResult {
   otherMutations: number;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
 export async function gridAppendBench(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'tvn-grid-bench-'));
-  await build({
-    root: join(root, 'bench/grid'),
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = Fastify();
-  await server.register(fastifyStatic, { root: out });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const port = address && typeof address === 'object' ? address.port : 0;
-  const browser = await launchBrowser(findChromium());
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => 'gridBench' in window);
+  await withBenchPage('grid', 'gridBench', async (page) => {
     const runs = new Map<number, AppendResult[]>();
     // rounds alternate between the two sizes so that a slow moment of the machine hits both
     for (let round = 0; round < ROUNDS; round++) {
@@ -77,11 +50,7 @@ export async function gridAppendBench(): Promise<void> {
       `  elements in the grid at ${depths.map((d) => `${d * 100}%`).join(', ')} of its height: ${elements.join(', ')} (goal: ≤ 2,000 at any depth)`,
     );
     console.log(`  JavaScript heap after garbage collection: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await gridAppendBench();

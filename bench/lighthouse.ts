@@ -1,6 +1,7 @@
 // Lighthouse (mobile preset, simulated throttling) on the hello-world, the sign-in page and the
 // signed-in home, alternated round by round so a slow moment of the machine hits all three.
 // Every run has a browser of its own with an empty profile: nothing is cached between runs.
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { median } from './bench-page';
 import type { Targets } from './targets';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -70,12 +72,6 @@ async function audit(url: string, token?: string): Promise<Scores> {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
 function spread(values: number[], digits = 0): string {

@@ -58,6 +58,16 @@ export interface Harness {
   restartChatSocket(): Promise<void>;
   /** Saves a screenshot when TVN_E2E_SHOTS names a folder; gives its path (or null). */
   shot(page: Page, name: string): Promise<string | null>;
+  /** A screenshot once the sheets and dialogs have finished moving in. */
+  still(page: Page, name: string): Promise<string | null>;
+  /** A member's call of an endpoint ("group/key"), by member id or session token. */
+  api<T = unknown>(
+    who: number | string,
+    path: string,
+    fields?: Record<string, string>,
+  ): Promise<{ code: number; msg: string; data: T }>;
+  /** A JSON request to one of the sandbox's own routes, as its screens make them. */
+  sandboxPost<T>(path: string, body: Record<string, unknown>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -109,6 +119,16 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
       advance: (ms) => clock.set(current + ms),
     };
 
+    const tokenFor = (memberId: number) => createSession(service.tvn.db, memberId, service.tvn.now());
+    const shot = async (page: Page, name: string) => {
+      const dir = process.env.TVN_E2E_SHOTS;
+      if (!dir) return null;
+      mkdirSync(dir, { recursive: true });
+      const file = join(dir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    };
+
     return {
       service,
       baseUrl,
@@ -138,19 +158,40 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
         await page.goto(baseUrl + path);
         return { page, context, errors };
       },
-      tokenFor: (memberId) => createSession(service.tvn.db, memberId, service.tvn.now()),
+      tokenFor,
       async restartChatSocket() {
         await chatSocket?.close();
         await startChatSocket();
       },
-      async shot(page, name) {
-        const dir = process.env.TVN_E2E_SHOTS;
-        if (!dir) return null;
-        mkdirSync(dir, { recursive: true });
-        const file = join(dir, `${name}.png`);
-        await page.screenshot({ path: file });
-        return file;
+      async still(page, name) {
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+              .map((a) => a.finished),
+          ),
+        );
+        return shot(page, name);
       },
+      async api<T>(who: number | string, path: string, fields: Record<string, string> = {}) {
+        const token = typeof who === 'number' ? tokenFor(who) : who;
+        const r = await fetch(`${baseUrl}/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token, ...fields }).toString(),
+        });
+        return (await r.json()) as { code: number; msg: string; data: T };
+      },
+      async sandboxPost<T>(path: string, body: Record<string, unknown>) {
+        const r = await fetch(baseUrl + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        return (await r.json()) as T;
+      },
+      shot,
       async close() {
         for (const c of contexts) await c.close().catch(() => {});
         await opened.close();

@@ -22,24 +22,6 @@ afterAll(async () => {
 
 const routeOf = (page: Page) => shownPage(page).getAttribute('data-page-route');
 
-async function sandboxPost<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const r = await fetch(h.baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
-async function api<T>(token: string, path: string, fields: Record<string, string> = {}) {
-  const r = await fetch(`${h.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token, ...fields }).toString(),
-  });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
 async function photo(name: string, colour: string): Promise<string> {
   const file = join(work, name);
   writeFileSync(
@@ -68,7 +50,7 @@ describe('completing the profile', () => {
   it('a new member fills the editor, previews, binds a phone, saves for review and is listed once approved', async () => {
     const { page, errors } = await h.openPage('/pages/tvn_my/tvn_my');
     await page.waitForURL('**/pages/tvn_login/tvn_login');
-    const wx = await sandboxPost<{ openid: string }>('/sandbox/weixin/identities', {
+    const wx = await h.sandboxPost<{ openid: string }>('/sandbox/weixin/identities', {
       nickname: '阿南的微信',
     });
     expect(wx.openid).toBeTruthy();
@@ -207,7 +189,7 @@ describe('completing the profile', () => {
     // waiting for review: not listed; approved: listed for the other sex
     const viewer = h.tokenFor(fixtureIds.man);
     const listed = async () =>
-      (await api<{ id: number }[]>(viewer, 'user_list/getLatestList', { page: '1', limit: '50' })).data.map(
+      (await h.api<{ id: number }[]>(viewer, 'user_list/getLatestList', { page: '1', limit: '50' })).data.map(
         (c) => c.id,
       );
     expect(await listed()).not.toContain(member.id);

@@ -11,51 +11,20 @@ beforeAll(async () => {
 });
 afterAll(() => h?.close());
 
-async function sandboxPost<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const r = await fetch(h.baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
-async function api<T>(memberId: number, path: string, fields: Record<string, string> = {}) {
-  const r = await fetch(`${h.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: h.tokenFor(memberId), ...fields }).toString(),
-  });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-/** A screenshot once the sheets have finished sliding in. */
-async function still(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-  await h.shot(page, name);
-}
-
 /** The member's WeChat account exists in the simulated WeChat, and is bound when asked. */
 async function weixinAccount(nickname: string) {
-  return sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', { nickname });
+  return h.sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', { nickname });
 }
 
 async function bindWeixin(memberId: number, nickname: string) {
   const wx = await weixinAccount(nickname);
-  await sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
-  const bound = await api(memberId, 'common/bindUserPlatform', { platform_code: 'weixin_app', ...wx });
+  await h.sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
+  const bound = await h.api(memberId, 'common/bindUserPlatform', { platform_code: 'weixin_app', ...wx });
   expect(bound.code).toBe(1);
 }
 
 const vipDate = async (memberId: number) =>
-  (await api<{ vip_date: string }>(memberId, 'common/getUserInfo')).data.vip_date;
+  (await h.api<{ vip_date: string }>(memberId, 'common/getUserInfo')).data.vip_date;
 
 const orderStates = (memberId: number) =>
   (
@@ -88,7 +57,7 @@ describe('buying a VIP membership through WeChat Pay', () => {
     await shown.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByRole('dialog', { name: '请选择支付方式' });
     await sheet.getByRole('button', { name: '微信支付' }).waitFor();
-    await still(page, 'pay-method-sheet');
+    await h.still(page, 'pay-method-sheet');
     await sheet.getByRole('button', { name: /^支付.+元$/ }).click();
 
     // not bound yet: the binding question, then the simulated WeChat authorisation
@@ -103,7 +72,7 @@ describe('buying a VIP membership through WeChat Pay', () => {
     const pay = page.getByRole('dialog', { name: '微信支付（沙盒模拟）' });
     await pay.getByText('沙盒模拟').waitFor();
     await pay.getByText('月度会员').waitFor();
-    await still(page, 'pay-weixin-sandbox');
+    await h.still(page, 'pay-weixin-sandbox');
     expect(await vipDate(member)).toBe('');
     await pay.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('支付成功', { exact: true }).waitFor();
@@ -178,10 +147,10 @@ describe('on an iPhone', () => {
       const sheet = page.getByRole('dialog', { name: '请选择支付方式' });
       const apple = sheet.getByRole('button', { name: 'appleiap' });
       await expect.poll(() => apple.getAttribute('aria-pressed')).toBe('true');
-      await still(page, 'pay-method-sheet-ios');
+      await h.still(page, 'pay-method-sheet-ios');
 
       // the Apple account is bound when asked
-      const apple_id = await sandboxPost<{ openid: string }>('/sandbox/apple/identities', {
+      const apple_id = await h.sandboxPost<{ openid: string }>('/sandbox/apple/identities', {
         email: 'lin@example.com',
       });
       await apple.click();
@@ -195,7 +164,7 @@ describe('on an iPhone', () => {
 
       const store = page.getByRole('dialog', { name: 'App Store 购买（沙盒模拟）' });
       await store.getByText('月度会员').waitFor();
-      await still(page, 'pay-apple-sandbox');
+      await h.still(page, 'pay-apple-sandbox');
       await store.getByRole('button', { name: '购买', exact: true }).click();
       await page.getByText('支付成功', { exact: true }).waitFor();
       await expect.poll(() => vipDate(member)).not.toBe(before);

@@ -20,44 +20,14 @@ beforeAll(async () => {
     [A, '林晓的微信'],
     [B, '陈航的微信'],
   ] as const) {
-    const wx = await sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', {
+    const wx = await h.sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', {
       nickname,
     });
-    await sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
-    expect((await api(id, 'common/bindUserPlatform', { platform_code: 'weixin_app', ...wx })).code).toBe(1);
+    await h.sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
+    expect((await h.api(id, 'common/bindUserPlatform', { platform_code: 'weixin_app', ...wx })).code).toBe(1);
   }
 });
 afterAll(() => h?.close());
-
-async function sandboxPost<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const r = await fetch(h.baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
-async function api<T = unknown>(memberId: number, path: string, fields: Record<string, string> = {}) {
-  const r = await fetch(`${h.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ token: h.tokenFor(memberId), ...fields }).toString(),
-  });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-async function still(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
-  await h.shot(page, name);
-}
 
 /** Pays the open method sheet with WeChat Pay on the simulated WeChat Pay screen. */
 async function payWithWeixin(page: Page) {
@@ -82,7 +52,7 @@ describe('gifts', () => {
     const shown = shownPage(page);
     await shown.getByRole('button', { name: /钻戒/ }).click();
     await shown.getByText('您确定要送【林晓】钻戒吗？').waitFor();
-    await still(page, 'pay-gifts');
+    await h.still(page, 'pay-gifts');
     await shown.getByRole('button', { name: '确定' }).click();
     await payWithWeixin(page);
     await page.goto(`${h.baseUrl}/pages/tvn_user_details/tvn_user_details?id=${A}`);
@@ -97,14 +67,14 @@ describe('pinned listing', () => {
       token: h.tokenFor(B),
     });
     await shownPage(page).getByText('成为会员，特权专享').waitFor();
-    await still(page, 'pay-vip-menu');
+    await h.still(page, 'pay-vip-menu');
     await shownPage(page)
       .getByRole('button', { name: /我要置顶/ })
       .click();
     await page.waitForURL('**/pages/tvn_my_top_service/tvn_my_top_service');
     const shown = shownPage(page);
     await shown.getByRole('button', { name: /置顶7天/ }).waitFor();
-    await still(page, 'pay-top');
+    await h.still(page, 'pay-top');
     await shown.getByRole('button', { name: '立即购买' }).click();
     await payWithWeixin(page);
 
@@ -126,7 +96,7 @@ describe('note credits', () => {
     const left = shown.getByText(/^\d+ 条$/);
     await left.waitFor();
     const before = Number((await left.textContent())?.split(' ')[0]);
-    await still(page, 'pay-notes');
+    await h.still(page, 'pay-notes');
     await shown.getByRole('button', { name: /5张纸条/ }).click();
     await shown.getByRole('button', { name: '立即购买' }).click();
     await payWithWeixin(page);
@@ -153,7 +123,7 @@ describe('redeem codes', () => {
     const shown = shownPage(page);
     const input = shown.getByRole('textbox', { name: '填写密钥' });
     await input.fill(code);
-    await still(page, 'pay-redeem');
+    await h.still(page, 'pay-redeem');
     await shown.getByRole('button', { name: '立即兑换' }).click();
     await page.getByText('兑换成功，您已获得3张纸条').waitFor();
     expect(await input.inputValue()).toBe('');
@@ -164,7 +134,7 @@ describe('redeem codes', () => {
     await shown.getByRole('button', { name: '兑换列表' }).click();
     await page.waitForURL('**/pages/tvn_exchange_list/tvn_exchange_list');
     await shownPage(page).getByText('3张纸条').waitFor();
-    await still(page, 'pay-exchange-list');
+    await h.still(page, 'pay-exchange-list');
     expect(errors).toEqual([]);
   });
 });

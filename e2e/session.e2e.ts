@@ -21,15 +21,6 @@ async function sandboxGet<T>(path: string): Promise<T> {
   return (await r.json()) as T;
 }
 
-async function sandboxPost<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const r = await fetch(h.baseUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as T;
-}
-
 /** The stored value of a storage key as the app keeps it (JSON under the "tvn:" prefix). */
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -100,10 +91,10 @@ describe('signing in', () => {
       .toBe(await page.evaluate(() => localStorage.getItem('tvn:sandboxPushRegistrationId')));
 
     // the member binds a WeChat account (the binding dialog's request, with the simulator's authorisation)
-    const wx = await sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', {
+    const wx = await h.sandboxPost<{ openid: string; unionid: string }>('/sandbox/weixin/identities', {
       nickname: '小林的微信',
     });
-    await sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
+    await h.sandboxPost('/sandbox/weixin/authorize', { openid: wx.openid });
     const bound = await fetch(`${h.baseUrl}/api/common/bindUserPlatform`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -173,7 +164,7 @@ describe('push notifications and sharing', () => {
     await expect.poll(() => routeOf(page)).toBe('tvn_my_set');
     const rid = String(await page.evaluate(() => localStorage.getItem('tvn:sandboxPushRegistrationId')));
     // a route that does not exist opens nothing
-    await sandboxPost('/sandbox/push/send', {
+    await h.sandboxPost('/sandbox/push/send', {
       registration_id: rid,
       type: 'href',
       title: '去一个不存在的页面',
@@ -183,7 +174,7 @@ describe('push notifications and sharing', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '立即查看' }).click();
     await expect.poll(() => routeOf(page)).toBe('tvn_my_set');
 
-    const sent = await sandboxPost<{ link: string }>('/sandbox/push/send', {
+    const sent = await h.sandboxPost<{ link: string }>('/sandbox/push/send', {
       registration_id: rid,
       type: 'href',
       title: '有人对你心动了',

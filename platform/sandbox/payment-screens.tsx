@@ -18,32 +18,15 @@ export function WeixinPay({ screen }: { screen: Extract<SandboxScreen, { kind: '
         <span class="tvn-sbx__hint">付款方式：零钱（模拟）</span>
       </div>
       {screen.error ? <p class="tvn-sbx__error">{screen.error}</p> : null}
-      <div class="tvn-sbx__buttons tvn-sbx__buttons--column">
-        <button
-          type="button"
-          class="tvn-sbx__button tvn-sbx__button--wx"
-          disabled={screen.busy}
-          onClick={() => screen.answer('paid')}
-        >
-          确认支付
-        </button>
-        <button
-          type="button"
-          class="tvn-sbx__button"
-          disabled={screen.busy}
-          onClick={() => screen.answer('failed')}
-        >
-          模拟支付失败
-        </button>
-        <button
-          type="button"
-          class="tvn-sbx__button"
-          disabled={screen.busy}
-          onClick={() => screen.answer('cancelled')}
-        >
-          取消支付
-        </button>
-      </div>
+      <OutcomeButtons
+        busy={screen.busy}
+        answer={(a) => screen.answer(a)}
+        outcomes={[
+          ['paid', '确认支付', 'tvn-sbx__button--wx'],
+          ['failed', '模拟支付失败'],
+          ['cancelled', '取消支付'],
+        ]}
+      />
     </div>
   );
 }
@@ -64,32 +47,42 @@ export function ApplePay({ screen }: { screen: Extract<SandboxScreen, { kind: 'a
           {screen.product.productid} · 账户 {screen.username || '（未提供）'}
         </span>
       </div>
-      <div class="tvn-sbx__buttons tvn-sbx__buttons--column">
+      <OutcomeButtons
+        busy={screen.busy}
+        answer={(a) => screen.answer(a)}
+        outcomes={[
+          ['purchased', '购买', 'tvn-sbx__button--apple'],
+          ['failed', '模拟购买失败'],
+          ['cancelled', '取消'],
+        ]}
+      />
+    </div>
+  );
+}
+
+/** The tester's choices of a simulated payment, the first one the payment going through. */
+function OutcomeButtons<A extends string>({
+  busy,
+  answer,
+  outcomes,
+}: {
+  busy: boolean;
+  answer: (outcome: A) => void;
+  outcomes: readonly (readonly [A, string, string?])[];
+}) {
+  return (
+    <div class="tvn-sbx__buttons tvn-sbx__buttons--column">
+      {outcomes.map(([outcome, text, look]) => (
         <button
+          key={outcome}
           type="button"
-          class="tvn-sbx__button tvn-sbx__button--apple"
-          disabled={screen.busy}
-          onClick={() => screen.answer('purchased')}
+          class={`tvn-sbx__button${look ? ` ${look}` : ''}`}
+          disabled={busy}
+          onClick={() => answer(outcome)}
         >
-          购买
+          {text}
         </button>
-        <button
-          type="button"
-          class="tvn-sbx__button"
-          disabled={screen.busy}
-          onClick={() => screen.answer('failed')}
-        >
-          模拟购买失败
-        </button>
-        <button
-          type="button"
-          class="tvn-sbx__button"
-          disabled={screen.busy}
-          onClick={() => screen.answer('cancelled')}
-        >
-          取消
-        </button>
-      </div>
+      ))}
     </div>
   );
 }
