@@ -4,6 +4,22 @@ import { preloadEntry } from './tools/preload-entry';
 
 /** The page-controller base that every route's code builds on. */
 const everyRoute = /[\\/]app[\\/](page|page-tags|state-holder)\.ts$/;
+/** The page every first screen draws: home, or home under the login page. */
+const homeView = /[\\/]pages[\\/]tvn_home[\\/]tvn_home\.view\.tsx$/;
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null;
+
+/** Whether `id` is imported without `import()`, at any depth, by a module `from` accepts. */
+function staticallyReached(id: string, from: (m: string) => boolean, info: ModuleInfoOf): boolean {
+  const seen = new Set<string>();
+  const reached = (m: string): boolean => {
+    if (seen.has(m)) return false;
+    seen.add(m);
+    const module = info(m);
+    return !!module && (from(m) || module.importers.some(reached));
+  };
+  return reached(id);
+}
 
 export default defineConfig({
   root: 'web',
@@ -18,6 +34,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // Short names: the route table's loader lists every file the routes need by name, and it
+        // is part of the first screen's code. (The bench maps them back to their modules.)
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         // The first screen's code goes into one file: many small shared chunks each compress on
         // their own and cost a request. It is what the entry imports, and the page-controller
         // base every route builds on; route code stays split.
@@ -27,15 +47,17 @@ export default defineConfig({
               debugName: 'boot',
               name: (id, ctx) => {
                 if (everyRoute.test(id)) return 'boot';
-                // statically imported, at any depth, by the entry
-                const seen = new Set<string>();
-                const initial = (m: string): boolean => {
-                  if (seen.has(m)) return false;
-                  seen.add(m);
-                  const info = ctx.getModuleInfo(m);
-                  return !!info && (info.isEntry || info.importers.some(initial));
-                };
-                return initial(id) ? 'boot' : null;
+                const entry = (m: string) => ctx.getModuleInfo(m)?.isEntry === true;
+                return staticallyReached(id, entry, (m) => ctx.getModuleInfo(m)) ? 'boot' : null;
+              },
+            },
+            {
+              // home's code and what it imports, in one file beside the boot file (what other
+              // pages share with it, such as the tab bar, comes from there too)
+              debugName: 'home',
+              name: (id, ctx) => {
+                const home = (m: string) => homeView.test(m);
+                return staticallyReached(id, home, (m) => ctx.getModuleInfo(m)) ? 'tvn_home' : null;
               },
             },
           ],

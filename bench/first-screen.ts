@@ -1,5 +1,7 @@
 // Gzipped JavaScript the browser loads for a first screen of the app (the signed-in home, and the
 // sign-in page at the bare address), against the hello-world, in the same run.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import type { Targets } from './targets';
@@ -39,6 +41,24 @@ async function jsLoadedBy(url: string, waitFor?: string, token?: string): Promis
   }
 }
 
+/** The built files' names are their hashes: the build's manifest says which module each holds. */
+function moduleNames(): Map<string, string> {
+  const names = new Map<string, string>();
+  try {
+    const file = resolve(import.meta.dirname, '../dist/.vite/manifest.json');
+    const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<
+      string,
+      { file: string; name?: string; src?: string }
+    >;
+    for (const [key, entry] of Object.entries(manifest)) {
+      names.set(entry.file.replace(/^.*\//, ''), entry.src ?? entry.name ?? key);
+    }
+  } catch {
+    // no manifest: the hashes alone are printed
+  }
+  return names;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function firstScreenBench(t: Targets): Promise<void> {
@@ -55,6 +75,7 @@ export async function firstScreenBench(t: Targets): Promise<void> {
       loaded: await jsLoadedBy(t.appUrl, '[data-page-route="tvn_login"]'),
     },
   ];
+  const names = moduleNames();
   console.log('First-screen JavaScript (gzipped, as loaded by Chromium)');
   console.log(`  hello-world: ${kb(h.gzip)} in ${h.files} file(s) (${kb(h.raw)} raw)`);
   for (const s of screens) {
@@ -62,6 +83,9 @@ export async function firstScreenBench(t: Targets): Promise<void> {
     console.log(
       `  ${s.name}: ${kb(a.gzip)} in ${a.files} file(s), ${(a.gzip / h.gzip).toFixed(2)}× the hello-world (goal ${s.goal}, moonshot 2.5×)`,
     );
-    for (const f of a.list) console.log(`    ${kb(f.gzip).padStart(8)}  ${f.url}`);
+    for (const f of a.list) {
+      const name = names.get(f.url);
+      console.log(`    ${kb(f.gzip).padStart(8)}  ${f.url}${name ? `  (${name})` : ''}`);
+    }
   }
 }

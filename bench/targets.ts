@@ -35,7 +35,8 @@ export async function startTargets(): Promise<Targets> {
     plugins: [precompress()],
     build: { outDir: helloOut, emptyOutDir: true, target: 'es2022' },
   });
-  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent' });
+  // the manifest lets the figures name each file by its module
+  await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { manifest: true } });
 
   const hello = Fastify();
   await hello.register(fastifyStatic, { root: helloOut, preCompressed: true });

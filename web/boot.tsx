@@ -2,7 +2,8 @@ import { render } from 'preact';
 import { createGlobalData } from '../app/create-global-data';
 import { entryRoute, launch } from '../app/launch';
 import { loadPage } from '../pages/registry';
-import { createSandbox } from '../platform/sandbox';
+import { laterSandbox } from '../platform/sandbox/later';
+import { PUSH_LINK_PARAM } from '../platform/sandbox/push-link';
 import { createWebPlatform } from '../platform/web';
 import { resolveDeployConfig } from '../static/js/deploy';
 import { builtDeployValues, servedDeployValues } from './deploy-values';
@@ -24,8 +25,14 @@ const web = createWebPlatform({
 });
 // the entry page's code downloads while the sandbox connects, not after
 loadPage(entryRoute(web.navigation.initialLocation())).catch(() => undefined);
-// sign-in, push, WeChat sharing and payment come from the service's sandbox simulators when it runs them
-const sandbox = await createSandbox({ baseUrl: deploy.api_url, web, log: web.log });
+// Sign-in, push, WeChat sharing and payment come from the service's sandbox simulators when it
+// runs them. The app draws without waiting for them, unless it was opened from a notification,
+// which the launch must know.
+const pending = import('../platform/sandbox').then((m) =>
+  m.createSandbox({ baseUrl: deploy.api_url, web, log: web.log }),
+);
+const sandbox = laterSandbox(pending, web, web.log);
+if (new URLSearchParams(window.location.search).has(PUSH_LINK_PARAM)) await sandbox.arrived;
 const platform = {
   ...web,
   signIn: sandbox.signIn,

@@ -1,32 +1,19 @@
 import type { ComponentType } from 'preact';
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AppUpdate } from '../../components/app-update/app-update';
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
-import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
-import { WaterfallsFlowView } from '../../components/waterfalls-flow/waterfalls-flow.view';
 import type { PickerProps } from '../../web/components/picker';
-import { PullRefreshList } from '../../web/components/pull-refresh-list';
-import { Swiper } from '../../web/components/swiper';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { FeaturedAreas, GateBlock, nearbyTexts, PinnedGroup } from './home-items';
-import { LATEST, NEARBY, SQUARE, TvnHome } from './tvn_home';
+import { useLater } from '../../web/use-later';
+import type { HomeListsProps } from './home-lists';
+import { NEARBY, TvnHome } from './tvn_home';
 import './tvn_home.css';
 
-/** Loads a part of the screen that is not needed for its first drawing, once it is wanted. */
-function useLater<P>(wanted: boolean, load: () => Promise<ComponentType<P>>): ComponentType<P> | null {
-  const [view, setView] = useState<ComponentType<P> | null>(null);
-  useEffect(() => {
-    if (wanted && !view) void load().then((v) => setView(() => v));
-  }, [wanted, view, load]);
-  return view;
-}
-
-const NO_CARDS: readonly MemberCard[] = [];
-
 const loadPicker = () => import('../../web/components/picker').then((m) => m.Picker);
-const loadNearbyCard = () => import('./side-tab-items').then((m) => m.NearbyCard);
-const loadSquareRow = () => import('./side-tab-items').then((m) => m.SquareRow);
+// The lists, their grid and gestures draw once the member's record is in: a visitor without a
+// session never gets one (the login page opens over home at once), so never loads them.
+const loadLists = () => import('./home-lists').then((m) => m.HomeLists as ComponentType<HomeListsProps>);
 const loadUpdate = () =>
   import('../../components/app-update/app-update.view').then(
     (m) => m.AppUpdateView as ComponentType<{ update: AppUpdate }>,
@@ -40,15 +27,10 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const record = d.userInfo;
   const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
   const Update = useLater(updateDialog !== null, loadUpdate);
-  const NearbyCard = useLater(d.nearbyList.length > 0, loadNearbyCard);
-  const SquareRow = useLater(d.squareList.length > 0, loadSquareRow);
+  const Lists = useLater(d.load_status, loadLists);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
-  // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
-  const [placed, setPlaced] = useState(0);
   // the poster's box takes its size from the picture: it stays unseen until the picture is there
   const [posterDrawn, setPosterDrawn] = useState(false);
-  // one handler for the page's life, so the grid need not draw again when the page does
-  const openCard = useCallback((item: MemberCard) => c.openMember(item.id), [c]);
 
   return (
     <div class="home">
@@ -101,107 +83,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </button>
       </div>
 
-      <Swiper
-        class="home__pages"
-        current={d.current}
-        duration={300}
-        label="首页列表内容"
-        onChange={(i, source) => {
-          if (source !== 'prop') c.switchTab(i);
-        }}
-      >
-        <PullRefreshList
-          list={c.lists[NEARBY]}
-          onPullDown={() => c.pullDown(NEARBY)}
-          onPullUp={() => c.pullUp(NEARBY)}
-          backTop
-          backTopSide="left"
-          after={d.gate[NEARBY] ? <GateBlock app={app} onTap={() => c.openMyData()} /> : null}
-          footer={d.gate[NEARBY] ? null : undefined}
-        >
-          <div class="home__near-list">
-            {NearbyCard
-              ? d.nearbyList.map((item) => (
-                  <NearbyCard
-                    key={item.id}
-                    item={item}
-                    texts={nearbyTexts(item)}
-                    s={s}
-                    onTap={() => c.openMember(item.id)}
-                  />
-                ))
-              : null}
-          </div>
-        </PullRefreshList>
-
-        <PullRefreshList
-          list={c.lists[LATEST]}
-          onPullDown={() => c.pullDown(LATEST)}
-          onPullUp={() => c.pullUp(LATEST)}
-          backTop
-          backTopSide="left"
-          after={d.gate[LATEST] ? <GateBlock app={app} onTap={() => c.openMyData()} /> : null}
-          footer={d.gate[LATEST] ? null : undefined}
-          settling={placed < d.latestList.length || !d.topReady}
-        >
-          {d.stickyGroups.length > 0 ? (
-            <div class="home__pinned">
-              <Swiper
-                autoplay
-                interval={5000}
-                duration={1000}
-                circular
-                indicatorDots
-                label="置顶会员"
-                class="home__pin-swiper"
-              >
-                {d.stickyGroups.map((g) => (
-                  <PinnedGroup
-                    key={g.map((m) => m.id).join('-')}
-                    group={g}
-                    s={s}
-                    onTap={(id) => c.openMember(id)}
-                  />
-                ))}
-              </Swiper>
-              <button type="button" class="home__pin-link" onClick={() => c.openVipService()}>
-                也想展示在这里吗？立即开通VIP或置顶 &gt;&gt;
-              </button>
-            </div>
-          ) : null}
-          {d.classificationArea.length > 0 ? (
-            <FeaturedAreas areas={d.classificationArea} s={s} onTap={(a) => c.openCategory(a)} />
-          ) : null}
-          <div class="home__grid">
-            <WaterfallsFlowView
-              app={app}
-              // the cards wait for what stands above them, which would push them down
-              wfList={d.topReady ? d.latestList : NO_CARDS}
-              updateNum={d.latestLimit}
-              itemTap={openCard}
-              onPlaced={setPlaced}
-            />
-          </div>
-        </PullRefreshList>
-
-        <PullRefreshList
-          list={c.lists[SQUARE]}
-          onPullDown={() => c.pullDown(SQUARE)}
-          onPullUp={() => c.pullUp(SQUARE)}
-          backTop
-          backTopSide="left"
-          after={d.gate[SQUARE] ? <GateBlock app={app} onTap={() => c.openMyData()} /> : null}
-          footer={d.gate[SQUARE] ? null : undefined}
-        >
-          <div class="home__sq-list">
-            {SquareRow
-              ? d.squareList.map((item) => (
-                  <SquareRow key={item.id} item={item} s={s} onTap={() => c.openMember(item.id)} />
-                ))
-              : null}
-          </div>
-        </PullRefreshList>
-      </Swiper>
+      {Lists ? <Lists controller={c} /> : <div class="home__pages" />}
 
       <div class="home__float">
         <button type="button" class="home__fab home__fab--gift" onClick={() => c.openInvite()}>

@@ -6,11 +6,10 @@
 import type { PlatformKey } from '../../app/storage-keys';
 import type { KeyValueStorage, Logger, Push, PushNotification } from '../types';
 import type { SandboxClient } from './client';
+import { PUSH_LINK_PARAM } from './push-link';
 import type { SandboxScreens } from './screens';
 
 export const REGISTRATION_KEY = 'sandboxPushRegistrationId' satisfies PlatformKey;
-/** The query parameter of a notification's link. */
-export const PUSH_LINK_PARAM = 'tvn_push';
 const BANNER_MS = 8000;
 
 export interface DeliveredNotification {

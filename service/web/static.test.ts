@@ -31,6 +31,7 @@ describe('the built app', () => {
     writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js'), BUILT);
     writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js.br'), br);
     writeFileSync(join(dist, 'assets', 'boot-Clc79DWi.js.gz'), gz);
+    writeFileSync(join(dist, 'assets', 'C0c7_-Wi.js'), BUILT);
     s = await testService({ distDir: dist, phone: 4001234567, socketPort: 9282, socketTlsPort: 9283 });
   });
   afterAll(async () => {
@@ -93,8 +94,10 @@ describe('the built app', () => {
 
   it('lets browsers keep hashed files for good, and makes them ask again for the others', async () => {
     for (const headers of [{}, { 'accept-encoding': 'br' }]) {
-      const hashed = await s.app.inject({ method: 'GET', url: '/assets/boot-Clc79DWi.js', headers });
-      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      for (const url of ['/assets/boot-Clc79DWi.js', '/assets/C0c7_-Wi.js']) {
+        const hashed = await s.app.inject({ method: 'GET', url, headers });
+        expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      }
     }
     const plain = await s.app.inject({ method: 'GET', url: '/assets/app.js' });
     expect(plain.headers['cache-control']).not.toContain('immutable');

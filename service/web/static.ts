@@ -27,8 +27,11 @@ export const NOT_BUILT_PAGE = [
   '',
 ].join('\n');
 
-/** The build's own files, named by their content's hash (vite's `assets/<name>-<hash>.<ext>`). */
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+(\.(br|gz))?$/;
+/**
+ * The build's own files, named by their content's hash: `assets/<hash>.<ext>`, or
+ * `assets/<name>-<hash>.<ext>` as earlier builds named them.
+ */
+const HASHED_ASSET = /[\\/]assets[\\/](?:[^\\/]+-)?[\w-]{8}\.\w+(\.(br|gz))?$/;
 
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const indexFile = join(options.distDir, 'index.html');
