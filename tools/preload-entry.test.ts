@@ -51,7 +51,9 @@ describe('the entry page named in index.html', () => {
   });
 
   it("links the entry page's styles, and no other page's", () => {
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
     expect(sheets.some((f) => f?.startsWith('home.view-') || f?.startsWith('home-'))).toBe(true);
     expect(sheets.some((f) => f?.startsWith('other'))).toBe(false);
   });
