@@ -21,15 +21,13 @@ describe('the entry page named in index.html', () => {
     );
     writeFileSync(
       join(dir, 'home.view.js'),
-      `import { parts } from './parts.js';\nimport './home.css';\nexport const home = parts;`,
+      `import { parts } from './parts.js';\nexport const home = parts;`,
     );
     writeFileSync(
       join(dir, 'other.view.js'),
-      `import { parts } from './parts.js';\nimport './other.css';\n${long('other')}\nexport const o = parts;`,
+      `import { parts } from './parts.js';\n${long('other')}\nexport const o = parts;`,
     );
     writeFileSync(join(dir, 'parts.js'), long('parts'));
-    writeFileSync(join(dir, 'home.css'), '.home { color: red }');
-    writeFileSync(join(dir, 'other.css'), '.other { color: blue }');
     await build({
       root: dir,
       configFile: false,
@@ -48,13 +46,5 @@ describe('the entry page named in index.html', () => {
     expect(preloaded.some((f) => f?.startsWith('home.view-'))).toBe(true);
     expect(preloaded.some((f) => f?.startsWith('parts-'))).toBe(true);
     expect(preloaded.some((f) => f?.startsWith('other.view-') || f?.startsWith('main-'))).toBe(false);
-  });
-
-  it("links the entry page's styles, and no other page's", () => {
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+)"/g)].map(
-      (m) => m[1],
-    );
-    expect(sheets.some((f) => f?.startsWith('home.view-') || f?.startsWith('home-'))).toBe(true);
-    expect(sheets.some((f) => f?.startsWith('other'))).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-// A build step: index.html names the entry page's code (what it imports, and their styles) for the
-// browser to fetch at once, beside the boot script, instead of after the boot script has run and asked for it.
+// A build step: index.html names the entry page's code (and what it imports) for the browser to
+// fetch at once, beside the boot script, instead of after the boot script has run and asked for it.
 
 import type { Plugin, Rolldown } from 'vite';
 
@@ -32,24 +32,11 @@ export function preloadEntry(entry: string): Plugin {
           if (chunk?.type === 'chunk') for (const i of chunk.imports) visit(i);
         };
         visit(page.fileName);
-        // Their stylesheets too: otherwise the browser learns of them only once the scripts have run.
-        // Linked as stylesheets, the loader finds them in place and does not fetch them again.
-        const sheets = wanted.flatMap((fileName) => {
-          const chunk = bundle[fileName];
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        });
-        return [
-          ...wanted.map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...new Set(sheets)].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${fileName}` },
-            injectTo: 'head' as const,
-          })),
-        ];
+        return wanted.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
