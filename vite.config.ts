@@ -6,6 +6,8 @@ import { preloadEntry } from './tools/preload-entry';
 const everyRoute = /[\\/]app[\\/](page|page-tags|state-holder)\.ts$/;
 /** The page every first screen draws: home, or home under the login page. */
 const homeView = /[\\/]pages[\\/]tvn_home[\\/]tvn_home\.view\.tsx$/;
+/** Home's lists, which load once the member's record is in. */
+const homeLists = /[\\/]pages[\\/]tvn_home[\\/]home-lists\.tsx$/;
 
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importers: readonly string[] } | null;
 
@@ -58,6 +60,14 @@ export default defineConfig({
               name: (id, ctx) => {
                 const home = (m: string) => homeView.test(m);
                 return staticallyReached(id, home, (m) => ctx.getModuleInfo(m)) ? 'tvn_home' : null;
+              },
+            },
+            {
+              // the lists' grid, gestures and carousel likewise, in one file
+              debugName: 'home-lists',
+              name: (id, ctx) => {
+                const lists = (m: string) => homeLists.test(m);
+                return staticallyReached(id, lists, (m) => ctx.getModuleInfo(m)) ? 'home-lists' : null;
               },
             },
           ],
