@@ -51,7 +51,13 @@ export interface Harness {
   openPage(
     path?: string,
     options?: { token?: string },
-  ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  ): Promise<{
+    page: Page;
+    context: BrowserContext;
+    errors: string[];
+    /** Settles once the page listens for push notifications (the sandbox connects after drawing). */
+    pushListening: Promise<void>;
+  }>;
   /** A session token for a fixture member. */
   tokenFor(memberId: number): string;
   /** Stops the chat socket (every connection drops) and starts it again on the same port. */
@@ -151,12 +157,19 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
         }
         const page = await context.newPage();
         const errors: string[] = [];
+        let listening = () => {};
+        const pushListening = new Promise<void>((done) => {
+          listening = done;
+        });
+        page.on('response', (response) => {
+          if (response.url().includes('/sandbox/push/stream')) listening();
+        });
         page.on('pageerror', (error) => errors.push(error.message));
         page.on('console', (message) => {
           if (message.type() === 'error') errors.push(message.text());
         });
         await page.goto(baseUrl + path);
-        return { page, context, errors };
+        return { page, context, errors, pushListening };
       },
       tokenFor,
       async restartChatSocket() {

@@ -158,10 +158,12 @@ describe('signing in', () => {
 
 describe('push notifications and sharing', () => {
   it('a delivered notification shows as a banner; opening it asks, then opens its page', async () => {
-    const { page, errors } = await h.openPage('/pages/tvn_my_set/tvn_my_set', {
+    const { page, errors, pushListening } = await h.openPage('/pages/tvn_my_set/tvn_my_set', {
       token: h.tokenFor(fixtureIds.complete),
     });
     await expect.poll(() => routeOf(page)).toBe('tvn_my_set');
+    // a notification sent before the browser listens is not kept for it
+    await pushListening;
     const rid = String(await page.evaluate(() => localStorage.getItem('tvn:sandboxPushRegistrationId')));
     // a route that does not exist opens nothing
     await h.sandboxPost('/sandbox/push/send', {

@@ -10,8 +10,9 @@ import { builtDeployValues, servedDeployValues } from './deploy-values';
 import { Shell } from './shell';
 import './shell.css';
 
-const root = document.getElementById('tvn-app');
-if (!root) throw new Error('the page has no #tvn-app element');
+const found = document.getElementById('tvn-app');
+if (!found) throw new Error('the page has no #tvn-app element');
+const root: HTMLElement = found;
 
 const served = servedDeployValues(document.getElementById('tvn-deploy')?.textContent);
 const built = builtDeployValues(import.meta.env as Readonly<Record<string, unknown>>);
@@ -32,20 +33,26 @@ const pending = import('../platform/sandbox').then((m) =>
   m.createSandbox({ baseUrl: deploy.api_url, web, log: web.log }),
 );
 const sandbox = laterSandbox(pending, web, web.log);
-if (new URLSearchParams(window.location.search).has(PUSH_LINK_PARAM)) await sandbox.arrived;
-const platform = {
-  ...web,
-  signIn: sandbox.signIn,
-  push: sandbox.push,
-  share: sandbox.share,
-  payment: sandbox.payment,
-};
-const app = createGlobalData({ platform, deploy, loadPage });
 
-// every relative text size of the app scales from the root font size
-document.documentElement.style.fontSize = app._basic.font_size;
+function open(): void {
+  const platform = {
+    ...web,
+    signIn: sandbox.signIn,
+    push: sandbox.push,
+    share: sandbox.share,
+    payment: sandbox.payment,
+  };
+  const app = createGlobalData({ platform, deploy, loadPage });
 
-render(<Shell app={app} dialogs={platform.dialogs} />, root);
-sandbox.mount(root, app._basic.title, () => app.navigator.top()?.controller.onShareAppMessage());
-launch(app);
-sandbox.start();
+  // every relative text size of the app scales from the root font size
+  document.documentElement.style.fontSize = app._basic.font_size;
+
+  render(<Shell app={app} dialogs={platform.dialogs} />, root);
+  sandbox.mount(root, app._basic.title, () => app.navigator.top()?.controller.onShareAppMessage());
+  launch(app);
+  sandbox.start();
+}
+
+// No top-level await here: the sandbox's code imports this file's, and would wait for it forever.
+if (new URLSearchParams(window.location.search).has(PUSH_LINK_PARAM)) void sandbox.arrived.then(open);
+else open();
