@@ -5,6 +5,29 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preloadEntry } from './preload-entry';
 
+/** Builds the fixture app of `dir` with the plugin; `grouped` puts the entry page and its imports in one named file. */
+async function builtIndex(dir: string, grouped: boolean): Promise<string> {
+  const out = join(dir, grouped ? 'out-grouped' : 'out');
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [preloadEntry('home.view.js')],
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      ...(grouped
+        ? {
+            rolldownOptions: {
+              output: { codeSplitting: { groups: [{ name: 'home', test: /(home\.view|parts)\.js$/ }] } },
+            },
+          }
+        : {}),
+    },
+  });
+  return readFileSync(join(out, 'index.html'), 'utf8');
+}
+
 describe('the entry page named in index.html', () => {
   let dir: string;
   let html: string;
@@ -28,14 +51,7 @@ describe('the entry page named in index.html', () => {
       `import { parts } from './parts.js';\n${long('other')}\nexport const o = parts;`,
     );
     writeFileSync(join(dir, 'parts.js'), long('parts'));
-    await build({
-      root: dir,
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [preloadEntry('home.view.js')],
-      build: { outDir: join(dir, 'out'), emptyOutDir: true },
-    });
-    html = readFileSync(join(dir, 'out', 'index.html'), 'utf8');
+    html = await builtIndex(dir, false);
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -46,5 +62,13 @@ describe('the entry page named in index.html', () => {
     expect(preloaded.some((f) => f?.startsWith('home.view-'))).toBe(true);
     expect(preloaded.some((f) => f?.startsWith('parts-'))).toBe(true);
     expect(preloaded.some((f) => f?.startsWith('other.view-') || f?.startsWith('main-'))).toBe(false);
+  });
+
+  it('names the file of the group that holds the entry page, when it has no file of its own', async () => {
+    const grouped = await builtIndex(dir, true);
+    const preloaded = [...grouped.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded.some((f) => f?.startsWith('home-'))).toBe(true);
   });
 });

@@ -20,7 +20,10 @@ export function preloadEntry(entry: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry));
+        // the page's own file, or the file of the group that holds it
+        const holds = (id: string | null) => id?.replace(/\\/g, '/').endsWith(entry) === true;
+        const page =
+          chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(holds));
         if (!page) return [];
         // what the boot script loads anyway is left out
         const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
