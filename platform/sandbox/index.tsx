@@ -3,13 +3,12 @@
 // sandbox routes. When the service has no sandbox, the browser's own (unavailable) services stay.
 
 import { render } from 'preact';
-import type { Logger, Platform, SignIn } from '../types';
+import type { Logger, Payment, Platform, Share, SignIn } from '../types';
+import { deferred } from '../web/deferred';
 import { createSandboxClient, type SandboxClient } from './client';
-import { createSandboxPayment } from './payment';
 import { createSandboxPush, preparePush, type SandboxPush } from './push';
 import { SandboxScreens } from './screens';
 import './sandbox.css';
-import { createSandboxShare } from './share';
 import type { SandboxConfig } from './sign-in';
 
 /** A page's answer to a share request: what a WeChat share of it carries. */
@@ -86,7 +85,15 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
   const screens = new SandboxScreens();
   const push: SandboxPush = createSandboxPush(client, screens, prepared, options.web.push, options.log);
-  const share = createSandboxShare(client, screens, options.web.share);
+  // WeChat sharing and payment open on a tap: their simulators' code arrives with the first
+  const share: Share = {
+    ...deferred<Share>(
+      () => import('./share').then((m) => m.createSandboxShare(client, screens, options.web.share)),
+      ['shareToWeixin', 'systemShare'],
+      options.log,
+    ),
+    systemShareAvailable: () => options.web.share.systemShareAvailable(),
+  };
 
   return {
     signIn: deferredSignIn(
@@ -96,7 +103,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     ),
     push,
     share,
-    payment: createSandboxPayment(client, screens),
+    payment: deferred<Payment>(
+      () => import('./payment').then((m) => m.createSandboxPayment(client, screens)),
+      ['weixinPay', 'getChannels'],
+      options.log,
+    ),
     mount(root, appName, shareAnswer) {
       const host = document.createElement('div');
       host.className = 'tvn-sbx-root';
