@@ -3,6 +3,7 @@ import { throughputBench } from './api-throughput';
 import { chatPrependBench } from './chat-prepend';
 import { chatRelayBench } from './chat-relay';
 import { firstScreenBench } from './first-screen';
+import { firstScreenImagesBench } from './first-screen-images';
 import { gridAppendBench } from './grid-append';
 import { lighthouseBench } from './lighthouse';
 import { memberFilterBench } from './member-filter';
@@ -11,6 +12,7 @@ import { startTargets } from './targets';
 const targets = await startTargets();
 try {
   await firstScreenBench(targets);
+  await firstScreenImagesBench(targets);
   await lighthouseBench(targets);
 } finally {
   await targets.close();

@@ -61,14 +61,17 @@ export async function seedScenario(service: Service, spec: ScenarioSpec): Promis
   const photos = new Map<number, string[]>();
   for (const { name, photos: wanted = [], ...member } of spec.members) {
     const addresses: string[] = [];
+    const kept: { name: string; size: number; width: number; height: number }[] = [];
     for (const [n, p] of wanted.entries()) {
       const file = `m${member.id}-${n + 1}.jpg`;
+      const width = p.width ?? 360;
       const image = await sharp({
-        create: { width: p.width ?? 360, height: p.height, channels: 3, background: p.colour },
+        create: { width, height: p.height, channels: 3, background: p.colour },
       })
         .jpeg()
         .toBuffer();
       writeFileSync(join(dir, file), image);
+      kept.push({ name: `scenario/${file}`, size: image.length, width, height: p.height });
       addresses.push(SCENARIO_PHOTOS + file);
     }
     photos.set(member.id, addresses);
@@ -79,6 +82,12 @@ export async function seedScenario(service: Service, spec: ScenarioSpec): Promis
       my_nickname: name,
       ...(addresses.length > 0 ? { my_images: JSON.stringify(addresses) } : {}),
     });
+    // recorded as an upload is, with its size: lists give its dims and its copies can be made
+    const upload = service.db.prepare(
+      `INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height)
+       VALUES (?, 'image/jpeg', ?, ?, 'image', ?, ?, ?)`,
+    );
+    for (const k of kept) upload.run(k.name, k.size, member.id, service.now(), k.width, k.height);
   }
   relate(service, spec);
   return { photos };

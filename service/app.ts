@@ -20,6 +20,8 @@ import { registerImageProcess } from './features/love-card';
 import type { CodeRateLimits } from './features/phone-codes';
 import { registerSignOut } from './features/sign-out';
 import type { WebSdkSettings } from './features/web-sdk';
+import { fillUploadDims } from './files/photo-dims';
+import { PhotoVariants } from './files/photo-variants';
 import { dataPaths } from './files/uploads';
 import { type LoggerSetting, loggerOptions, registerAccessLog } from './logging';
 import { type Refusal, refusals } from './refusals';
@@ -59,6 +61,11 @@ export interface BuildOptions {
   allowedHosts?: readonly string[];
   /** Approve saved profiles at once (TVN_AUTO_APPROVE=1); off by default. */
   autoApproveProfiles?: boolean;
+  /**
+   * A folder outside the data folder that keeps the drawn demo photos and app pictures, so a
+   * first start on an empty data folder copies them instead of drawing them again; none by default.
+   */
+  imageCache?: string;
 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -134,7 +141,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   try {
-    await ensureAppImages(paths.appImages);
+    await ensureAppImages(paths.appImages, options.imageCache);
     if ((options.seed ?? 'none') === 'demo') {
       const row = db.prepare('SELECT count(*) AS n FROM members').get() as { n: number };
       if (row.n === 0) {
@@ -142,10 +149,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
           paths,
           now: now(),
           ...(options.demoSeed ? { seed: options.demoSeed } : {}),
+          ...(options.imageCache ? { imageCache: options.imageCache } : {}),
         });
         app.log.info({ count }, 'demo members seeded');
       }
     }
+    // pictures kept before their dims were stored get them now, before a list hands them out
+    const filled = await fillUploadDims(db, paths.uploads);
+    if (filled > 0) app.log.info({ filled }, 'picture sizes read');
 
     await registerSecurityHeaders(app, {
       socketPort: options.socketPort ?? SOCKET_PORT_WS,
@@ -184,6 +195,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await registerWeb(app, {
       distDir: options.distDir ?? defaultDistDir,
       paths,
+      variants: new PhotoVariants(db, paths, (stored, err) =>
+        app.log.warn({ stored, err }, 'a picture upload could not be copied'),
+      ),
       deploy: {
         ...(options.phone !== undefined ? { phone: options.phone } : {}),
         socketPort: options.socketPort ?? SOCKET_PORT_WS,

@@ -2,6 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
 import { buildApp } from './app';
 import { listenChatSocket } from './chat/socket';
@@ -50,6 +51,14 @@ const socketTlsPort = portSetting('SOCKET_TLS_PORT', SOCKET_PORT_WSS);
 // the TLS socket listens only with a certificate and its key (PEM files)
 const tlsCert = process.env.SOCKET_TLS_CERT || '';
 const tlsKey = process.env.SOCKET_TLS_KEY || '';
+// drawn demo pictures outlive the data folder here, so a fresh start copies instead of drawing
+const imageCacheSetting = process.env.TVN_IMAGE_CACHE || '';
+const imageCache =
+  imageCacheSetting === 'none'
+    ? undefined
+    : imageCacheSetting !== ''
+      ? resolve(imageCacheSetting)
+      : fileURLToPath(new URL('../node_modules/.cache/tovana/drawn', import.meta.url));
 
 const app = await buildApp({
   dataDir,
@@ -63,6 +72,7 @@ const app = await buildApp({
   sandbox,
   ...(listen.allowedHosts ? { allowedHosts: listen.allowedHosts } : {}),
   ...(webSdk ? { webSdk } : {}),
+  ...(imageCache ? { imageCache } : {}),
 });
 
 const hub = app.tvn.chat;

@@ -2,6 +2,8 @@
 // Code 404 is the one the app acts on (it opens the sign-in page); every other refusal is code 0
 // and the app shows its msg as it is.
 
+import { PHOTO_WIDTHS } from '../static/js/photo-variants';
+
 declare const fromTable: unique symbol;
 
 /**
@@ -32,6 +34,10 @@ export const refusals = fromThisTable({
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
   unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
   malformedPath: { code: REFUSED, msg: '请求地址格式有误' },
+  photoVariantUnknown: {
+    code: REFUSED,
+    msg: `没有这种尺寸的图片：w 只能是 ${PHOTO_WIDTHS.join('、')} 之一，fm 只能是 webp`,
+  },
   malformedBody: { code: REFUSED, msg: '请求内容格式有误，无法解析' },
   unsupportedBody: { code: REFUSED, msg: '不支持的请求格式，请以表单方式提交' },
   bodyTooLarge: { code: REFUSED, msg: '请求内容过大' },

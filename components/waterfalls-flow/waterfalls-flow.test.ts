@@ -12,6 +12,7 @@ import {
 interface Card {
   id: number;
   my_images: string[];
+  my_images_dims?: ([number, number] | null)[];
 }
 
 /** Photos named "h/w" measure as that ratio; answers are held until `answer` is called. */
@@ -175,6 +176,39 @@ describe('photos that are slow', () => {
     grid.update(fresh, 1);
     timers.advance(300);
     expect(ids([...grid.left(), ...grid.right()])).toEqual(ids(fresh));
+  });
+});
+
+describe('photos whose record gives their dims', () => {
+  it('are placed by those dims without being loaded; the others are measured as before', () => {
+    const timers = new FakeTimers();
+    const { measure, answer, waiting } = heldMeasure();
+    const grid = new WaterfallsFlow<Card>({ measure, timers, deadlineMs: 300 });
+    grid.setInfoShare(0.5);
+    const known: Card = { id: nextId++, my_images: ['ignored'], my_images_dims: [[300, 600]] };
+    const unknownDims: Card = { id: nextId++, my_images: ['1/1'], my_images_dims: [null] };
+    const malformed = { id: nextId++, my_images: ['3/2'], my_images_dims: [[0, 5]] } as Card;
+    grid.update([known, unknownDims, malformed], 3);
+    expect(waiting.map((w) => w.src)).toEqual(['1/1', '3/2']);
+    expect(grid.placedCount()).toBe(0);
+    answer();
+    // 600/300 = 2 on the left; then 1 and 1.5 both on the right, under 2.5
+    expect(ids(grid.left())).toEqual([known.id]);
+    expect(grid.heights).toEqual([2 + 0.5, 1 + 0.5 + 1.5 + 0.5]);
+  });
+
+  it('a page of them all is placed at once, with no deadline', () => {
+    const timers = new FakeTimers();
+    const grid = new WaterfallsFlow<Card>({ measure: () => undefined, timers });
+    grid.update(
+      [
+        { id: nextId++, my_images: ['a'], my_images_dims: [[400, 300]] },
+        { id: nextId++, my_images: ['b'], my_images_dims: [[300, 400]] },
+      ],
+      2,
+    );
+    expect(grid.placedCount()).toBe(2);
+    expect(timers.pendingCount()).toBe(0);
   });
 });
 

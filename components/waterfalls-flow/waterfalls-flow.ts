@@ -1,14 +1,17 @@
 // The member card grid: two columns of uneven height. Each card goes to the column that is
-// shorter when it is placed; a card's height follows its photo's own shape, so photos are
-// measured before their cards are placed.
+// shorter when it is placed; a card's height follows its photo's own shape, which its record
+// gives, or else the photo is measured before its card is placed.
 
 import { Revisions } from '../../app/store';
 import type { Timers } from '../../platform/types';
+import { type PhotoDims, photoDimsOf } from '../../static/js/photo-variants';
 
 /** One element of the list replies of `getLatestList`, `getFilterList` and `getMatchList`. */
 export interface MemberCard {
   id: number;
   my_images: readonly string[];
+  /** Width and height of each photo, null where unknown; a service without photo copies gives none. */
+  my_images_dims?: readonly (PhotoDims | null)[];
   my_nickname: string;
   /** 0 (or "0"): man; anything else: woman. */
   my_gender: number | string;
@@ -57,7 +60,9 @@ export interface WaterfallsFlowOptions {
  * change; a list that only grew is placed from where the last placement stopped, anything else
  * (emptied, replaced) rebuilds both columns.
  */
-export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = MemberCard> extends Revisions {
+export class WaterfallsFlow<
+  T extends Pick<MemberCard, 'id' | 'my_images' | 'my_images_dims'> = MemberCard,
+> extends Revisions {
   readonly columns: [ColumnChunk<T>[], ColumnChunk<T>[]] = [[], []];
   /** Column heights in units of the column width. */
   readonly heights: [number, number] = [0, 0];
@@ -90,9 +95,10 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
   }
 
   /**
-   * Measures one page of photos. The page is placed once every photo is measured, or at the
-   * deadline with the fallback shape for the photos still on their way: a slow photo never holds
-   * its cards back, and a card once placed keeps its shape when the photo comes later.
+   * Measures one page of photos (those whose record gives no dims). The page is placed once every
+   * photo is measured, or at the deadline with the fallback shape for the photos still on their
+   * way: a slow photo never holds its cards back, and a card once placed keeps its shape when the
+   * photo comes later.
    */
   private measureBatch(batch: readonly T[], start: number): void {
     const generation = this.generation;
@@ -118,7 +124,10 @@ export class WaterfallsFlow<T extends Pick<MemberCard, 'id' | 'my_images'> = Mem
         waiting -= 1;
         if (waiting === 0) settle();
       };
-      if (typeof src === 'string' && src !== '') this.options.measure(src, got);
+      // the record's dims spare loading the photo only to measure it
+      const dims = photoDimsOf(item.my_images_dims?.[0]);
+      if (dims && typeof src === 'string' && src !== '') got(dims[1] / dims[0]);
+      else if (typeof src === 'string' && src !== '') this.options.measure(src, got);
       else got(null);
     });
     const { timers } = this.options;

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Media, Timers } from '../../platform/types';
+import { MemberPhoto } from '../../web/components/member-photo';
 import { useStore } from '../../web/use-store';
 import {
   type ColumnChunk,
@@ -33,6 +34,8 @@ export interface WaterfallsFlowProps {
 
 /** The height of the text under a card's photo, as its style sets it. */
 const CARD_INFO_PX = 94;
+/** A column's width (the app is the window below 500 px, else a 390 px frame), less the grid's padding and gap. */
+const CARD_PHOTO_SIZES = '(min-width: 500px) 181px, calc(50vw - 14px)';
 
 export function measureWith(app: GridHost): MeasurePhoto {
   return (src, done) =>
@@ -233,7 +236,16 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
       onClick={() => onTap(item)}
     >
       <span class="tvn-card__photo" style={{ aspectRatio: `1 / ${ratio}` }}>
-        {photo ? <img class="tvn-card__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
+        {photo ? (
+          <MemberPhoto
+            class="tvn-card__img"
+            src={photo}
+            dims={item.my_images_dims?.[0]}
+            sizes={CARD_PHOTO_SIZES}
+            loading="lazy"
+            decoding="async"
+          />
+        ) : null}
         <span class="tvn-card__strip">
           <img src={s('vq_home_dgicon.png')} alt="" />
           <span>已认证</span>

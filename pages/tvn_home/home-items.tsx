@@ -2,9 +2,13 @@
 // featured areas, and the gate block of every tab (the other tabs' rows are in side-tab-items).
 import type { GlobalData } from '../../app/global-data';
 import { certificationWords } from '../../components/waterfalls-flow/waterfalls-flow';
+import { MemberPhoto } from '../../web/components/member-photo';
 import { countText, districtOf, type FeaturedArea, type NearbyItem, type PinnedItem } from './tvn_home';
 
 export type S = (name: string) => string;
+
+/** A pinned cell's width: three to a row in the app's width (the window, or a 390 px frame), less padding and gaps. */
+const PINNED_PHOTO_SIZES = '(min-width: 500px) 118px, calc(33.3vw - 12px)';
 
 const NEARBY_WORDS = {
   identity: '身份',
@@ -47,7 +51,14 @@ export function PinnedGroup({ group, s, onTap }: { group: PinnedItem[]; s: S; on
             onClick={() => onTap(m.id)}
           >
             <span class="home-pin__photo">
-              {m.my_images?.[0] ? <img src={m.my_images[0]} alt="" loading="lazy" /> : null}
+              {m.my_images?.[0] ? (
+                <MemberPhoto
+                  src={m.my_images[0]}
+                  dims={m.my_images_dims?.[0]}
+                  sizes={PINNED_PHOTO_SIZES}
+                  loading="lazy"
+                />
+              ) : null}
               {m.my_vip_status === 1 ? (
                 <img class="home-pin__badge" src={s('index_zd_icon.png')} alt="置顶" />
               ) : null}

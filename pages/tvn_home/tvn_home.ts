@@ -12,6 +12,7 @@ import type { ExpiringKey } from '../../app/storage-keys';
 import { UpdateCheck } from '../../components/app-update/update-check';
 import { TabBar } from '../../components/tab-bar/tab-bar';
 import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
+import type { PhotoDims } from '../../static/js/photo-variants';
 
 export interface AreaOption {
   id: number | string;
@@ -56,6 +57,8 @@ export interface NearbyItem {
 export interface PinnedItem {
   id: number;
   my_images: string[];
+  /** Width and height of each photo, null where unknown. */
+  my_images_dims?: readonly (PhotoDims | null)[];
   my_nickname: string;
   my_living_now_addr: string[] | string;
   my_age: number | string;

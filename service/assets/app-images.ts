@@ -1,10 +1,8 @@
 // The app's remote image assets, served at /app_imgs/<name>. Every picture is drawn here (SVG,
 // rasterised once into the data folder); a name not in this table does not exist.
 
-import { randomBytes } from 'node:crypto';
-import { access, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { access, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { featuredImages } from '../features/featured-images';
 import { homeImages } from '../features/home-images';
 import { inviteImages } from '../features/invite-images';
@@ -24,6 +22,7 @@ import {
   type Picture,
   picture,
 } from './draw';
+import { drawPicture, type Encoding } from './drawn-cache';
 import type { GlyphName } from './glyphs';
 
 type Draw = () => Picture;
@@ -416,30 +415,21 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-/** Renders one asset to its file (JPEG or PNG by its name). */
-export async function renderAppImage(dir: string, name: string): Promise<void> {
+/** Renders one asset to its file (JPEG or PNG by its name), or copies it from `cache`. */
+export async function renderAppImage(dir: string, name: string, cache?: string): Promise<void> {
   const draw = appImages[name];
   if (!draw) throw new Error(`no such app image: ${name}`);
-  const pic = draw();
-  const image = sharp(Buffer.from(pic.svg));
-  const data = name.endsWith('.jpg')
-    ? await image.flatten({ background: '#FFFFFF' }).jpeg({ quality: 86 }).toBuffer()
-    : await image.png({ compressionLevel: 9 }).toBuffer();
-  // written beside and renamed, so a reader never sees half a file
-  const temp = join(dir, `.${name}.${randomBytes(4).toString('hex')}`);
-  try {
-    await writeFile(temp, data);
-    await rename(temp, join(dir, name));
-  } finally {
-    await rm(temp, { force: true });
-  }
+  const encoding: Encoding = name.endsWith('.jpg')
+    ? { format: 'jpeg', quality: 86, flatten: '#FFFFFF' }
+    : { format: 'png', compressionLevel: 9 };
+  await drawPicture(draw().svg, encoding, join(dir, name), cache);
 }
 
 /** Draws the assets that are missing from the folder. Returns how many were drawn. */
-export async function ensureAppImages(dir: string): Promise<number> {
+export async function ensureAppImages(dir: string, cache?: string): Promise<number> {
   await mkdir(dir, { recursive: true });
   const missing: string[] = [];
   for (const name of appImageNames) if (!(await exists(join(dir, name)))) missing.push(name);
-  await Promise.all(missing.map((name) => renderAppImage(dir, name)));
+  await Promise.all(missing.map((name) => renderAppImage(dir, name, cache)));
   return missing.length;
 }

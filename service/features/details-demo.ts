@@ -2,15 +2,15 @@
 // gift catalogue, and for some demo members photo moments, received gifts and answered questions.
 // Pictures are drawn, never downloaded; the same seed gives the same data.
 
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { glyph, label, linear, picture } from '../assets/draw';
+import { drawPicture } from '../assets/drawn-cache';
 import type { GlyphName } from '../assets/glyphs';
 import { type Db, stmt } from '../db/database';
 import type { DataPaths } from '../files/uploads';
 import { insertMember } from '../members/write';
-import { drawLook, photoShapes, portraitSvg } from '../seed/portraits';
+import { drawLook, type PhotoShape, photoShapes, portraitSvg } from '../seed/portraits';
 import type { Random } from '../seed/prng';
 
 /** Pictures drawn at once. */
@@ -56,20 +56,27 @@ const ANSWERS: Readonly<Record<number, readonly string[]>> = {
   12: ['喜欢！养过一只橘猫，特别黏人。', '很喜欢狗狗，以后想养一只金毛。'],
 };
 
+/** The gift pictures' size. */
+const GIFT_PICTURE = { width: 160, height: 160 } as const;
+
 function giftSvg(g: (typeof GIFT_CATALOGUE)[number]): string {
   return picture(
-    160,
-    160,
+    GIFT_PICTURE.width,
+    GIFT_PICTURE.height,
     `<circle cx="80" cy="80" r="76" fill="url(#g)"/><circle cx="80" cy="80" r="60" fill="#FFFFFF" opacity="0.18"/>${glyph(g.glyph, '#FFFFFF', 36, 30, 88, 1.8, g.to)}${label(80, 146, g.title, { size: 20, colour: '#FFFFFF', bold: true })}`,
     linear('g', g.from, g.to, true),
   ).svg;
 }
 
-async function render(uploads: string, name: string, svg: string, png = false): Promise<number> {
-  const image = sharp(Buffer.from(svg));
-  const data = png ? await image.png().toBuffer() : await image.jpeg({ quality: 82 }).toBuffer();
-  await writeFile(join(uploads, name), data);
-  return data.length;
+async function render(
+  uploads: string,
+  name: string,
+  svg: string,
+  png = false,
+  cache?: string,
+): Promise<number> {
+  const encoding = png ? ({ format: 'png' } as const) : ({ format: 'jpeg', quality: 82 } as const);
+  return (await drawPicture(svg, encoding, join(uploads, name), cache)).size;
 }
 
 function recordUpload(
@@ -78,12 +85,14 @@ function recordUpload(
   size: number,
   memberId: number | null,
   now: number,
+  /** The drawing's size, recorded as an upload's shown size is. */
+  shape: PhotoShape,
   png = false,
 ): void {
   stmt(
     db,
-    "INSERT OR IGNORE INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, ?, ?, ?, 'image', ?)",
-  ).run(name, png ? 'image/png' : 'image/jpeg', size, memberId, now);
+    "INSERT OR IGNORE INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES (?, ?, ?, ?, 'image', ?, ?, ?)",
+  ).run(name, png ? 'image/png' : 'image/jpeg', size, memberId, now, shape.width, shape.height);
 }
 
 /** The officers, their chat accounts and pictures; nothing when they exist already. */
@@ -94,6 +103,8 @@ export async function seedServiceOfficers(
   now: number,
   /** Existing accounts to turn into the officers' accounts; new ones (OFFICER_IDS) otherwise. */
   accounts?: readonly number[],
+  /** A folder keeping drawn pictures between first starts (assets/drawn-cache). */
+  imageCache?: string,
 ): Promise<number[]> {
   if ((stmt(db, 'SELECT count(*) AS n FROM matchmakers').get() as { n: number }).n > 0) return [];
   const dir = join(paths.uploads, 'seed');
@@ -104,11 +115,8 @@ export async function seedServiceOfficers(
     const id = given ?? (OFFICER_IDS[i] as number);
     const look = drawLook(rand, officer.gender);
     const photo = `seed/officer-${i + 1}.jpg`;
-    const size = await render(
-      paths.uploads,
-      photo,
-      portraitSvg(rand, look, photoShapes[0] ?? { width: 360, height: 360 }),
-    );
+    const shape = photoShapes[0] ?? { width: 360, height: 360 };
+    const size = await render(paths.uploads, photo, portraitSvg(rand, look, shape), false, imageCache);
     const profile = {
       my_nickname: officer.name,
       my_gender: officer.gender,
@@ -133,7 +141,7 @@ export async function seedServiceOfficers(
            WHERE id = @id`,
         ).run({ ...profile, id, now });
       }
-      recordUpload(db, photo, size, id, now);
+      recordUpload(db, photo, size, id, now, shape);
       stmt(
         db,
         `INSERT INTO matchmakers (member_id, name, thumbs, introduce, tel, code, photograph, sort, created_at)
@@ -156,14 +164,19 @@ export async function seedServiceOfficers(
 }
 
 /** The gift catalogue with drawn pictures; nothing when it exists already. */
-export async function seedGiftCatalogue(db: Db, paths: DataPaths, now: number): Promise<void> {
+export async function seedGiftCatalogue(
+  db: Db,
+  paths: DataPaths,
+  now: number,
+  imageCache?: string,
+): Promise<void> {
   if ((stmt(db, 'SELECT count(*) AS n FROM gifts').get() as { n: number }).n > 0) return;
   const dir = join(paths.uploads, 'seed');
   await mkdir(dir, { recursive: true });
   for (const [i, g] of GIFT_CATALOGUE.entries()) {
     const name = `seed/gift-${i + 1}.png`;
-    const size = await render(paths.uploads, name, giftSvg(g), true);
-    recordUpload(db, name, size, null, now, true);
+    const size = await render(paths.uploads, name, giftSvg(g), true, imageCache);
+    recordUpload(db, name, size, null, now, GIFT_PICTURE, true);
     stmt(db, 'INSERT INTO gifts (title, image, price, sort) VALUES (?, ?, ?, ?)').run(
       g.title,
       `/uploads/${name}`,
@@ -183,6 +196,7 @@ export async function seedMemberExtras(
   rand: Random,
   now: number,
   memberIds: readonly number[],
+  imageCache?: string,
 ): Promise<void> {
   const members = memberIds
     .map((id) => stmt(db, 'SELECT id, my_gender, my_sub_status FROM members WHERE id = ?').get(id))
@@ -199,18 +213,27 @@ export async function seedMemberExtras(
   const day = 86400 * 1000;
 
   // every draw first, in one order, so a seed always gives the same data; then the pictures
-  const moments: { memberId: number; name: string; svg: string; at: number; size?: number }[] = [];
+  const moments: {
+    memberId: number;
+    name: string;
+    svg: string;
+    shape: PhotoShape;
+    at: number;
+    size?: number;
+  }[] = [];
   const sends: [number, number, number, number, number][] = [];
   const answers: [number, number, string, number][] = [];
   for (const m of members) {
     if (rand.chance(0.35)) {
       const look = drawLook(rand, m.my_gender === 0 ? 0 : 1);
       for (let n = 1, count = rand.int(1, 4); n <= count; n++) {
-        const svg = portraitSvg(rand, look, rand.pick(photoShapes));
+        const shape = rand.pick(photoShapes);
+        const svg = portraitSvg(rand, look, shape);
         moments.push({
           memberId: m.id,
           name: `seed/moment-${m.id}-${n}.jpg`,
           svg,
+          shape,
           at: now - rand.int(1, 60) * day,
         });
       }
@@ -232,14 +255,14 @@ export async function seedMemberExtras(
   for (let i = 0; i < moments.length; i += RENDER_BATCH) {
     await Promise.all(
       moments.slice(i, i + RENDER_BATCH).map(async (job) => {
-        job.size = await render(paths.uploads, job.name, job.svg);
+        job.size = await render(paths.uploads, job.name, job.svg, false, imageCache);
       }),
     );
   }
   db.transaction(() => {
     const moment = stmt(db, 'INSERT INTO photo_moments (member_id, thumbs, created_at) VALUES (?, ?, ?)');
     for (const job of moments) {
-      recordUpload(db, job.name, job.size ?? 0, job.memberId, job.at);
+      recordUpload(db, job.name, job.size ?? 0, job.memberId, job.at, job.shape);
       moment.run(job.memberId, `/uploads/${job.name}`, job.at);
     }
     const send = stmt(
@@ -267,6 +290,8 @@ export async function seedDetailsDemo(
     now: number;
     memberIds: readonly number[];
     officerAccounts?: readonly number[];
+    /** A folder keeping drawn pictures between first starts (assets/drawn-cache). */
+    imageCache?: string;
   },
 ): Promise<void> {
   const officers = await seedServiceOfficers(
@@ -275,8 +300,9 @@ export async function seedDetailsDemo(
     options.rand,
     options.now,
     options.officerAccounts,
+    options.imageCache,
   );
-  await seedGiftCatalogue(db, options.paths, options.now);
+  await seedGiftCatalogue(db, options.paths, options.now, options.imageCache);
   const members = options.memberIds.filter((id) => !officers.includes(id));
-  await seedMemberExtras(db, options.paths, options.rand, options.now, members);
+  await seedMemberExtras(db, options.paths, options.rand, options.now, members, options.imageCache);
 }

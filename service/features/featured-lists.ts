@@ -6,6 +6,7 @@ import { int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { photoDims } from '../files/photo-dims';
 import { publicFileUrl } from '../files/urls';
 import { areaName } from '../members/areas';
 import { ageAt, constellation, regionDateText } from '../members/dates';
@@ -258,7 +259,8 @@ export const featuredListHandlers = {
       const v = viewerOf(db, call.memberId, now());
       if (!me || !v) return refuse(refusals.memberMissing);
       if (me.my_sub_status === 0) return refuse(refusals.profileNeeded);
-      return ok(matchRows(db, v, me, page, limit).map((r) => memberCard(r, v.now, call.baseUrl)));
+      const photos = photoDims(db);
+      return ok(matchRows(db, v, me, page, limit).map((r) => memberCard(r, v.now, call.baseUrl, photos)));
     },
   }),
 } satisfies GroupHandlers<'user_list'>;

@@ -7,6 +7,7 @@ import { ids, int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { photoDims } from '../files/photo-dims';
 import { type AreaNode, areaTree } from '../members/areas';
 import { regionDate } from '../members/dates';
 import { findMember } from '../members/row';
@@ -297,7 +298,10 @@ export const memberFilterHandlers = {
       if (!v) return refuse(refusals.memberMissing);
       const filter = readFilter(values);
       if (isRefusal(filter)) return refuse(filter);
-      return ok(filterRows(db, v, filter, { page, limit }).map((r) => memberCard(r, v.now, call.baseUrl)));
+      const photos = photoDims(db);
+      return ok(
+        filterRows(db, v, filter, { page, limit }).map((r) => memberCard(r, v.now, call.baseUrl, photos)),
+      );
     },
   }),
 } satisfies GroupHandlers<'user_list'>;

@@ -7,6 +7,7 @@ import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { type PhotoDimsLookup, photoDims } from '../files/photo-dims';
 import { publicFileUrl } from '../files/urls';
 import { areaName, regionDistricts } from '../members/areas';
 import { ageAt, constellation, regionDate } from '../members/dates';
@@ -149,8 +150,8 @@ function common(r: CardRow, now: number, baseUrl: string) {
 // Items are put together with Object.assign rather than object spreads: V8 builds spreads mixed
 // with literal fields several times slower, and a page builds dozens of them.
 
-/** A member card of the card grid. */
-export function memberCard(r: CardRow, now: number, baseUrl: string) {
+/** A member card of the card grid; `my_images_dims` lets the app lay it out before its photo comes. */
+export function memberCard(r: CardRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
   return Object.assign(
     common(r, now, baseUrl),
     {
@@ -159,7 +160,7 @@ export function memberCard(r: CardRow, now: number, baseUrl: string) {
       my_constellation: constellation(r.my_birthday ?? ''),
     },
     certifications(r),
-    { heartbeat_status: r.heartbeat_status ? 1 : 0 },
+    { heartbeat_status: r.heartbeat_status ? 1 : 0, my_images_dims: photos.of(r.my_images) },
   );
 }
 
@@ -204,8 +205,11 @@ export function squareItem(r: ItemRow, now: number, baseUrl: string) {
   });
 }
 
-export function pinnedItem(r: ItemRow, now: number, baseUrl: string) {
-  return Object.assign(common(r, now, baseUrl), { my_living_now_addr: addressList(r.my_living_now_addr) });
+export function pinnedItem(r: ItemRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
+  return Object.assign(common(r, now, baseUrl), {
+    my_living_now_addr: addressList(r.my_living_now_addr),
+    my_images_dims: photos.of(r.my_images),
+  });
 }
 
 interface PageArgs {
@@ -286,7 +290,8 @@ export const memberListHandlers = {
       const { db, now } = call.service;
       const v = viewerOf(db, call.memberId, now());
       if (!v) return refuse(refusals.memberMissing);
-      return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl)));
+      const photos = photoDims(db);
+      return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl, photos)));
     },
   }),
 
@@ -320,7 +325,8 @@ export const memberListHandlers = {
       const { db, now } = call.service;
       const v = viewerOf(db, call.memberId, now());
       if (!v) return refuse(refusals.memberMissing);
-      return ok(stickyRows(db, v).map((r) => pinnedItem(r, v.now, call.baseUrl)));
+      const photos = photoDims(db);
+      return ok(stickyRows(db, v).map((r) => pinnedItem(r, v.now, call.baseUrl, photos)));
     },
   }),
 } satisfies GroupHandlers<'user_list'>;

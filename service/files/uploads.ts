@@ -12,9 +12,9 @@ import { pipeline } from 'node:stream/promises';
 import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { fileTypeFromFile } from 'file-type';
-import sharp from 'sharp';
 import { type Db, stmt } from '../db/database';
 import { fileTooLarge, type Refusal, refusals } from '../refusals';
+import { readImageDims } from './photo-dims';
 
 export interface DataPaths {
   root: string;
@@ -25,6 +25,8 @@ export interface DataPaths {
   /** Files still being received. */
   incoming: string;
   appImages: string;
+  /** Smaller copies of picture uploads, made when first asked for (never served as they are). */
+  variants: string;
 }
 
 export function dataPaths(root: string): DataPaths {
@@ -36,6 +38,7 @@ export function dataPaths(root: string): DataPaths {
     identity: join(uploads, 'identity'),
     incoming: join(root, 'incoming'),
     appImages: join(root, 'app_imgs'),
+    variants: join(root, 'variants'),
   };
 }
 
@@ -53,12 +56,7 @@ interface MediaRule {
 
 /** An image whose header a decoder reads, with a size, not only the right first bytes. */
 async function readableImage(path: string): Promise<boolean> {
-  try {
-    const meta = await sharp(path).metadata();
-    return (meta.width ?? 0) > 0 && (meta.height ?? 0) > 0;
-  } catch {
-    return false;
-  }
+  return (await readImageDims(path)) !== undefined;
 }
 
 const MB = 1024 * 1024;
@@ -249,10 +247,21 @@ export async function keepFile(
   const target = join(folder, name);
   await rename(checked.incoming.tempPath, target);
   try {
+    // a picture's shown size goes with it, for the member lists
+    const dims = kind === 'image' ? await readImageDims(target) : undefined;
     const info = stmt(
       db,
-      'INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(`${relFolder}${name}`, checked.mime, checked.incoming.size, memberId, kind, now);
+      'INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      `${relFolder}${name}`,
+      checked.mime,
+      checked.incoming.size,
+      memberId,
+      kind,
+      now,
+      dims?.[0] ?? null,
+      dims?.[1] ?? null,
+    );
     return {
       id: Number(info.lastInsertRowid),
       path: `/uploads/${relFolder}${name}`,

@@ -2,9 +2,9 @@
 // seeded random source and the given clock, so one seed and one moment always give the same
 // members and the same photos.
 
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import { drawPicture } from '../assets/drawn-cache';
 import { type Db, stmt } from '../db/database';
 import { seedDetailsDemo } from '../features/details-demo';
 import type { DataPaths } from '../files/uploads';
@@ -28,6 +28,8 @@ export interface DemoOptions {
   now: number;
   seed?: number;
   count?: number;
+  /** A folder keeping drawn photos between first starts (assets/drawn-cache). */
+  imageCache?: string;
 }
 
 export const DEFAULT_DEMO_SEED = 20240520;
@@ -41,6 +43,7 @@ interface PhotoJob {
   /** Path below the uploads folder. */
   name: string;
   svg: string;
+  shape: PhotoShape;
   memberId: number;
   size?: number;
 }
@@ -253,13 +256,17 @@ interface Taken {
   nicknames: Set<string>;
 }
 
-async function renderPhotos(uploadsDir: string, jobs: PhotoJob[]): Promise<void> {
+async function renderPhotos(uploadsDir: string, jobs: PhotoJob[], cache?: string): Promise<void> {
   for (let i = 0; i < jobs.length; i += RENDER_BATCH) {
     await Promise.all(
       jobs.slice(i, i + RENDER_BATCH).map(async (job) => {
-        const data = await sharp(Buffer.from(job.svg)).jpeg({ quality: 80 }).toBuffer();
-        await writeFile(join(uploadsDir, job.name), data);
-        job.size = data.length;
+        const drawn = await drawPicture(
+          job.svg,
+          { format: 'jpeg', quality: 80 },
+          join(uploadsDir, job.name),
+          cache,
+        );
+        job.size = drawn.size;
       }),
     );
   }
@@ -280,7 +287,7 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     const look = drawLook(rand, member.my_gender === 0 ? 0 : 1);
     const paths = photos.map((shape, n) => {
       const name = `seed/m${id}-${n + 1}.jpg`;
-      jobs.push({ name, svg: portraitSvg(rand, look, shape), memberId: id });
+      jobs.push({ name, svg: portraitSvg(rand, look, shape), shape, memberId: id });
       return `/uploads/${name}`;
     });
     member.my_images = JSON.stringify(paths);
@@ -292,19 +299,21 @@ export async function seedDemo(db: Db, options: DemoOptions): Promise<number> {
     m.auth_check_user_status = 1;
   }
 
-  await renderPhotos(options.paths.uploads, jobs);
+  await renderPhotos(options.paths.uploads, jobs, options.imageCache);
   db.transaction(() => {
     for (const m of members) insertMember(db, m);
     const record = stmt(
       db,
-      "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, 'image/jpeg', ?, ?, 'image', ?)",
+      "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES (?, 'image/jpeg', ?, ?, 'image', ?, ?, ?)",
     );
-    for (const job of jobs) record.run(job.name, job.size ?? 0, job.memberId, options.now);
+    for (const job of jobs)
+      record.run(job.name, job.size ?? 0, job.memberId, options.now, job.shape.width, job.shape.height);
   })();
   // the last three demo accounts are the service officers' accounts
   const ids = members.map((_, i) => i + 1);
   await seedDetailsDemo(db, {
     paths: options.paths,
+    ...(options.imageCache ? { imageCache: options.imageCache } : {}),
     rand,
     now: options.now,
     memberIds: ids,

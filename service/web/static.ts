@@ -1,6 +1,6 @@
-// The built app, the uploads and the app's image assets. Every address of the form
-// /pages/<route>/<route> answers the app's page, which reads the path itself, so share links and
-// the report form open straight on their page.
+// The built app, the uploads (upload-files.ts) and the app's image assets. Every address of the
+// form /pages/<route>/<route> answers the app's page, which reads the path itself, so share links
+// and the report form open straight on their page.
 
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -9,14 +9,18 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appImages, appImageType, renderAppImage } from '../assets/app-images';
 import { refuse } from '../envelope';
+import type { PhotoVariants } from '../files/photo-variants';
 import type { DataPaths } from '../files/uploads';
 import { refusals } from '../refusals';
 import { requestBaseUrl } from './base-url';
 import { type DeploySettings, injectDeploy, servedDeploy } from './deploy';
+import { registerUploadFiles } from './upload-files';
 
 export interface WebOptions {
   distDir: string;
   paths: DataPaths;
+  /** The WebP copies of picture uploads. */
+  variants: PhotoVariants;
   deploy: DeploySettings;
   publicUrl?: string;
 }
@@ -77,16 +81,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     },
   });
 
-  await app.register(fastifyStatic, {
-    root: options.paths.uploads,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: 7 * 86400 * 1000,
-    immutable: true,
-  });
+  await registerUploadFiles(app, options.paths, options.variants);
 
   app.get<{ Params: { name: string } }>('/app_imgs/:name', async (request, reply) => {
     const name = request.params.name;
