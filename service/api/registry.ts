@@ -22,6 +22,7 @@ import {
   type EndpointDef,
   type GroupHandlers,
   isBinary,
+  isEnvelopeText,
   type MemberCall,
   type PublicCall,
   type Result,
@@ -85,7 +86,11 @@ function send(reply: FastifyReply, result: Result): FastifyReply {
       .header('cache-control', `public, max-age=${result.maxAgeSeconds}`)
       .send(result.binary);
   }
-  return reply.code(200).type('application/json; charset=utf-8').send(result);
+  // a text is sent as it is: Fastify serialises only what is not a string yet
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(isEnvelopeText(result) ? result.json : result);
 }
 
 export interface ApiOptions {
