@@ -1,13 +1,13 @@
 // The latest list, served from remembered rows. Who may be listed at all and in what order is the
 // same for every viewer of one gender choice, so those candidates are read once per revision of
 // the members' rows; the viewer's own part (never themself, never a member blocked either way, the
-// heartbeats sent) comes from the viewer's blocks and heartbeats, remembered per revision of those
-// tables. Any write to these rows moves a revision (db/revisions.ts), so the next page is read
-// afresh: a page is always what the statement in member-lists.ts would give.
+// heartbeats sent) comes from the viewer's blocks and heartbeats, remembered while none of the
+// viewer's own changes. Any write to these rows moves a revision (db/revisions.ts), so the next
+// page is read afresh: a page is always what the statement in member-lists.ts would give.
 
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
-import { RevisionCache } from '../db/revisions';
+import { MemberRevisionCache, RevisionCache } from '../db/revisions';
 import { ok, okListText, refuse } from '../envelope';
 import { regionDayBounds } from '../members/dates';
 import { refusals } from '../refusals';
@@ -64,8 +64,8 @@ function candidates(db: Db, gender: number | null, count: number): Candidates | 
   return more;
 }
 
-const blockCache = new RevisionCache<number, ReadonlySet<number>>(['blocks'], VIEWERS_MAX);
-const heartbeatCache = new RevisionCache<number, ReadonlySet<number>>(['heartbeats'], VIEWERS_MAX);
+const blockCache = new MemberRevisionCache<ReadonlySet<number>>(['blocks'], VIEWERS_MAX);
+const heartbeatCache = new MemberRevisionCache<ReadonlySet<number>>(['heartbeats'], VIEWERS_MAX);
 
 /** The members the viewer blocked or was blocked by. */
 function blockedEitherWay(db: Db, me: number): ReadonlySet<number> {

@@ -7,7 +7,7 @@
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
-import { RevisionCache } from '../db/revisions';
+import { MemberRevisionCache } from '../db/revisions';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import { areaName, regionDistricts } from '../members/areas';
@@ -108,7 +108,7 @@ export interface Viewer {
 type ViewerRow = Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id' | 'set_show_all'>;
 
 // every list page asks this first; a member's row changes seldom
-const viewerRows = new RevisionCache<number, ViewerRow | undefined>(['members'], 10_000);
+const viewerRows = new MemberRevisionCache<ViewerRow | undefined>(['members'], 10_000);
 
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
   // a few columns, not the whole row
