@@ -19,15 +19,35 @@ export function refuse(refusal: Refusal, data: unknown = ''): Envelope {
   return { code: refusal.code, msg: refusal.msg, data };
 }
 
-/** An envelope already in its JSON text, sent as it is: for answers put together from kept texts. */
-export interface EnvelopeText {
-  json: string;
+/**
+ * An envelope already serialised: the UTF-8 bytes of its JSON text, sent as they are. Kept
+ * answers are kept this way, so that sending one neither serialises nor encodes anything.
+ */
+export interface SerializedEnvelope {
+  serialized: Buffer;
 }
 
-// `{"code":1,"msg":"","data":[` and `]}`, as JSON.stringify writes ok([…])
-const [OK_LIST_START, OK_LIST_END] = JSON.stringify(ok([0])).split('0') as [string, string];
+/** The envelope as JSON.stringify writes it, in UTF-8. */
+export function serializeEnvelope(envelope: Envelope): SerializedEnvelope {
+  return { serialized: Buffer.from(JSON.stringify(envelope), 'utf8') };
+}
 
-/** The text of ok(items), given each item's JSON.stringify text: the very bytes of JSON.stringify(ok(items)). */
-export function okListText(itemTexts: readonly string[]): EnvelopeText {
-  return { json: OK_LIST_START + itemTexts.join(',') + OK_LIST_END };
+// `{"code":1,"msg":"","data":[`, `,` and `]}`, as JSON.stringify writes ok([…])
+const [OK_LIST_START, OK_LIST_END] = JSON.stringify(ok([0]))
+  .split('0')
+  .map((t) => Buffer.from(t, 'utf8')) as [Buffer, Buffer];
+const COMMA = Buffer.from(',', 'utf8');
+
+/**
+ * ok(items) serialised, given each item's JSON text in UTF-8 (in parts, as the item keeps them):
+ * the very bytes of JSON.stringify(ok(items)).
+ */
+export function serializeOkList(items: readonly (readonly Buffer[])[]): SerializedEnvelope {
+  const parts: Buffer[] = [OK_LIST_START];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(...item);
+  });
+  parts.push(OK_LIST_END);
+  return { serialized: Buffer.concat(parts) };
 }

@@ -22,7 +22,7 @@ import {
   type EndpointDef,
   type GroupHandlers,
   isBinary,
-  isEnvelopeText,
+  isSerialized,
   type MemberCall,
   type PublicCall,
   type Result,
@@ -86,11 +86,11 @@ function send(reply: FastifyReply, result: Result): FastifyReply {
       .header('cache-control', `public, max-age=${result.maxAgeSeconds}`)
       .send(result.binary);
   }
-  // a text is sent as it is: Fastify serialises only what is not a string yet
+  // bytes are sent as they are: Fastify serialises only what is not serialised yet
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(isEnvelopeText(result) ? result.json : result);
+    .send(isSerialized(result) ? result.serialized : result);
 }
 
 export interface ApiOptions {

@@ -8,7 +8,7 @@
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { MemberRevisionCache, RevisionCache } from '../db/revisions';
-import { ok, okListText, refuse } from '../envelope';
+import { ok, refuse, serializeOkList } from '../envelope';
 import { regionDayBounds } from '../members/dates';
 import { refusals } from '../refusals';
 import {
@@ -119,15 +119,15 @@ export function latestPage(db: Db, v: Viewer, p: PageArgs): CardRow[] {
   return rows.map((r) => ({ ...r, heartbeat_status: sent.has(r.id) ? 1 : 0 }));
 }
 
-/** A card's JSON text in parts, for one base address. */
+/** A card's JSON text in UTF-8 parts, for one base address. */
 interface CardText {
   baseUrl: string;
-  /** `{"id":…,"my_images":[…],"my_nickname":…` without the braces, and so on. */
-  identity: string;
-  /** `"my_gender":…` to the last certification. */
-  facts: string;
-  /** The age and VIP state, good from `from` until before `until` while `vip` stays. */
-  moment: string;
+  /** `{"id":…,"my_images":[…],"my_nickname":…,` */
+  identity: Buffer;
+  /** `,"my_gender":…` to the last certification, and `,` */
+  facts: Buffer;
+  /** `"my_age":…,"my_vip_status":…`, good from `from` until before `until` while `vip` stays. */
+  moment: Buffer;
   from: number;
   until: number;
   vip: boolean;
@@ -138,7 +138,11 @@ interface CardText {
 const cardTexts = new WeakMap<CardRow, CardText>();
 
 const inner = (value: object) => JSON.stringify(value).slice(1, -1);
-const HEARTBEAT_TEXT = [inner({ heartbeat_status: 0 }), inner({ heartbeat_status: 1 })] as const;
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
+const HEARTBEAT_TEXT = [
+  utf8(`${inner({ heartbeat_status: 0 })}}`),
+  utf8(`${inner({ heartbeat_status: 1 })}}`),
+];
 
 const isVip = (r: CardRow, now: number) => r.vip_expires_at !== null && r.vip_expires_at > now;
 
@@ -147,14 +151,14 @@ const isVip = (r: CardRow, now: number) => r.vip_expires_at !== null && r.vip_ex
  * same parts. The age changes only from one region day to the next and the VIP state when it
  * runs out, so the moment's part is written again only then.
  */
-function cardText(r: CardRow, heartbeat: boolean, now: number, baseUrl: string): string {
+function cardText(r: CardRow, heartbeat: boolean, now: number, baseUrl: string): Buffer[] {
   let text = cardTexts.get(r);
   if (text?.baseUrl !== baseUrl) {
     text = {
       baseUrl,
-      identity: inner(cardIdentity(r, baseUrl)),
-      facts: inner(cardFacts(r)),
-      moment: '',
+      identity: utf8(`{${inner(cardIdentity(r, baseUrl))},`),
+      facts: utf8(`,${inner(cardFacts(r))},`),
+      moment: utf8(''),
       from: 0,
       until: 0,
       vip: false,
@@ -163,11 +167,11 @@ function cardText(r: CardRow, heartbeat: boolean, now: number, baseUrl: string):
   }
   const vip = isVip(r, now);
   if (now < text.from || now >= text.until || vip !== text.vip) {
-    text.moment = inner(cardMoment(r, now));
+    text.moment = utf8(inner(cardMoment(r, now)));
     [text.from, text.until] = regionDayBounds(now);
     text.vip = vip;
   }
-  return `{${text.identity},${text.moment},${text.facts},${HEARTBEAT_TEXT[heartbeat ? 1 : 0]}}`;
+  return [text.identity, text.moment, text.facts, HEARTBEAT_TEXT[heartbeat ? 1 : 0] as Buffer];
 }
 
 export const latestListHandlers = {
@@ -180,7 +184,7 @@ export const latestListHandlers = {
       const rows = latestPageRows(db, v, p);
       if (!rows) return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl)));
       const sent = heartbeatsSent(db, v.id);
-      return okListText(rows.map((r) => cardText(r, sent.has(r.id), v.now, call.baseUrl)));
+      return serializeOkList(rows.map((r) => cardText(r, sent.has(r.id), v.now, call.baseUrl)));
     },
   }),
 } satisfies GroupHandlers<'user_list'>;

@@ -3,7 +3,7 @@
 
 import type { PageTag } from '../../static/js/page-tags';
 import { revision, type Topic } from '../db/revisions';
-import { type EnvelopeText, ok } from '../envelope';
+import { ok, type SerializedEnvelope, serializeEnvelope } from '../envelope';
 import { regionDayBounds } from '../members/dates';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
@@ -53,8 +53,8 @@ export function recordForTag(tag: string | undefined, row: MemberRow, ctx: Recor
 
 /**
  * Tags whose shaper reads nothing but the row, the base address, the moment's region day and VIP
- * state, and the rows of these topics. Their answers (and those of unshaped tags) are kept as
- * text: a shaper listed here that comes to read more must say so, or leave the list.
+ * state, and the rows of these topics. Their answers (and those of unshaped tags) are kept
+ * serialised: a shaper listed here that comes to read more must say so, or leave the list.
  */
 const keptTags: Readonly<Partial<Record<string, readonly Topic[]>>> = {
   tvn_home: ['homeSettings'],
@@ -68,7 +68,7 @@ interface KeptText {
   from: number;
   until: number;
   vip: boolean;
-  text: EnvelopeText;
+  text: SerializedEnvelope;
 }
 
 /** Answers kept per row, which stays the same object while the member's row does (keptMember). */
@@ -77,14 +77,14 @@ const keptTexts = new WeakMap<Readonly<MemberRow>, KeptText[]>();
 const TEXTS_PER_ROW = 8;
 
 /**
- * The answer of ok(recordForTag(…)) as JSON text, when the tag's record can be kept (see keptTags);
+ * The answer of ok(recordForTag(…)) serialised, when the tag's record can be kept (see keptTags);
  * kept for the member's kept row only. The text is written again whenever an input of it changes.
  */
 export function recordAnswerText(
   tag: string | undefined,
   row: Readonly<MemberRow>,
   ctx: Required<RecordContext>,
-): EnvelopeText | undefined {
+): SerializedEnvelope | undefined {
   const reads = tag !== undefined && Object.hasOwn(shapers, tag) ? keptTags[tag] : [];
   if (!reads) return undefined;
   const { now, baseUrl } = ctx;
@@ -94,7 +94,7 @@ export function recordAnswerText(
   const known = texts?.find((t) => t.tag === tag && t.baseUrl === baseUrl);
   if (known && known.revision === at && known.vip === vip && now >= known.from && now < known.until)
     return known.text;
-  const text = { json: JSON.stringify(ok(recordForTag(tag, row, ctx))) };
+  const text = serializeEnvelope(ok(recordForTag(tag, row, ctx)));
   // a row that could still change, or one read inside a transaction, is not a row to keep by
   if (ctx.db.inTransaction || !Object.isFrozen(row)) return text;
   const [from, until] = regionDayBounds(now);
