@@ -139,7 +139,14 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       if (def.kind !== 'public') {
         const memberId = memberOf(fields);
         if (memberId === undefined) return refuse(refusals.notSignedIn);
-        call = { ...base, memberId };
+        call = {
+          service,
+          baseUrl: base.baseUrl,
+          log: base.log,
+          clientAddress: base.clientAddress,
+          cookies: base.cookies,
+          memberId,
+        };
       }
 
       const parsed = parseFields(def.fields, fields);
@@ -170,7 +177,8 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
         }
       }
     } finally {
-      await discardIncoming(incoming);
+      // most requests carry no file: they need not wait another turn for nothing
+      if (incoming) await discardIncoming(incoming);
     }
   };
 
