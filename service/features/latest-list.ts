@@ -27,7 +27,7 @@ import {
 } from './member-lists';
 
 /** Candidates kept per gender choice at most; deeper pages are read by the statement itself. */
-export const CANDIDATES_MAX = 1000;
+const CANDIDATES_MAX = 1000;
 /** Candidates read at least, so that the first pages of most viewers need one read. */
 const CANDIDATES_MIN = 64;
 /** Viewers whose blocks and heartbeats are remembered at most. */
@@ -85,7 +85,7 @@ function blockedEitherWay(db: Db, me: number): ReadonlySet<number> {
 }
 
 /** The members the viewer has sent a heartbeat to. */
-export function heartbeatsSent(db: Db, me: number): ReadonlySet<number> {
+function heartbeatsSent(db: Db, me: number): ReadonlySet<number> {
   return heartbeatCache.get(
     db,
     me,
