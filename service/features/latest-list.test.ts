@@ -198,6 +198,12 @@ describe('the latest list', () => {
       },
     ],
     [
+      'the clock is set back an hour: that VIP time has not run out',
+      () => {
+        clock -= 3600_000;
+      },
+    ],
+    [
       'a day passes: a member is a year older',
       () => {
         clock += DAY;

@@ -2,13 +2,14 @@
 // same for every viewer of one gender choice, so those candidates are read once per revision of
 // the members' rows; the viewer's own part (never themself, never a member blocked either way, the
 // heartbeats sent) comes from the viewer's blocks and heartbeats, remembered while none of the
-// viewer's own changes. Any write to these rows moves a revision (db/revisions.ts), so the next
-// page is read afresh: a page is always what the statement in member-lists.ts would give.
+// viewer's own changes. The cards' JSON texts are kept with their rows, and each viewer's last
+// page as sent. Any write to these rows moves a revision (db/revisions.ts), so the next page is
+// put together afresh: a page is always what the statement in member-lists.ts would give.
 
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
-import { MemberRevisionCache, RevisionCache } from '../db/revisions';
-import { ok, refuse, serializeOkList } from '../envelope';
+import { MemberRevisionCache, memberRevision, RevisionCache, revision } from '../db/revisions';
+import { ok, refuse, type SerializedEnvelope, serializeOkList } from '../envelope';
 import { regionDayBounds } from '../members/dates';
 import { refusals } from '../refusals';
 import {
@@ -174,6 +175,71 @@ function cardText(r: CardRow, heartbeat: boolean, now: number, baseUrl: string):
   return [text.identity, text.moment, text.facts, HEARTBEAT_TEXT[heartbeat ? 1 : 0] as Buffer];
 }
 
+/** A viewer's last page, as sent, with everything it was put together from. */
+interface KeptPage {
+  revision: number;
+  page: number;
+  limit: number;
+  baseUrl: string;
+  /** No card's age or VIP state changes from `from` until before `until`. */
+  from: number;
+  until: number;
+  answer: SerializedEnvelope;
+}
+
+const keptPages = new WeakMap<Db, Map<number, KeptPage>>();
+/** Viewers whose last page is kept at most; the oldest goes first. */
+const PAGES_MAX = 1000;
+
+/** Moves with the candidates and with the viewer's own blocks and heartbeats. */
+const pageRevision = (db: Db, me: number) =>
+  revision(db, ['members']) + memberRevision(db, ['blocks', 'heartbeats'], me);
+
+/** The moments around `now` between which no card of the rows changes with time. */
+function steadyBetween(rows: readonly CardRow[], now: number): [number, number] {
+  let [from, until] = regionDayBounds(now);
+  for (const { vip_expires_at: ends } of rows) {
+    if (ends === null) continue;
+    if (ends > now) until = Math.min(until, ends);
+    else from = Math.max(from, ends);
+  }
+  return [from, until];
+}
+
+/** A page of the latest list, serialised: the viewer's last one again while nothing of it changed. */
+function latestAnswer(db: Db, v: Viewer, p: PageArgs, baseUrl: string): SerializedEnvelope | undefined {
+  const at = pageRevision(db, v.id);
+  let pages = keptPages.get(db);
+  const kept = pages?.get(v.id);
+  if (
+    kept &&
+    kept.revision === at &&
+    kept.page === p.page &&
+    kept.limit === p.limit &&
+    kept.baseUrl === baseUrl &&
+    v.now >= kept.from &&
+    v.now < kept.until
+  )
+    return kept.answer;
+  const rows = latestPageRows(db, v, p);
+  if (!rows) return undefined;
+  const sent = heartbeatsSent(db, v.id);
+  const answer = serializeOkList(rows.map((r) => cardText(r, sent.has(r.id), v.now, baseUrl)));
+  if (db.inTransaction) return answer;
+  if (!pages) {
+    pages = new Map();
+    keptPages.set(db, pages);
+  }
+  if (kept) pages.delete(v.id);
+  else if (pages.size >= PAGES_MAX) {
+    const oldest = pages.keys().next();
+    if (!oldest.done) pages.delete(oldest.value);
+  }
+  const [from, until] = steadyBetween(rows, v.now);
+  pages.set(v.id, { revision: at, page: p.page, limit: p.limit, baseUrl, from, until, answer });
+  return answer;
+}
+
 export const latestListHandlers = {
   getLatestList: memberEndpoint({
     fields: pageFields,
@@ -181,10 +247,10 @@ export const latestListHandlers = {
       const { db, now } = call.service;
       const v = viewerOf(db, call.memberId, now());
       if (!v) return refuse(refusals.memberMissing);
-      const rows = latestPageRows(db, v, p);
-      if (!rows) return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl)));
-      const sent = heartbeatsSent(db, v.id);
-      return serializeOkList(rows.map((r) => cardText(r, sent.has(r.id), v.now, call.baseUrl)));
+      return (
+        latestAnswer(db, v, p, call.baseUrl) ??
+        ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl)))
+      );
     },
   }),
 } satisfies GroupHandlers<'user_list'>;
