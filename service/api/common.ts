@@ -11,7 +11,7 @@ import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { filterTreeHandlers } from '../features/member-filter';
 import { noteListHandlers } from '../features/notes';
 import { optionTableHandlers } from '../features/option-tables';
-import { recordForTag } from '../features/page-records';
+import { recordAnswerText, recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
 import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
@@ -19,7 +19,7 @@ import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
-import { findMember, touchMember } from '../members/row';
+import { keptMember, touchMember } from '../members/row';
 import { refusals } from '../refusals';
 import { text } from './fields';
 import { groupIndex } from './group';
@@ -47,11 +47,13 @@ const recordAndFiles = {
     fields: { other: text(TAG_MAX) },
     handle: (call, { other }) => {
       const { db, now } = call.service;
-      const row = findMember(db, call.memberId);
+      const row = keptMember(db, call.memberId);
       if (!row) return refuse(refusals.memberMissing);
       const at = now();
       touchMember(db, row, at);
-      return ok(recordForTag(other === '' ? undefined : other, row, { now: at, baseUrl: call.baseUrl, db }));
+      const tag = other === '' ? undefined : other;
+      const ctx = { now: at, baseUrl: call.baseUrl, db };
+      return recordAnswerText(tag, row, ctx) ?? ok(recordForTag(tag, row, ctx));
     },
   }),
 

@@ -22,6 +22,7 @@ import {
   type EndpointDef,
   type GroupHandlers,
   isBinary,
+  isSerialized,
   type MemberCall,
   type PublicCall,
   type Result,
@@ -85,7 +86,11 @@ function send(reply: FastifyReply, result: Result): FastifyReply {
       .header('cache-control', `public, max-age=${result.maxAgeSeconds}`)
       .send(result.binary);
   }
-  return reply.code(200).type('application/json; charset=utf-8').send(result);
+  // bytes are sent as they are: Fastify serialises only what is not serialised yet
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(isSerialized(result) ? result.serialized : result);
 }
 
 export interface ApiOptions {
@@ -134,7 +139,14 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       if (def.kind !== 'public') {
         const memberId = memberOf(fields);
         if (memberId === undefined) return refuse(refusals.notSignedIn);
-        call = { ...base, memberId };
+        call = {
+          service,
+          baseUrl: base.baseUrl,
+          log: base.log,
+          clientAddress: base.clientAddress,
+          cookies: base.cookies,
+          memberId,
+        };
       }
 
       const parsed = parseFields(def.fields, fields);
@@ -165,7 +177,8 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
         }
       }
     } finally {
-      await discardIncoming(incoming);
+      // most requests carry no file: they need not wait another turn for nothing
+      if (incoming) await discardIncoming(incoming);
     }
   };
 

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { EndpointGroup, endpointGroups } from '../../static/js/endpoints';
 import type { ChatHub } from '../chat/hub';
 import type { Db } from '../db/database';
-import type { Envelope } from '../envelope';
+import type { Envelope, SerializedEnvelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
 import type { CodeRateLimits } from '../features/phone-codes';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
@@ -55,10 +55,14 @@ export interface BinaryReply {
   maxAgeSeconds: number;
 }
 
-export type Result = Envelope | BinaryReply;
+export type Result = Envelope | SerializedEnvelope | BinaryReply;
 
 export function isBinary(r: Result): r is BinaryReply {
   return 'binary' in r;
+}
+
+export function isSerialized(r: Result): r is SerializedEnvelope {
+  return 'serialized' in r;
 }
 
 /** A received upload, checked by content; `keep` stores it under a random name and records it. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { type Db, stmt } from '../db/database';
 import { cachedSessionMember } from './session-cache';
 
@@ -9,7 +9,8 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const TOKEN_MAX_LENGTH = 128;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  // the one-shot form: every request hashes its token, and a Hash object costs more than the digest
+  return hash('sha256', token, 'hex');
 }
 
 /** Starts a session for a member and gives its token; only the token's hash is stored. */

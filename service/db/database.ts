@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate';
+import { followRevisions } from './revisions';
 
 export type Db = Database.Database;
 
@@ -15,6 +16,7 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  followRevisions(db);
   return db;
 }
 

@@ -3,6 +3,7 @@
 
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
+import { RevisionCache } from '../db/revisions';
 import { ok } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import type { Shaper } from '../members/record';
@@ -20,13 +21,20 @@ export interface HomeSettings {
   force_status: number;
 }
 
-export function homeSettings(db: Db): HomeSettings {
-  return stmt(
-    db,
-    `SELECT select_num_nearby, select_num_new, select_num_square, poster_status, poster_imgurl,
-            poster_pageurl, force_status
-     FROM home_settings WHERE id = 1`,
-  ).get() as HomeSettings;
+// read by every home page record; changed by the operator now and then
+const keptSettings = new RevisionCache<1, Readonly<HomeSettings>>(['homeSettings'], 1);
+
+export function homeSettings(db: Db): Readonly<HomeSettings> {
+  return keptSettings.get(db, 1, () =>
+    Object.freeze(
+      stmt(
+        db,
+        `SELECT select_num_nearby, select_num_new, select_num_square, poster_status, poster_imgurl,
+                poster_pageurl, force_status
+         FROM home_settings WHERE id = 1`,
+      ).get() as HomeSettings,
+    ),
+  );
 }
 
 export type HomeSettingsPatch = Partial<HomeSettings>;

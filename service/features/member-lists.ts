@@ -1,11 +1,13 @@
-// The member lists of the home page: nearby (by area), the latest members, the matchmaking
-// square and the pinned members. Every list shows only other members whose profile is submitted,
-// reviewed, not hidden and not sealed, never a member the viewer blocked or who blocked the
-// viewer, and pages by a total order so a member never shows twice while nothing changes.
+// The member lists of the home page: nearby (by area), the latest members (served from memory by
+// latest-list.ts), the matchmaking square and the pinned members. Every list shows only other
+// members whose profile is submitted, reviewed, not hidden and not sealed, never a member the
+// viewer blocked or who blocked the viewer, and pages by a total order so a member never shows
+// twice while nothing changes.
 
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
+import { MemberRevisionCache } from '../db/revisions';
 import { ok, refuse } from '../envelope';
 import { type PhotoDimsLookup, photoDims } from '../files/photo-dims';
 import { publicFileUrl } from '../files/urls';
@@ -29,15 +31,18 @@ const ITEM_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_heig
   m.my_identity_status, m.my_education_status, m.my_job_status, m.my_house_status, m.my_car_status,
   m.my_video_status, m.vip_expires_at, m.active_at`;
 
-/** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
-export const LISTABLE = `m.id <> @me
-  AND m.deleted_at IS NULL
+/** Who may be listed to anyone at all: the part of LISTABLE that does not depend on the viewer. */
+export const LISTABLE_TO_ANYONE = `m.deleted_at IS NULL
   AND m.profile_closed_at IS NULL
   AND m.my_seal_status = 0
   AND m.my_sub_status = 1
   AND m.my_barge_status = 0
   AND m.profile_review_status = 0
-  AND m.set_hide_user_info_status = 0
+  AND m.set_hide_user_info_status = 0`;
+
+/** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
+export const LISTABLE = `m.id <> @me
+  AND ${LISTABLE_TO_ANYONE}
   AND (@gender IS NULL OR m.my_gender = @gender)
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
   AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
@@ -101,12 +106,22 @@ export interface Viewer {
   livingArea: number | null;
 }
 
+type ViewerRow = Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id' | 'set_show_all'>;
+
+// every list page asks this first; a member's row changes seldom
+const viewerRows = new MemberRevisionCache<ViewerRow | undefined>(['members'], 10_000);
+
 export function viewerOf(db: Db, memberId: number, now: number): Viewer | undefined {
-  // a few columns, not the whole row: every list page asks this first
-  const row = stmt(
+  // a few columns, not the whole row
+  const row = viewerRows.get(
     db,
-    'SELECT id, my_gender, living_area_id, set_show_all FROM members WHERE id = ? AND deleted_at IS NULL',
-  ).get(memberId) as Pick<MemberRow, 'id' | 'my_gender' | 'living_area_id' | 'set_show_all'> | undefined;
+    memberId,
+    () =>
+      stmt(
+        db,
+        'SELECT id, my_gender, living_area_id, set_show_all FROM members WHERE id = ? AND deleted_at IS NULL',
+      ).get(memberId) as ViewerRow | undefined,
+  );
   if (!row) return undefined;
   // "show men and women together" lists both
   const listed = row.set_show_all === 1 ? null : row.my_gender === 0 ? 1 : row.my_gender === 1 ? 0 : null;
@@ -136,32 +151,55 @@ function certifications(r: CardRow) {
   };
 }
 
-function common(r: CardRow, now: number, baseUrl: string) {
-  const birthday = r.my_birthday ?? '';
+/** What a card shows first: who it is. */
+export function cardIdentity(r: CardRow, baseUrl: string) {
   return {
     id: r.id,
     my_images: rowImages(r).map((p) => publicFileUrl(baseUrl, p)),
     my_nickname: r.my_nickname,
-    my_age: ageAt(birthday, now) ?? '',
+  };
+}
+
+/** The facts of a card that change with time alone. */
+export function cardMoment(r: CardRow, now: number) {
+  return {
+    my_age: ageAt(r.my_birthday ?? '', now) ?? '',
     my_vip_status: r.vip_expires_at !== null && r.vip_expires_at > now ? 1 : 0,
   };
 }
 
-// Items are put together with Object.assign rather than object spreads: V8 builds spreads mixed
-// with literal fields several times slower, and a page builds dozens of them.
+function common(r: CardRow, now: number, baseUrl: string) {
+  return Object.assign(cardIdentity(r, baseUrl), cardMoment(r, now));
+}
 
-/** A member card of the card grid; `my_images_dims` lets the app lay it out before its photo comes. */
-export function memberCard(r: CardRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
+/** The facts of a grid card after its identity and moment, up to its heartbeat state. */
+export function cardFacts(r: CardRow) {
   return Object.assign(
-    common(r, now, baseUrl),
     {
       my_gender: r.my_gender ?? '',
       my_height: r.my_height ?? '',
       my_constellation: constellation(r.my_birthday ?? ''),
     },
     certifications(r),
-    { heartbeat_status: r.heartbeat_status ? 1 : 0, my_images_dims: photos.of(r.my_images) },
   );
+}
+
+// Items are put together with Object.assign rather than object spreads: V8 builds spreads mixed
+// with literal fields several times slower, and a page builds dozens of them.
+
+/**
+ * The facts of a grid card after its identity and moment, up to its heartbeat state; with
+ * `my_images_dims` the app lays the card out before its photo comes.
+ */
+export function cardDetails(r: CardRow, photos: PhotoDimsLookup) {
+  return Object.assign(cardFacts(r), { my_images_dims: photos.of(r.my_images) });
+}
+
+/** A member card of the card grid. */
+export function memberCard(r: CardRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
+  return Object.assign(common(r, now, baseUrl), cardDetails(r, photos), {
+    heartbeat_status: r.heartbeat_status ? 1 : 0,
+  });
 }
 
 export function nearbyItem(r: ItemRow, now: number, baseUrl: string) {
@@ -212,7 +250,7 @@ export function pinnedItem(r: ItemRow, now: number, baseUrl: string, photos: Pho
   });
 }
 
-interface PageArgs {
+export interface PageArgs {
   page: number;
   limit: number;
 }
@@ -278,23 +316,12 @@ export function districtOfArea(areaId: number | null): number | undefined {
   return own?.id;
 }
 
-const pageFields = {
+export const pageFields = {
   page: int({ required: true, min: 1, max: PAGE_MAX }),
   limit: int({ required: true, min: 1, max: LIMIT_MAX }),
 };
 
 export const memberListHandlers = {
-  getLatestList: memberEndpoint({
-    fields: pageFields,
-    handle: (call, p) => {
-      const { db, now } = call.service;
-      const v = viewerOf(db, call.memberId, now());
-      if (!v) return refuse(refusals.memberMissing);
-      const photos = photoDims(db);
-      return ok(latestRows(db, v, p).map((r) => memberCard(r, v.now, call.baseUrl, photos)));
-    },
-  }),
-
   getNearbyTa: memberEndpoint({
     fields: { ...pageFields, addrobj: int({ min: 1 }) },
     handle: (call, { addrobj, ...p }) => {

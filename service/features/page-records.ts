@@ -2,6 +2,9 @@
 // shaper. The table is the index of shaped tags; a tag not listed gets the general record.
 
 import type { PageTag } from '../../static/js/page-tags';
+import { revision, type Topic } from '../db/revisions';
+import { ok, type SerializedEnvelope, serializeEnvelope } from '../envelope';
+import { regionDayBounds } from '../members/dates';
 import { generalRecord, type MemberRecord, type RecordContext, type Shaper } from '../members/record';
 import type { MemberRow } from '../members/row';
 import { certificateRecord } from './certificates';
@@ -46,4 +49,61 @@ export function recordForTag(tag: string | undefined, row: MemberRow, ctx: Recor
   const record = generalRecord(row, ctx);
   const shape = tag !== undefined && Object.hasOwn(shapers, tag) ? shapers[tag] : undefined;
   return shape ? shape(record, row, ctx) : record;
+}
+
+/**
+ * Tags whose shaper reads nothing but the row, the base address, the moment's region day and VIP
+ * state, and the rows of these topics. Their answers (and those of unshaped tags) are kept
+ * serialised: a shaper listed here that comes to read more must say so, or leave the list.
+ */
+const keptTags: Readonly<Partial<Record<string, readonly Topic[]>>> = {
+  tvn_home: ['homeSettings'],
+} satisfies Partial<Record<PageTag, readonly Topic[]>>;
+
+interface KeptText {
+  tag: string | undefined;
+  baseUrl: string;
+  revision: number;
+  /** Good from `from` until before `until` while the VIP state stays `vip`. */
+  from: number;
+  until: number;
+  vip: boolean;
+  text: SerializedEnvelope;
+}
+
+/** Answers kept per row, which stays the same object while the member's row does (keptMember). */
+const keptTexts = new WeakMap<Readonly<MemberRow>, KeptText[]>();
+/** Tags and base addresses kept per row at most. */
+const TEXTS_PER_ROW = 8;
+
+/**
+ * The answer of ok(recordForTag(…)) serialised, when the tag's record can be kept (see keptTags);
+ * kept for the member's kept row only. The text is written again whenever an input of it changes.
+ */
+export function recordAnswerText(
+  tag: string | undefined,
+  row: Readonly<MemberRow>,
+  ctx: Required<RecordContext>,
+): SerializedEnvelope | undefined {
+  const reads = tag !== undefined && Object.hasOwn(shapers, tag) ? keptTags[tag] : [];
+  if (!reads) return undefined;
+  const { now, baseUrl } = ctx;
+  const at = revision(ctx.db, reads);
+  const vip = row.vip_expires_at !== null && row.vip_expires_at > now;
+  let texts = keptTexts.get(row);
+  const known = texts?.find((t) => t.tag === tag && t.baseUrl === baseUrl);
+  if (known && known.revision === at && known.vip === vip && now >= known.from && now < known.until)
+    return known.text;
+  const text = serializeEnvelope(ok(recordForTag(tag, row, ctx)));
+  // a row that could still change, or one read inside a transaction, is not a row to keep by
+  if (ctx.db.inTransaction || !Object.isFrozen(row)) return text;
+  const [from, until] = regionDayBounds(now);
+  const kept: KeptText = { tag, baseUrl, revision: at, from, until, vip, text };
+  if (!texts) {
+    texts = [];
+    keptTexts.set(row, texts);
+  }
+  if (known) texts[texts.indexOf(known)] = kept;
+  else if (texts.length < TEXTS_PER_ROW) texts.push(kept);
+  return text;
 }

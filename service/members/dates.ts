@@ -9,6 +9,14 @@ export function regionDate(ms: number): { year: number; month: number; day: numb
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
+const DAY_MS = 86_400_000;
+
+/** The first moment of a moment's region day, and the first of the next: [start, end). */
+export function regionDayBounds(ms: number): [number, number] {
+  const start = Math.floor((ms + REGION_OFFSET_MS) / DAY_MS) * DAY_MS - REGION_OFFSET_MS;
+  return [start, start + DAY_MS];
+}
+
 /** "2025-03-07" for a moment. */
 export function regionDateText(ms: number): string {
   const { year, month, day } = regionDate(ms);

@@ -1,4 +1,5 @@
 import { type Db, stmt } from '../db/database';
+import { MemberRevisionCache } from '../db/revisions';
 
 /** One row of the members table. */
 export interface MemberRow {
@@ -94,6 +95,23 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
   return stmt(db, 'SELECT * FROM members WHERE id = ? AND deleted_at IS NULL').get(id) as
     | MemberRow
     | undefined;
+}
+
+// a member's own requests read the row again and again; it changes far less often
+const keptRows = new MemberRevisionCache<Readonly<MemberRow> | undefined>(
+  ['members', 'memberActivity'],
+  2000,
+);
+
+/**
+ * findMember, remembered while the member's row stays as it is. The row is shared by every later
+ * caller, so it is frozen: a caller that would change it must copy it.
+ */
+export function keptMember(db: Db, id: number): Readonly<MemberRow> | undefined {
+  return keptRows.get(db, id, () => {
+    const row = findMember(db, id);
+    return row && Object.freeze(row);
+  });
 }
 
 /** The stored photo paths of a row (a JSON list of texts). */

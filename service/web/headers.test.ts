@@ -59,6 +59,19 @@ describe('defensive headers', () => {
     expect(String(r.headers['content-security-policy'])).not.toContain('evil');
   });
 
+  it("names the socket of each request's own host, however often each is asked", async () => {
+    const hosts = ['localhost:8080', '192.168.1.20', 'localhost:8080', 'tvn.example:443', '192.168.1.20'];
+    for (const host of hosts) {
+      const r = await s.app.inject({ method: 'GET', url: '/', headers: { host } });
+      const name = host.replace(/:\d+$/, '');
+      expect(policy(r.headers['content-security-policy']).get('connect-src'), host).toEqual([
+        "'self'",
+        expect.stringMatching(new RegExp(`^ws://${name.replaceAll('.', '\\.')}:\\d+$`)),
+        expect.stringMatching(new RegExp(`^wss://${name.replaceAll('.', '\\.')}:\\d+$`)),
+      ]);
+    }
+  });
+
   it('nothing the service answers may be sniffed into another type', async () => {
     const picture = await upload('/api/common/upload', token, await png());
     const answers = [

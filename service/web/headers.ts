@@ -2,9 +2,9 @@
 // script or style: its deployment values travel in a JSON element), no content sniffing, and
 // framing only by pages of this service.
 
-import type { IncomingMessage } from 'node:http';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 export interface HeaderOptions {
   /** The chat socket's ports, which the app connects to on the page's own host. */
@@ -23,13 +23,8 @@ function hostName(request: IncomingMessage): string {
   }
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, options: HeaderOptions): Promise<void> {
-  const sockets = (request: IncomingMessage) => {
-    const host = hostName(request);
-    return `ws://${host}:${options.socketPort} wss://${host}:${options.socketTlsPort}`;
-  };
-  await app.register(fastifyHelmet, {
-    global: true,
+function policyFor(host: string, options: HeaderOptions): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -42,7 +37,11 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Hea
         imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", (req) => sockets(req)],
+        connectSrc: [
+          "'self'",
+          `ws://${host}:${options.socketPort}`,
+          `wss://${host}:${options.socketTlsPort}`,
+        ],
         // the web page screen shows pages of the web at large
         frameSrc: ["'self'", 'http:', 'https:'],
         frameAncestors: ["'self'"],
@@ -64,5 +63,29 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: Hea
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  };
+}
+
+type HeaderSetter = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
+
+/** Host headers whose header setters are kept; a service is reached by a handful of names. */
+const HOSTS_MAX = 32;
+
+export async function registerSecurityHeaders(app: FastifyInstance, options: HeaderOptions): Promise<void> {
+  // The policy names the socket of the request's own host, and is otherwise the same for every
+  // answer: one setter per host, built once, sets headers worked out once (the header package
+  // works the policy out per request when any part of it is a function).
+  const setters = new Map<string, HeaderSetter>();
+  const setterFor = (request: IncomingMessage): HeaderSetter => {
+    const key = request.headers.host ?? '';
+    let setter = setters.get(key);
+    if (!setter) {
+      setter = helmet(policyFor(hostName(request), options));
+      if (setters.size < HOSTS_MAX) setters.set(key, setter);
+    }
+    return setter;
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    setterFor(request.raw)(request.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined));
   });
 }
