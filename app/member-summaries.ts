@@ -11,6 +11,8 @@ export interface MemberSummary {
   my_vip_status: number;
   my_declaration: string;
   time_text: string;
+  /** Width and height of each photo, null where unknown. */
+  my_images_dims?: readonly (readonly [number, number] | null)[];
 }
 
 /** A featured area (member category) with its picture. */

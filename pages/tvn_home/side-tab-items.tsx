@@ -1,8 +1,13 @@
 // The rows of the nearby and square tabs: the home page opens on the latest tab, so their code
-// loads once one of those lists has members. They import only types, so they share no module
-// with the home page's own code.
+// loads once one of those lists has members. Besides types they import only the photo, which
+// the lists' own file holds.
+import { MemberPhoto } from '../../web/components/member-photo';
 import type { NearbyTexts, S } from './home-items';
 import type { NearbyItem, SquareItem } from './tvn_home';
+
+/** Drawn widths: a nearby card spans the list, a square row's photo is a fixed square. */
+const NEARBY_PHOTO_SIZES = '(min-width: 500px) 366px, calc(100vw - 24px)';
+const SQUARE_PHOTO_SIZES = '76px';
 
 export function NearbyCard({
   item,
@@ -26,7 +31,16 @@ export function NearbyCard({
   return (
     <button type="button" class="home-near" data-member-id={item.id} onClick={onTap}>
       <span class="home-near__photo">
-        {photo ? <img class="home-near__img" src={photo} alt="" loading="lazy" decoding="async" /> : null}
+        {photo ? (
+          <MemberPhoto
+            class="home-near__img"
+            src={photo}
+            dims={item.my_images_dims?.[0]}
+            sizes={NEARBY_PHOTO_SIZES}
+            loading="lazy"
+            decoding="async"
+          />
+        ) : null}
         {item.my_video_status === 1 ? (
           <span class="home-near__video">
             <svg viewBox="0 0 12 12" aria-hidden="true">
@@ -72,7 +86,15 @@ export function SquareRow({ item, s, onTap }: { item: SquareItem; s: S; onTap: (
   return (
     <button type="button" class="home-sq" data-member-id={item.id} onClick={onTap}>
       <span class="home-sq__photo">
-        {photo ? <img src={photo} alt="" loading="lazy" decoding="async" /> : null}
+        {photo ? (
+          <MemberPhoto
+            src={photo}
+            dims={item.my_images_dims?.[0]}
+            sizes={SQUARE_PHOTO_SIZES}
+            loading="lazy"
+            decoding="async"
+          />
+        ) : null}
       </span>
       <span class="home-sq__body">
         <span class="home-sq__head">

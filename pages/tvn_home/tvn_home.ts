@@ -52,6 +52,8 @@ export interface NearbyItem {
   my_job_function: string;
   my_heartbeat_amount: number;
   my_declaration: string;
+  /** Width and height of each photo, null where unknown. */
+  my_images_dims?: readonly (PhotoDims | null)[];
 }
 
 export interface PinnedItem {

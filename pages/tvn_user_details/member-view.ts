@@ -18,6 +18,8 @@ export interface ViewedMember {
   my_education?: Value;
   my_school?: Value;
   my_images?: string[];
+  /** Width and height of each photo, null where unknown. */
+  my_images_dims?: readonly (readonly [number, number] | null)[];
   my_images_thumbs?: string[];
   my_video?: string;
   my_video_status?: Value;

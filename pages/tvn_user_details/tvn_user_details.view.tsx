@@ -1,5 +1,6 @@
 import { AppShareView } from '../../components/app-share/app-share.view';
 import { PageLayer } from '../../components/page-layer';
+import { MemberPhoto } from '../../web/components/member-photo';
 import { Swiper } from '../../web/components/swiper';
 import { VideoPlayer } from '../../web/components/video-player';
 import { definePage } from '../../web/page-module';
@@ -24,6 +25,9 @@ import { present, text } from './member-view';
 import { TvnUserDetails } from './tvn_user_details';
 import './tvn_user_details.css';
 
+/** The banner spans the screen (the phone frame on a desktop). */
+const BANNER_PHOTO_SIZES = '(min-width: 500px) 390px, 100vw';
+
 function Banner({ c }: { c: TvnUserDetails }) {
   const d = c.data;
   const u = d.userInfo;
@@ -43,7 +47,13 @@ function Banner({ c }: { c: TvnUserDetails }) {
           >
             {images.map((src, i) => (
               <button key={src} type="button" class="ud-banner__slide" onClick={() => c.previewBanner(i)}>
-                <img src={src} alt={`照片 ${i + 1}`} draggable={false} />
+                <MemberPhoto
+                  src={src}
+                  dims={u.my_images_dims?.[i]}
+                  sizes={BANNER_PHOTO_SIZES}
+                  alt={`照片 ${i + 1}`}
+                  draggable={false}
+                />
               </button>
             ))}
           </Swiper>

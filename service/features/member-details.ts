@@ -5,6 +5,7 @@ import { int, text } from '../api/fields';
 import { type GroupHandlers, type MemberCall, memberEndpoint, type Result } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { photoDims } from '../files/photo-dims';
 import { publicFileUrl, storedFilePath } from '../files/urls';
 import { isAreaPath } from '../members/areas';
 import { parseBirthday } from '../members/dates';
@@ -139,7 +140,12 @@ export const memberDetailsHandlers = {
       const waiting = row.profile_review_status === 1 && row.id !== call.memberId;
       if (row.my_sub_status !== 1 || waiting)
         return ok({ id: row.id, my_sub_status: 0, my_seal_status: row.my_seal_status });
-      return ok(memberSeenByOther(row, { now: call.service.now(), baseUrl: call.baseUrl }));
+      // the photos' shown sizes let the screen ask for copies as wide as it draws them
+      return ok(
+        Object.assign(memberSeenByOther(row, { now: call.service.now(), baseUrl: call.baseUrl }), {
+          my_images_dims: photoDims(call.service.db).of(row.my_images),
+        }),
+      );
     },
   }),
 

@@ -202,7 +202,7 @@ export function memberCard(r: CardRow, now: number, baseUrl: string, photos: Pho
   });
 }
 
-export function nearbyItem(r: ItemRow, now: number, baseUrl: string) {
+export function nearbyItem(r: ItemRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
   return Object.assign(
     common(r, now, baseUrl),
     {
@@ -216,6 +216,7 @@ export function nearbyItem(r: ItemRow, now: number, baseUrl: string) {
       my_job_function: jobFunctionName(r.my_job_function),
       my_heartbeat_amount: r.heartbeats ?? 0,
       my_declaration: r.my_declaration,
+      my_images_dims: photos.of(r.my_images),
     },
   );
 }
@@ -234,12 +235,13 @@ export function timeText(at: number, now: number): string {
   return day.year === today.year ? md : `${day.year}-${md}`;
 }
 
-export function squareItem(r: ItemRow, now: number, baseUrl: string) {
+export function squareItem(r: ItemRow, now: number, baseUrl: string, photos: PhotoDimsLookup) {
   return Object.assign(common(r, now, baseUrl), {
     my_education: optionName('education', r.my_education),
     my_identity_status: r.my_identity_status,
     my_declaration: r.my_declaration,
     time_text: timeText(r.active_at, now),
+    my_images_dims: photos.of(r.my_images),
   });
 }
 
@@ -332,7 +334,7 @@ export const memberListHandlers = {
       if (district === undefined || !regionDistricts().some((d) => d.id === district)) {
         return refuse(refusals.unknownNearbyArea);
       }
-      return ok(nearbyRows(db, v, district, p).map((r) => nearbyItem(r, v.now, call.baseUrl)));
+      return ok(nearbyRows(db, v, district, p).map((r) => nearbyItem(r, v.now, call.baseUrl, photoDims(db))));
     },
   }),
 
@@ -342,7 +344,7 @@ export const memberListHandlers = {
       const { db, now } = call.service;
       const v = viewerOf(db, call.memberId, now());
       if (!v) return refuse(refusals.memberMissing);
-      return ok(squareRows(db, v, p).map((r) => squareItem(r, v.now, call.baseUrl)));
+      return ok(squareRows(db, v, p).map((r) => squareItem(r, v.now, call.baseUrl, photoDims(db))));
     },
   }),
 

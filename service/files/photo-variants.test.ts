@@ -189,6 +189,15 @@ describe('the member lists', () => {
       expect(r.headers['content-type']).toBe('image/webp');
       expect((await sharp(r.rawPayload).metadata()).width).toBe(Math.min(width, 900));
     }
+    // the square list and the member's own screen carry them too
+    type WithDims = { id: number; my_images_dims?: unknown[] };
+    const square = await s.api<WithDims[]>(VIEWER, 'user_list/getBlindDateSquare', {
+      page: '1',
+      limit: '50',
+    });
+    expect(square.data.find((m) => m.id === OWNER)?.my_images_dims).toEqual([[900, 1200], null]);
+    const details = await s.api<WithDims>(VIEWER, 'user/getSelectUserInfo', { user_id: String(OWNER) });
+    expect(details.data.my_images_dims).toEqual([[900, 1200], null]);
   });
 
   it('give dims for pictures kept before dims were stored, once they are read at start', async () => {

@@ -14,6 +14,9 @@ export interface MemberPhotoProps {
    */
   sizes: string;
   class?: string;
+  /** What the photo shows, where it is the content itself (nothing for a card's picture). */
+  alt?: string;
+  draggable?: boolean;
   loading?: 'lazy' | 'eager';
   decoding?: 'async' | 'sync' | 'auto';
 }
@@ -23,8 +26,19 @@ function sourceSizes(sizes: string, lazy: boolean): string {
   return lazy ? `auto, ${sizes}` : sizes;
 }
 
-export function MemberPhoto({ src, dims, sizes, class: className, loading, decoding }: MemberPhotoProps) {
-  const img = <img class={className} src={src} alt="" loading={loading} decoding={decoding} />;
+export function MemberPhoto({
+  src,
+  dims,
+  sizes,
+  class: className,
+  alt = '',
+  draggable,
+  loading,
+  decoding,
+}: MemberPhotoProps) {
+  const img = (
+    <img class={className} src={src} alt={alt} draggable={draggable} loading={loading} decoding={decoding} />
+  );
   const known: PhotoDims | undefined = photoDimsOf(dims);
   const srcset = known ? photoSrcset(src, known) : '';
   if (srcset === '') return img;
