@@ -84,6 +84,11 @@ async function pageText(who: number, page: number, limit: number, host = HOST): 
   return r.body;
 }
 
+/** `from` blocks `to`, or sends them a heartbeat, now. */
+function relate(table: 'blocks' | 'heartbeats', from: number, to: number): void {
+  db.prepare(`INSERT INTO ${table} (from_id, to_id, created_at) VALUES (?, ?, ?)`).run(from, to, FIXED_NOW);
+}
+
 /** The page as the list statement gives it, read afresh, serialised as Fastify does. */
 function expected(who: number, page: number, limit: number, base = BASE): string {
   const row = db.prepare('SELECT my_gender, set_show_all FROM members WHERE id = ?').get(who) as {
@@ -122,21 +127,9 @@ async function expectAllAsStatement(label: string): Promise<void> {
 
 describe('the latest list', () => {
   it('sends the very bytes of the list statement, for every viewer and page', async () => {
-    db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-      fixtureIds.man,
-      103,
-      FIXED_NOW,
-    );
-    db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-      107,
-      fixtureIds.man,
-      FIXED_NOW,
-    );
-    db.prepare('INSERT INTO heartbeats (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-      fixtureIds.man,
-      109,
-      FIXED_NOW,
-    );
+    relate('blocks', fixtureIds.man, 103);
+    relate('blocks', 107, fixtureIds.man);
+    relate('heartbeats', fixtureIds.man, 109);
     await expectAllAsStatement('first read');
     // the cards carry their photos' shown sizes where the uploads know them, and null elsewhere
     const first = await pageText(fixtureIds.man, 1, 50);
@@ -228,16 +221,8 @@ describe('the latest list', () => {
   ];
 
   it('shows every change on the next page asked for', async () => {
-    db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-      fixtureIds.man,
-      117,
-      FIXED_NOW,
-    );
-    db.prepare('INSERT INTO heartbeats (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
-      fixtureIds.man,
-      131,
-      FIXED_NOW,
-    );
+    relate('blocks', fixtureIds.man, 117);
+    relate('heartbeats', fixtureIds.man, 131);
     await expectAllAsStatement('before');
     for (const [what, change] of changes) {
       const before = await pageText(fixtureIds.man, 1, 50);
