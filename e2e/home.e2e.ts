@@ -186,6 +186,10 @@ describe('the home page', () => {
     const retry = listOf(page, 1).locator('.tvn-prl__retry');
     await expect.poll(() => retry.isVisible()).toBe(true);
     await h.shot(page, 'home-load-failed');
+    // scrolling at the bottom again does not ask again either: only the retry does
+    await listOf(page, 1).evaluate((el) => el.scrollBy({ top: -40 }));
+    await scrollToEnd(page, 1);
+    await page.waitForTimeout(300);
     expect(asked).toEqual([2]);
     await context.unroute('**/api/user_list/getLatestList');
     await retry.click();

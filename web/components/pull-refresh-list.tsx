@@ -111,7 +111,9 @@ export function PullRefreshList(props: PullRefreshListProps) {
     const el = scroller.current;
     if (!el) return;
     if (backTop) setShowTop(el.scrollTop > el.clientHeight * 0.8);
-    if (!settling) checkBottom();
+    // after a failed load only the retry asks again: a scroll (the footer changing its height
+    // moves it too) would otherwise ask, fail and ask again while the network is down
+    if (!settling && !list.failed) checkBottom();
   };
 
   const release = () => {
