@@ -42,3 +42,19 @@ export async function withBenchPage(folder: string, driver: string, use: (page: 
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+/**
+ * Runs `measure` for each of `sizes` in every round, the sizes alternating round by round so a
+ * slow moment of the machine hits them all; the results by size, in round order.
+ */
+export async function alternatedRuns<R>(
+  rounds: number,
+  sizes: readonly number[],
+  measure: (size: number) => Promise<R>,
+): Promise<Map<number, R[]>> {
+  const runs = new Map<number, R[]>();
+  for (let round = 0; round < rounds; round++) {
+    for (const size of sizes) runs.set(size, [...(runs.get(size) ?? []), await measure(size)]);
+  }
+  return runs;
+}

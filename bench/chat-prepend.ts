@@ -1,23 +1,18 @@
 // The chat's message list: the cost of putting an older page of 15 messages in front when the
 // list holds the first page only, and when it already holds 99 older pages, in Chromium.
 import { resolve } from 'node:path';
-import { median, withBenchPage } from './bench-page';
+import { alternatedRuns, median, withBenchPage } from './bench-page';
 
 const ROUNDS = 9;
 
 export async function chatPrependBench(): Promise<void> {
   await withBenchPage('chat', 'chatBench', async (page) => {
-    const runs = new Map<number, { ms: number; rows: number; topStays: boolean }[]>();
-    // rounds alternate between the two sizes so that a slow moment of the machine hits both
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const k of [1, 100]) {
-        const r = await page.evaluate(async (older) => {
-          await window.chatBench.prepare(older);
-          return window.chatBench.prepend();
-        }, k - 1);
-        runs.set(k, [...(runs.get(k) ?? []), r]);
-      }
-    }
+    const runs = await alternatedRuns(ROUNDS, [1, 100], (k) =>
+      page.evaluate(async (older) => {
+        await window.chatBench.prepare(older);
+        return window.chatBench.prepend();
+      }, k - 1),
+    );
     const one = runs.get(1) ?? [];
     const hundred = runs.get(100) ?? [];
     const m1 = median(one.map((r) => r.ms));

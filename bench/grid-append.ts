@@ -1,7 +1,7 @@
 // The member card grid: the cost of appending page k of cards for k = 1 and k = 100, in Chromium,
 // which parts of the page each append touches, and the grid's size after many pages.
 import { resolve } from 'node:path';
-import { median, withBenchPage } from './bench-page';
+import { alternatedRuns, median, withBenchPage } from './bench-page';
 
 const ROUNDS = 15;
 /** Pages appended before the grid's size is taken. */
@@ -15,17 +15,12 @@ interface AppendResult {
 
 export async function gridAppendBench(): Promise<void> {
   await withBenchPage('grid', 'gridBench', async (page) => {
-    const runs = new Map<number, AppendResult[]>();
-    // rounds alternate between the two sizes so that a slow moment of the machine hits both
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const k of [1, 100]) {
-        const r = await page.evaluate(async (pages) => {
-          await window.gridBench.prepare(pages);
-          return window.gridBench.append();
-        }, k - 1);
-        runs.set(k, [...(runs.get(k) ?? []), r]);
-      }
-    }
+    const runs = await alternatedRuns(ROUNDS, [1, 100], (k) =>
+      page.evaluate(async (pages) => {
+        await window.gridBench.prepare(pages);
+        return window.gridBench.append();
+      }, k - 1),
+    );
     const one = runs.get(1) ?? [];
     const hundred = runs.get(100) ?? [];
     const m1 = median(one.map((r) => r.ms));

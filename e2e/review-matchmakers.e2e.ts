@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedServiceOfficers } from '../service/features/details-demo';
 import { qrPng } from '../service/files/qrcode';
 import { seededRandom } from '../service/seed/prng';
-import { multipart } from '../service/testing';
+import { multipart, wholeProfileForm } from '../service/testing';
 import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 
 let h: Harness;
@@ -56,40 +56,11 @@ const picture = (background: string, svg = '') =>
 /** A new member saves a whole profile through the editor's endpoint and sends an identity card photo. */
 async function memberSubmits(): Promise<void> {
   const photo = await upload(M, 'common/upload', await picture('#e9b8c8'));
-  const saved = await api(M, 'user/setUserInfo', {
-    other: 'tvn_my_data',
-    my_images: photo,
-    offline_member_see_status: '1',
-    set_hide_phone_info_status: '0',
-    set_mp_recommend: '1',
-    my_declaration: '喜欢海边散步',
-    my_nickname: '周南',
-    my_mp_number: 'zhounan_88',
-    my_school: '北湖大学',
-    my_gender: '0',
-    my_birthday: '1992-03-08',
-    my_blood_type: '1',
-    my_height: '178',
-    my_weight: '70',
-    my_education: '4',
-    my_month_income: '4',
-    my_marriage_status: '1',
-    my_house: '1',
-    my_car: '2',
-    my_await_how_marry: '2',
-    my_hometown_addr: '1,12,1201',
-    my_living_now_addr: '1,11,1103,110302',
-    my_job_function: '1,102',
-    my_label: '1,3,5',
-    spouse_marriage_status: '1',
-    spouse_age: '0',
-    spouse_height: '3',
-    spouse_education: '2',
-    spouse_job: '0',
-    spouse_month_income: '0',
-    spouse_census: '0',
-    spouse_house_car: '0',
-  });
+  const saved = await api(
+    M,
+    'user/setUserInfo',
+    wholeProfileForm([photo], { my_gender: '0', my_birthday: '1992-03-08' }),
+  );
   expect(saved).not.toBe(false);
   expect(db().prepare('SELECT profile_review_status FROM members WHERE id = ?').get(M)).toEqual({
     profile_review_status: 1,

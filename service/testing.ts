@@ -121,3 +121,45 @@ export function multipart(fields: Record<string, string>, files: PartFile[] = []
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** A whole valid profile as the editor sends it. */
+export function wholeProfileForm(
+  photos: readonly string[],
+  changes: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    other: 'tvn_my_data',
+    my_images: photos.join(','),
+    offline_member_see_status: '1',
+    set_hide_phone_info_status: '0',
+    set_mp_recommend: '1',
+    my_declaration: '喜欢海边散步',
+    my_nickname: '周南',
+    my_mp_number: 'zhounan_88',
+    my_school: '北湖大学',
+    my_gender: '1',
+    my_birthday: '1994-03-08',
+    my_blood_type: '1',
+    my_height: '178',
+    my_weight: '70',
+    my_education: '4',
+    my_month_income: '4',
+    my_marriage_status: '1',
+    my_house: '1',
+    my_car: '2',
+    my_await_how_marry: '2',
+    my_hometown_addr: '1,12,1201',
+    my_living_now_addr: '1,11,1103,110302',
+    my_job_function: '1,102',
+    my_label: '1,3,5',
+    spouse_marriage_status: '1',
+    spouse_age: '0',
+    spouse_height: '3',
+    spouse_education: '2',
+    spouse_job: '0',
+    spouse_month_income: '0',
+    spouse_census: '0',
+    spouse_house_car: '0',
+    ...changes,
+  };
+}

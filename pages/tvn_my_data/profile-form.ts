@@ -1,7 +1,7 @@
 // The editor's record as it is loaded, changed by a choice and sent: the normalising of the
 // loaded record, the display companion of a confirmed choice and the submission.
 import type { ProfileDraft } from '../../static/js/profile-checks';
-import type { ChoiceKey } from './profile-fields';
+import { type ChoiceKey, choiceKeys } from './profile-fields';
 
 /** The record being edited; choice fields hold ids (lists for the linked rows) and `_text` companions. */
 export type EditorRecord = Record<string, unknown>;
@@ -77,28 +77,22 @@ export function chosen(key: ChoiceKey, r: ChoiceResult): EditorRecord {
   return { [key]: r.value, [`${key}_text`]: r.result ?? '' };
 }
 
-const singleChoices = [
-  'my_blood_type',
-  'my_height',
-  'my_weight',
-  'my_education',
-  'my_month_income',
-  'my_marriage_status',
-  'my_house',
-  'my_car',
-  'my_await_how_marry',
-] as const;
-
-const spouseChoices = [
-  'spouse_marriage_status',
-  'spouse_age',
-  'spouse_height',
-  'spouse_education',
-  'spouse_job',
-  'spouse_month_income',
-  'spouse_census',
-  'spouse_house_car',
-] as const;
+/** The choice fields sent as they are: one pick each, the spouse ones after the lists. */
+type SpouseKey = Extract<ChoiceKey, `spouse_${string}`>;
+type SingleKey = Exclude<
+  ChoiceKey,
+  SpouseKey | 'my_job_function' | 'my_living_now_addr' | 'my_hometown_addr' | 'my_gender' | 'my_birthday'
+>;
+const isSpouse = (k: ChoiceKey): k is SpouseKey => k.startsWith('spouse_');
+const NOT_SINGLE: readonly ChoiceKey[] = [
+  'my_job_function',
+  'my_living_now_addr',
+  'my_hometown_addr',
+  'my_gender',
+  'my_birthday',
+];
+const singleChoices = choiceKeys.filter((k): k is SingleKey => !isSpouse(k) && !NOT_SINGLE.includes(k));
+const spouseChoices = choiceKeys.filter(isSpouse);
 
 const listOf = (v: unknown): (string | number)[] =>
   Array.isArray(v)

@@ -12,14 +12,14 @@ import { type CertificateKind, kindByName } from './certificates';
 import { pageTitles, setPageContent } from './content-pages';
 import { markFeedbackHandled, waitingFeedback } from './feedback';
 import type { CommandResult } from './report-command';
-import { decideCertificate } from './review-decisions';
+import { type Decision, decideCertificate } from './review-decisions';
 
 /** The operator's decision on a certification: the review screen's, by member number. */
 function decideByNumber(
   db: Db,
   userNumber: string,
   kindName: string,
-  decision: { approve: true } | { approve: false; reason: string },
+  decision: Decision,
   now: number,
 ): CommandResult {
   const rule = kindByName(kindName);

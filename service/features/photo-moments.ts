@@ -3,7 +3,7 @@
 // so the count is always the number of likes), and delete their own.
 
 import { int, text } from '../api/fields';
-import { type GroupHandlers, memberEndpoint } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
@@ -102,6 +102,19 @@ function pageBinds(me: number, page: number, limit: number) {
   return { me, limit, offset: (page - 1) * limit };
 }
 
+/** A page of the photo moments that `where` keeps, newest first, as the member sees them. */
+function momentPage(call: MemberCall, where: string, page: number, limit: number) {
+  const { db, now } = call.service;
+  const at = now();
+  const rows = stmt(
+    db,
+    `SELECT ${MOMENT_COLUMNS} FROM photo_moments p JOIN members m ON m.id = p.member_id
+     WHERE ${where}
+     ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  ).all(pageBinds(call.memberId, page, limit)) as MomentRow[];
+  return rows.map((r) => momentItem(db, r, call.memberId, at, call.baseUrl));
+}
+
 /** Toggles the member's like; gives whether the photo moment is now liked. */
 export function toggleLike(db: Db, photoId: number, memberId: number, now: number): boolean {
   return db
@@ -129,33 +142,22 @@ export function reviewMoment(db: Db, id: number, approve: boolean): boolean {
 export const photoMomentHandlers = {
   getPhotographList: memberEndpoint({
     fields: pageFields,
-    handle: (call, { page, limit }) => {
-      const { db, now } = call.service;
-      const at = now();
-      const rows = stmt(
-        db,
-        `SELECT ${MOMENT_COLUMNS} FROM photo_moments p JOIN members m ON m.id = p.member_id
-         WHERE p.deleted_at IS NULL AND p.review_status = ${REVIEW_APPROVED} AND ${POSTER_VISIBLE}
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ).all(pageBinds(call.memberId, page, limit)) as MomentRow[];
-      return ok(rows.map((r) => momentItem(db, r, call.memberId, at, call.baseUrl)));
-    },
+    handle: (call, { page, limit }) =>
+      ok(
+        momentPage(
+          call,
+          `p.deleted_at IS NULL AND p.review_status = ${REVIEW_APPROVED} AND ${POSTER_VISIBLE}`,
+          page,
+          limit,
+        ),
+      ),
   }),
 
   getUserPhotographList: memberEndpoint({
     fields: pageFields,
-    handle: (call, { page, limit }) => {
-      const { db, now } = call.service;
-      const at = now();
-      // the member's own, waiting ones too: a fresh post is listed at once
-      const rows = stmt(
-        db,
-        `SELECT ${MOMENT_COLUMNS} FROM photo_moments p JOIN members m ON m.id = p.member_id
-         WHERE p.member_id = @me AND p.deleted_at IS NULL
-         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ).all(pageBinds(call.memberId, page, limit)) as MomentRow[];
-      return ok(rows.map((r) => momentItem(db, r, call.memberId, at, call.baseUrl)));
-    },
+    // the member's own, waiting ones too: a fresh post is listed at once
+    handle: (call, { page, limit }) =>
+      ok(momentPage(call, 'p.member_id = @me AND p.deleted_at IS NULL', page, limit)),
   }),
 
   setPhotographLike: memberEndpoint({

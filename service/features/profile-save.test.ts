@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
-import { fixtureIds, multipart, type TestService, testService } from '../testing';
+import { fixtureIds, multipart, type TestService, testService, wholeProfileForm } from '../testing';
 
 let s: TestService;
 const NEW = fixtureIds.incomplete;
@@ -25,44 +25,6 @@ async function uploadPhoto(who: number): Promise<string> {
   ]);
   const r = await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body });
   return r.json().data as string;
-}
-
-/** A whole valid profile as the editor sends it. */
-function profile(photos: string[]): Record<string, string> {
-  return {
-    other: 'tvn_my_data',
-    my_images: photos.join(','),
-    offline_member_see_status: '1',
-    set_hide_phone_info_status: '0',
-    set_mp_recommend: '1',
-    my_declaration: '喜欢海边散步',
-    my_nickname: '周南',
-    my_mp_number: 'zhounan_88',
-    my_school: '北湖大学',
-    my_gender: '1',
-    my_birthday: '1994-03-08',
-    my_blood_type: '1',
-    my_height: '178',
-    my_weight: '70',
-    my_education: '4',
-    my_month_income: '4',
-    my_marriage_status: '1',
-    my_house: '1',
-    my_car: '2',
-    my_await_how_marry: '2',
-    my_hometown_addr: '1,12,1201',
-    my_living_now_addr: '1,11,1103,110302',
-    my_job_function: '1,102',
-    my_label: '1,3,5',
-    spouse_marriage_status: '1',
-    spouse_age: '0',
-    spouse_height: '3',
-    spouse_education: '2',
-    spouse_job: '0',
-    spouse_month_income: '0',
-    spouse_census: '0',
-    spouse_house_car: '0',
-  };
 }
 
 const latestIds = async (who: number) => {
@@ -101,7 +63,7 @@ describe('the option tables', () => {
 describe('saving the profile', () => {
   it('stores it for review: hidden from lists until approved, with display texts for the editor', async () => {
     const photos = [await uploadPhoto(NEW), await uploadPhoto(NEW)];
-    const r = await s.api(NEW, 'user/setUserInfo', profile(photos));
+    const r = await s.api(NEW, 'user/setUserInfo', wholeProfileForm(photos));
     expect(r).toMatchObject({ code: 1, data: true });
     expect(row(NEW)).toMatchObject({ my_sub_status: 1, my_barge_status: 0, profile_review_status: 1 });
     expect(await latestIds(VIEWER)).not.toContain(NEW);
@@ -133,13 +95,13 @@ describe('saving the profile', () => {
 
   it('sends a rejected profile back with its reason, and a new save queues it again', async () => {
     const photos = [await uploadPhoto(NEW)];
-    await s.api(NEW, 'user/setUserInfo', profile(photos));
+    await s.api(NEW, 'user/setUserInfo', wholeProfileForm(photos));
     expect(runOperator(s.app.tvn.db, ['reject', '900003', '照片不清晰'], 0).ok).toBe(true);
     const rejected = (await s.api<Row>(NEW, 'common/getUserInfo', { other: 'tvn_my_data' })).data;
     expect(rejected).toMatchObject({ my_barge_status: 1, profile_reject_reason: '照片不清晰' });
     expect(await latestIds(VIEWER)).not.toContain(NEW);
 
-    await s.api(NEW, 'user/setUserInfo', profile(photos));
+    await s.api(NEW, 'user/setUserInfo', wholeProfileForm(photos));
     expect(row(NEW)).toMatchObject({
       my_barge_status: 0,
       profile_review_status: 1,
@@ -152,13 +114,13 @@ describe('saving the profile', () => {
   it('approves at once when the service is set to', async () => {
     await s.close();
     s = await testService({ autoApproveProfiles: true });
-    await s.api(NEW, 'user/setUserInfo', profile([await uploadPhoto(NEW)]));
+    await s.api(NEW, 'user/setUserInfo', wholeProfileForm([await uploadPhoto(NEW)]));
     expect(await latestIds(VIEWER)).toContain(NEW);
   });
 
   it('keeps the stored switches when the editor sends none', async () => {
     s.app.tvn.db.prepare('UPDATE members SET set_hide_phone_info_status = 1 WHERE id = ?').run(NEW);
-    const fields = profile([await uploadPhoto(NEW)]);
+    const fields = wholeProfileForm([await uploadPhoto(NEW)]);
     delete fields.set_hide_phone_info_status;
     expect((await s.api(NEW, 'user/setUserInfo', fields)).code).toBe(1);
     expect(row(NEW).set_hide_phone_info_status).toBe(1);
@@ -216,7 +178,7 @@ describe('a refused profile', () => {
     const own = await uploadPhoto(NEW);
     const theirs = await uploadPhoto(OTHER);
     const before = row(NEW);
-    const fields: Patch = { ...profile([own]), ...change(own, theirs) };
+    const fields: Patch = { ...wholeProfileForm([own]), ...change(own, theirs) };
     for (const [k, v] of Object.entries(fields)) if (v === undefined) delete fields[k];
     const r = await s.api(NEW, 'user/setUserInfo', fields as Record<string, string>);
     expect(r).toMatchObject({ code: 0, msg });

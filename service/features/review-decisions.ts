@@ -67,8 +67,12 @@ function audit(
 const refused = (refusal: Refusal): DecisionResult => ({ ok: false, refusal });
 const done: DecisionResult = { ok: true };
 
-function cleanReason(reason: string): string | Refusal {
-  const why = reason.trim();
+export type Decision = { approve: true } | { approve: false; reason: string };
+
+/** A decision's reason: none for an approval, the trimmed text of a rejection. */
+function decisionReason(decision: Decision): string | Refusal {
+  if (decision.approve) return '';
+  const why = decision.reason.trim();
   if (why === '') return refusals.reviewReasonMissing;
   if ([...why].length > REVIEW_TEXT_MAX) return refusals.reviewReasonMissing;
   return why;
@@ -79,15 +83,11 @@ export function decideProfile(
   db: Db,
   who: Reviewer,
   memberId: number,
-  decision: { approve: true } | { approve: false; reason: string },
+  decision: Decision,
   now: number,
 ): DecisionResult {
-  let reason = '';
-  if (!decision.approve) {
-    const why = cleanReason(decision.reason);
-    if (typeof why !== 'string') return refused(why);
-    reason = why;
-  }
+  const reason = decisionReason(decision);
+  if (typeof reason !== 'string') return refused(reason);
   return db.transaction((): DecisionResult => {
     const changed = stmt(
       db,
@@ -125,17 +125,13 @@ export function decideCertificate(
   who: Reviewer,
   memberId: number,
   kind: CertificateKind,
-  decision: { approve: true } | { approve: false; reason: string },
+  decision: Decision,
   now: number,
 ): DecisionResult {
   const rule = kindByName(kind);
   if (!rule) return refused(refusals.reviewNotWaiting);
-  let reason = '';
-  if (!decision.approve) {
-    const why = cleanReason(decision.reason);
-    if (typeof why !== 'string') return refused(why);
-    reason = why;
-  }
+  const reason = decisionReason(decision);
+  if (typeof reason !== 'string') return refused(reason);
   return db.transaction((): DecisionResult => {
     const changed = stmt(
       db,
