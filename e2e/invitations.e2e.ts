@@ -8,6 +8,7 @@ import {
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cardLayout } from '../pages/tvn_my_invite_friends/invite-card-drawing';
 import { type Harness, shownPage, startHarness } from './harness';
 
 let h: Harness;
@@ -54,8 +55,15 @@ async function signInByPhone(page: Page, phone: string) {
 }
 
 /** Reads the QR code in a picture with a maintained reader. */
+/** The text of the QR code on a card: its white panel is read, as a phone framing the code would. */
 async function readQr(png: Buffer): Promise<string> {
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width = 0, height = 0 } = await sharp(png).metadata();
+  const { panel } = cardLayout(width, height);
+  const { data, info } = await sharp(png)
+    .extract({ left: Math.floor(panel.x), top: Math.floor(panel.y), width: panel.w, height: panel.h })
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const luminance = new Uint8ClampedArray(info.width * info.height);
   for (let i = 0; i < luminance.length; i++) {
     const r = data[i * 4] ?? 0;
