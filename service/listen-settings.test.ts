@@ -42,7 +42,14 @@ describe('where the service listens', () => {
 
   it('the started service listens on loopback with the sandbox on and says so', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tvn-main-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DATA_DIR: dataDir, TVN_SEED: 'none' };
+    // free ports for the API and the socket: a service on the default ones may run beside the tests
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: '0',
+      SOCKET_PORT: '0',
+      DATA_DIR: dataDir,
+      TVN_SEED: 'none',
+    };
     delete env.HOST;
     delete env.PUBLIC_URL;
     delete env.TVN_SANDBOX;
