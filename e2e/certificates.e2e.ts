@@ -54,8 +54,7 @@ describe('certifications', () => {
     await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
     await expect.poll(() => routeOf(page)).toBe('tvn_authenticate');
 
-    // a fresh look at the center shows the review state
-    await page.reload();
+    // back on the center, the kind shows its review state without a pull-down
     await expect.poll(() => entry(page, '学历认证').textContent()).toContain('审核中');
     await h.shot(page, 'cert-center-review');
     expect(runOperator(h.service.tvn.db, ['certify', '900002', 'education'], h.clock.now()).ok).toBe(true);
