@@ -192,7 +192,9 @@ describe('the Messages tab', () => {
     expect(await header.textContent()).toContain('欢迎来到平台通知');
     expect(await header.locator('script, iframe, style, svg, math, [onerror], [style]').count()).toBe(0);
     expect(await header.textContent()).not.toContain('background');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(255, 0, 0)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      'rgb(255, 0, 0)',
+    );
     expect(await header.locator('a[href^="javascript"]').count()).toBe(0);
     expect(await header.locator('a[href="https://halvik.test/rules"]').count()).toBe(1);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
