@@ -67,6 +67,51 @@ describe('certifications', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the member sees the identity document just uploaded, and again on a fresh look', async () => {
+    const token = h.tokenFor(fixtureIds.man);
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
+      token,
+    });
+    const form = shownPage(page);
+    const card = join(work, 'card.png');
+    writeFileSync(
+      card,
+      await sharp({ create: { width: 340, height: 214, channels: 3, background: '#e8d9c4' } })
+        .png()
+        .toBuffer(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '上传证件正面照' }).click();
+    await (await chooser).setFiles(card);
+    const proof = form.getByRole('button', { name: '预览' }).locator('img');
+    const drawn = () => proof.evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    await expect.poll(drawn).toBe(340);
+    // the address opens this one document; the member's session token is nowhere in it
+    const address = (await proof.getAttribute('src')) ?? '';
+    expect(address).toContain('/uploads/identity/');
+    expect(address).not.toContain(token);
+    expect(address).not.toContain(encodeURIComponent(token));
+    await h.shot(page, 'cert-identity-proof');
+    await form.getByRole('button', { name: '预览' }).click();
+    const viewer = page.locator('img[src*="/uploads/identity/"]').last();
+    await expect.poll(() => viewer.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(340);
+    await page.keyboard.press('Escape');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    // opened again, the page draws the waiting document from the member record
+    await page.goto(`${h.baseUrl}/pages/tvn_authenticate_identity/tvn_authenticate_identity`);
+    await expect.poll(() => shownPage(page).getByRole('button', { name: '预览' }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByRole('button', { name: '预览' })
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(340);
+    expect(errors).toEqual([]);
+  });
+
   it('the identity page explains the upload in its overlay', async () => {
     const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
       token: h.tokenFor(fixtureIds.man),
