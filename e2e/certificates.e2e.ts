@@ -217,6 +217,27 @@ describe('settings and content pages', () => {
     }
   });
 
+  it('a switch whose save is lost offline goes back to what the service holds', async () => {
+    const { page, context, errors } = await h.openPage('/pages/tvn_my_news_set/tvn_my_news_set', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const chat = shownPage(page).getByRole('switch', { name: '聊天消息通知' });
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    await context.setOffline(true);
+    await chat.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByText('网络连接失败，请稍后重试').count()).toBe(1);
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    const row = shownPage(page).locator('.set-row', { hasText: '聊天消息通知' });
+    expect(await row.textContent()).toContain('已开启');
+    const stored = h.service.tvn.db
+      .prepare('SELECT set_receive_chat_recommend AS v FROM members WHERE id = ?')
+      .get(fixtureIds.man) as { v: number };
+    expect(stored.v).toBe(1);
+    await context.setOffline(false);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
+  });
+
   it('signs out from the system settings', async () => {
     const { page, errors } = await h.openPage('/pages/tvn_my_set/tvn_my_set', {
       token: h.tokenFor(fixtureIds.man),
