@@ -320,7 +320,8 @@ describe('the home page', () => {
     expect(text).toContain('当前版本:V1.0.21');
     expect(text).toContain('新增首页筛选');
     await h.shot(page, 'home-update');
-    await dialog.getByRole('button', { name: '残忍拒绝' }).click();
+    // not a forced update: it can wait until tomorrow
+    await dialog.getByRole('button', { name: '稍后提醒' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
     // not again today
