@@ -20,3 +20,12 @@ export interface FeaturedArea {
   name: string;
   imgurl: string;
 }
+
+/** The certifications a member card or row marks as passed (1) or not (0). */
+export interface CertificationFlags {
+  my_identity_status: number;
+  my_education_status: number;
+  my_job_status: number;
+  my_house_status: number;
+  my_car_status: number;
+}

@@ -5,6 +5,7 @@
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { WARM_TITLE } from '../../app/session';
 import type { EndpointKey } from '../../static/js/endpoints';
 
 export interface RecordMember {
@@ -95,7 +96,7 @@ export class NewsRecords extends Part<RecordListsState> {
     const remove = this.screen.remove;
     if (!remove) return;
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: remove.question,
       success: ({ confirm }) => {
         if (!confirm) return;

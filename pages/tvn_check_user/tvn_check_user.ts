@@ -6,6 +6,7 @@ import { LazyTabs, type ListController, loadListPage, PagedList } from '../../ap
 import { PageController } from '../../app/page';
 import { isDone } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
 import {
   type Decision,
   type DocumentType,
@@ -201,7 +202,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       return;
     }
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: decision.dialog.content,
       confirmText: decision.dialog.confirm,
       showCancel: true,
