@@ -1,11 +1,11 @@
-import type { JSX } from 'preact';
+import type { InputHTMLAttributes } from 'preact';
 
 /** The digits of a text, in order; everything else is dropped. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D+/g, '');
 }
 
-type InputProps = Omit<JSX.HTMLAttributes<HTMLInputElement>, 'value' | 'onInput' | 'type' | 'inputMode'>;
+type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onInput' | 'type' | 'inputMode'>;
 
 export interface DigitsInputProps extends InputProps {
   value: string;
