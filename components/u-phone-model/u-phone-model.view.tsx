@@ -30,7 +30,7 @@ export function UPhoneModelView({ model }: { model: UPhoneModel }) {
             <h2 id="u-phone-model-title" class="u-phone-model__title">
               <span class="u-phone-model__product">{app._basic.title}</span> {PHONE_TEXTS.subtitle}
             </h2>
-            <label class="u-phone-model__field">
+            <div class="u-phone-model__field">
               <DigitsInput
                 class="u-phone-model__input"
                 autoComplete="tel"
@@ -39,7 +39,7 @@ export function UPhoneModelView({ model }: { model: UPhoneModel }) {
                 value={d.phone}
                 onDigits={(digits) => model.setPhone(digits)}
               />
-            </label>
+            </div>
             <div class="u-phone-model__field u-phone-model__field--code">
               <DigitsInput
                 class="u-phone-model__input"
