@@ -55,7 +55,9 @@ function Entry({
         </span>
         <span class="ck-entry__facts">
           {f.gender || f.age ? (
-            <span class={`ck-entry__gender${f.gender === 'female' ? ' is-woman' : f.gender ? '' : ' is-unknown'}`}>
+            <span
+              class={`ck-entry__gender${f.gender === 'female' ? ' is-woman' : f.gender ? '' : ' is-unknown'}`}
+            >
               {f.gender ? <GenderIcon woman={f.gender === 'female'} /> : null}
               {f.age ? `${f.age}岁` : null}
             </span>
