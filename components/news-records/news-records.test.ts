@@ -143,18 +143,18 @@ describe('record screens', () => {
     },
   );
 
-  it('a delete answered with anything but 1 changes nothing and says nothing', async () => {
+  it("a refused delete changes nothing and shows the service's text", async () => {
     const t = await open('tvn_news_heartbeat', TvnNewsHeartbeat, [
       [HB_TO, []],
       [HB_FROM, [rec(7, 41)]],
     ]);
-    t.platform.http.reply('/api/user/setUserHeartbeat', { code: 0, msg: '不行', data: 0 });
+    t.platform.http.reply('/api/user/setUserHeartbeat', { code: 0, msg: '该心动已取消', data: 0 });
     t.page.records.tab_switch(1);
     t.platform.timers.advance(0);
     t.page.records.remove(rec(7, 41));
     t.platform.dialogs.answerModal(true);
     t.platform.timers.advance(0);
-    expect(t.platform.dialogs.toasts).toEqual([]);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['该心动已取消']);
     expect(t.platform.http.requestsTo(HB_FROM)).toHaveLength(1);
   });
 });

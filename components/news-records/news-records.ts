@@ -99,8 +99,7 @@ export class NewsRecords extends Part<RecordListsState> {
           url: this.app._basic[remove.endpoint],
           data: { user_id: record.favorite_user_id },
           load: true,
-          success: (reply) => {
-            if (Number(reply.data) !== 1) return;
+          success: () => {
             this.app.platform.dialogs.showToast({ title: '取消成功', icon: 'none' });
             this.tabs.refreshCurrent();
           },

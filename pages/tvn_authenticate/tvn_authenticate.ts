@@ -1,7 +1,7 @@
 // The certification center `tvn_authenticate`: the six kinds with their states, refreshed by a
 // pull-down. A certified kind (status 1) is not opened again, except the video, which may be replaced.
 import type { GlobalData } from '../../app/global-data';
-import { type ListController, PagedList } from '../../app/list-loading';
+import { type ListController, PagedList, unsettledLoad } from '../../app/list-loading';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberRecord } from '../../components/certificate/certificate-page';
@@ -44,15 +44,17 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   private pullDown(list: ListController): void {
+    const settle = unsettledLoad(list);
     this.app._req<MemberRecord>({
       url: this.app._basic.getUserInfo,
       data: { other: 'tvn_authenticate' },
       success: (r) => {
         if (!list.live) return;
-        if (r.code === 1 && r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
+        if (r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
         list.success();
       },
-      fail: () => list.failed(),
+      refused: settle,
+      fail: settle,
     });
   }
 

@@ -1,6 +1,7 @@
 // "Confirm, send, then update": the one shape of every toggle the member details screen offers
 // (heartbeat, block, certification invitation). The member confirms in the warm dialog, the
-// request goes out with the loading indicator, and only an answer of 1 changes the screen.
+// request goes out with the loading indicator, and only a done answer changes the screen; a
+// refusal is shown as the service words it.
 import type { GlobalData } from '../../app/global-data';
 import type { RequestFields } from '../../app/request';
 import { WARM_TITLE } from '../../app/session';
@@ -12,7 +13,7 @@ export interface ConfirmSend {
   confirmText?: string;
   url: string;
   data: RequestFields;
-  /** Runs once the service answered 1. */
+  /** Runs once the service did it. */
   done(): void;
 }
 
@@ -27,9 +28,7 @@ export function confirmSend(app: GlobalData, ask: ConfirmSend): void {
         url: ask.url,
         data: ask.data,
         load: true,
-        success: (reply) => {
-          if (Number(reply.data) === 1) ask.done();
-        },
+        success: () => ask.done(),
       });
     },
   });

@@ -5,7 +5,7 @@ import type { GlobalData } from '../../app/global-data';
 import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController, type PageOptions } from '../../app/page';
 import type { Reply } from '../../app/reply';
-import type { RequestFields } from '../../app/request';
+import type { Refusal, RequestFields } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { type MemberStatus, WARM_TITLE } from '../../app/session';
 import { ONE_DAY } from '../../app/storage';
@@ -265,9 +265,21 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
 
   /* ---------- loading ---------- */
 
-  private req<T>(url: string, data: RequestFields, success: (reply: Reply<T>) => void, load = false): void {
-    this.app._req<T>({ url, data, load, success });
+  private req<T>(
+    url: string,
+    data: RequestFields,
+    success: (reply: Reply<T>) => void,
+    load = false,
+    refused?: (refusal: Refusal) => void,
+  ): void {
+    this.app._req<T>({ url, data, load, success, ...(refused ? { refused } : {}) });
   }
+
+  /**
+   * The record's own refusal says why there is nothing to show (a member gone); the loads beside
+   * it would only repeat that in a toast.
+   */
+  private readonly besideRecord = (): void => {};
 
   private initialLoad(): void {
     const b = this.basic;
@@ -285,27 +297,51 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       { user_id },
       (r) => {
         this.handleRecord(r.data, r.msg);
-        this.req(b.setSelectUserInfo, { user_id }, () => {});
+        this.req(b.setSelectUserInfo, { user_id }, () => {}, false, this.besideRecord);
       },
       true,
+      (r) => this.handleRecord(r.data, r.msg),
     );
-    this.req<string[]>(b.getSelectUserInfoPhotograph, { user_id }, (r) =>
-      this.setData({ photograph: listOf<string>(r.data) }),
+    const beside = this.besideRecord;
+    this.req<string[]>(
+      b.getSelectUserInfoPhotograph,
+      { user_id },
+      (r) => this.setData({ photograph: listOf<string>(r.data) }),
+      false,
+      beside,
     );
-    this.req<Gift[]>(b.getSelectUserInfoGiftList, { user_id }, (r) =>
-      this.setData({ gift_list: listOf<Gift>(r.data) }),
+    this.req<Gift[]>(
+      b.getSelectUserInfoGiftList,
+      { user_id },
+      (r) => this.setData({ gift_list: listOf<Gift>(r.data) }),
+      false,
+      beside,
     );
-    this.req<InviteStatus>(b.getSelectUserInfoInviteStatus, { user_id }, (r) =>
-      this.setData({ select_invite_status: recordOf<InviteStatus>(r.data) ?? {} }),
+    this.req<InviteStatus>(
+      b.getSelectUserInfoInviteStatus,
+      { user_id },
+      (r) => this.setData({ select_invite_status: recordOf<InviteStatus>(r.data) ?? {} }),
+      false,
+      beside,
     );
-    this.req<number>(b.getSelectUserInfoHeartbeatStatus, { user_id }, (r) =>
-      this.setData({ heartbeat_status: r.data ? 1 : 0 }),
+    this.req<number>(
+      b.getSelectUserInfoHeartbeatStatus,
+      { user_id },
+      (r) => this.setData({ heartbeat_status: r.data ? 1 : 0 }),
+      false,
+      beside,
     );
-    this.req<number>(b.getSelectUserInfoPullBlackStatus, { user_id }, (r) => {
-      const blocked = r.data ? 1 : 0;
-      this.setData({ pull_black_status: blocked });
-      if (blocked) this.setPullBlackStatus(1);
-    });
+    this.req<number>(
+      b.getSelectUserInfoPullBlackStatus,
+      { user_id },
+      (r) => {
+        const blocked = r.data ? 1 : 0;
+        this.setData({ pull_black_status: blocked });
+        if (blocked) this.setPullBlackStatus(1);
+      },
+      false,
+      beside,
+    );
     this.get_answer_list();
     this.getGuessLike(false);
     this.req<FeaturedArea[]>(b.getClassificationArea, {}, (r) =>
@@ -319,6 +355,7 @@ export class TvnUserDetails extends PageController<UserDetailsData> {
       { user_info: JSON.stringify(this.data.preview_data) },
       (r) => this.handleRecord(r.data, r.msg),
       true,
+      (r) => this.handleRecord(r.data, r.msg),
     );
   }
 
