@@ -151,6 +151,11 @@ describe('the Messages tab', () => {
         '<div style="position:fixed;inset:0;z-index:9999;background:red">遮罩</div>',
         '<iframe src="https://evil.test"></iframe>',
         '<a href="https://halvik.test/rules">规则</a>',
+        // style sheets wherever the parser would keep one: each would restyle the page around the header
+        '<style>body{background:rgb(255,0,0)}</style>',
+        '<table><style>body{background:rgb(255,0,0)}</style></table>',
+        '<svg><style>body{background:rgb(255,0,0)}</style></svg>',
+        '<math><mi><style>body{background:rgb(255,0,0)}</style></mi></math>',
       ].join(''),
     );
     expect(runOperator(db, ['notice-tips', tips], h.clock.now()).ok).toBe(true);
@@ -185,7 +190,11 @@ describe('the Messages tab', () => {
     await expect.poll(() => view.textContent()).toContain('周末单身派对报名开始');
     const header = view.locator('.sn-tips');
     expect(await header.textContent()).toContain('欢迎来到平台通知');
-    expect(await header.locator('script, iframe, [onerror], [style]').count()).toBe(0);
+    expect(await header.locator('script, iframe, style, svg, math, [onerror], [style]').count()).toBe(0);
+    expect(await header.textContent()).not.toContain('background');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      'rgb(255, 0, 0)',
+    );
     expect(await header.locator('a[href^="javascript"]').count()).toBe(0);
     expect(await header.locator('a[href="https://halvik.test/rules"]').count()).toBe(1);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();

@@ -3,6 +3,7 @@
 import type { GlobalData } from '../../app/global-data';
 import { type ListController, PagedList, unsettledLoad } from '../../app/list-loading';
 import { PageController } from '../../app/page';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberRecord } from '../../components/certificate/certificate-page';
 import {
@@ -31,7 +32,13 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
+    // back from a kind page: its submit may have put a kind under review, so the states are read
+    // again quietly (a pull-down does the same by hand)
+    if (this.data.load_status) {
+      const quietly = (): void => {};
+      this.refreshRecord(quietly, quietly);
+      return;
+    }
     this.fetchMemberRecord<MemberRecord>((record) => {
       this.setData({ userInfo: record, load_status: true });
       this.app._req<string>({
@@ -44,17 +51,25 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   private pullDown(list: ListController): void {
-    const settle = unsettledLoad(list);
+    this.refreshRecord(
+      () => {
+        if (list.live) list.success();
+      },
+      unsettledLoad(list),
+    );
+  }
+
+  /** Reads the record again; `notDone` runs when that was refused or failed. */
+  private refreshRecord(arrived: () => void, notDone: (outcome: NotDone) => void): void {
     this.app._req<MemberRecord>({
       url: this.app._basic.getUserInfo,
       data: { other: 'tvn_authenticate' },
       success: (r) => {
-        if (!list.live) return;
         if (r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
-        list.success();
+        arrived();
       },
-      refused: settle,
-      fail: settle,
+      refused: notDone,
+      fail: notDone,
     });
   }
 
