@@ -51,12 +51,9 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   private pullDown(list: ListController): void {
-    this.refreshRecord(
-      () => {
-        if (list.live) list.success();
-      },
-      unsettledLoad(list),
-    );
+    this.refreshRecord(() => {
+      if (list.live) list.success();
+    }, unsettledLoad(list));
   }
 
   /** Reads the record again; `notDone` runs when that was refused or failed. */
