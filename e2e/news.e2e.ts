@@ -221,6 +221,29 @@ describe('the Messages tab', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tvn_my/tvn_my');
   });
 
+  it.each<[string, string[]]>([
+    ['without a picture', []],
+    ['whose picture is gone', ['--thumbs', '/app_imgs/no-such-poster.jpg']],
+  ])('a benefit %s shows its title as the poster and can be claimed', async (_case, thumbs) => {
+    const db = h.service.tvn.db;
+    const title = `周年福利${thumbs.length}`;
+    expect(runOperator(db, ['welfare', 'create', title, 'note:2', ...thumbs], h.clock.now()).ok).toBe(true);
+    const welfare = String(db.prepare('SELECT max(id) FROM welfares').pluck().get());
+    const { page } = await h.openPage(
+      `/pages/tvn_news_system_news/tvn_news_system_news?welfare_id=${welfare}`,
+      { token: h.tokenFor(ME) },
+    );
+    const poster = page.getByRole('dialog', { name: '福利' });
+    await expect.poll(() => poster.textContent()).toContain(title);
+    await h.shot(page, `news-welfare-title-${thumbs.length}`);
+    const credits = () =>
+      db.prepare('SELECT my_note_amount FROM members WHERE id = ?').pluck().get(ME) as number;
+    const before = credits();
+    await poster.getByRole('button', { name: '领取福利' }).click();
+    await expect.poll(() => page.locator('body').textContent()).toContain('领取成功');
+    expect(credits()).toBe(before + 2);
+  });
+
   it('a visit deleted from my own list stays with the visited member; an invitation leads to its certification', async () => {
     const db = h.service.tvn.db;
     const REVIEWER = fixtureIds.reviewer; // 审核员

@@ -71,14 +71,17 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
     });
   }
 
+  /** Binds this phone for app alerts; the page counts it bound only once the service has saved it. */
   bind(): void {
     this.app.getAppDeviceId(({ registrationID }) => {
-      this.setData({ userInfo: { ...this.data.userInfo, device_id: registrationID } });
       this.app._req({
         url: this.app._basic.setUserInfo,
         data: { other: 'device_id', device_id: registrationID },
         load: true,
-        success: () => this.toast(NEWS_SET_TEXTS.bound),
+        success: () => {
+          this.setData({ userInfo: { ...this.data.userInfo, device_id: registrationID } });
+          this.toast(NEWS_SET_TEXTS.bound);
+        },
       });
     });
   }
