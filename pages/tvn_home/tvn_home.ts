@@ -5,7 +5,7 @@ import { LazyTabs, type ListController, loadListPage, PagedList } from '../../ap
 import type { CertificationFlags, FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
 import { replyList } from '../../app/reply';
-import type { RequestFailure } from '../../app/request';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import { WARM_TITLE } from '../../app/session';
@@ -354,8 +354,8 @@ export class TvnHome extends PageController<HomeData> {
       waiting -= 1;
       if (waiting === 0 && !this.data.topReady) this.setData({ topReady: true });
     };
-    const failed = (failure: RequestFailure) => {
-      this.app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
+    const settle = (outcome: NotDone) => {
+      outcome.tell();
       answered();
     };
     this.app._req<PinnedItem[]>({
@@ -365,7 +365,8 @@ export class TvnHome extends PageController<HomeData> {
         this.setData({ stickyGroups: groupsOfThree(replyList(reply)) });
         answered();
       },
-      fail: failed,
+      refused: settle,
+      fail: settle,
     });
     this.app._req<FeaturedArea[]>({
       url: this.app._basic.getClassificationArea,
@@ -374,7 +375,8 @@ export class TvnHome extends PageController<HomeData> {
         this.setData({ classificationArea: replyList(reply) });
         answered();
       },
-      fail: failed,
+      refused: settle,
+      fail: settle,
     });
   }
 

@@ -75,7 +75,8 @@ function Banner({ c }: { c: TvnUserDetails }) {
         <span class="ud-banner__count">{`${d.bannerindex + 1}/${images.length}`}</span>
       ) : null}
       {u.my_video_status && Number(u.my_video_status) !== 0 ? (
-        <div class="ud-banner__switch">
+        // over the video it sits at the top: at the bottom it would cover the player's controls
+        <div class={`ud-banner__switch${d.panel_status === 0 ? ' is-over-video' : ''}`}>
           <button
             type="button"
             class={d.panel_status === 0 ? 'is-on' : ''}
