@@ -34,7 +34,7 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             </li>
           ))}
         </ul>
-        <button type="button" class="svc-button" onClick={() => c.prices.buy()}>
+        <button type="button" class="tvn-main-button svc-button" onClick={() => c.prices.buy()}>
           立即购买
         </button>
       </section>
