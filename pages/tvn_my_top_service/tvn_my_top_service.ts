@@ -8,18 +8,30 @@ import type { PricedItem } from '../tvn_my_recharge_service/tvn_my_recharge_serv
 /** `getOneRechargeInfo` type of the pinned-listing plans. */
 export const TOP_TYPE = 2;
 
+/** The part of the member record this screen reads. */
+export interface TopMember {
+  /** The last day of the pinned listing running now, "" when none runs. */
+  sticky_date?: string;
+}
+
 export interface TopServiceData {
   list: PricedItem[];
   current: number;
   load_status: boolean;
+  userInfo: TopMember;
 }
 
 export class TvnMyTopService extends PageController<TopServiceData> {
   readonly pay: UPay;
 
   constructor(app: GlobalData, route: RouteName) {
-    super(app, route, { list: [], current: 0, load_status: false });
+    super(app, route, { list: [], current: 0, load_status: false, userInfo: {} });
     this.pay = new UPay(this);
+    // after a payment the record again, so the new last day shows at once
+    this.pay.onPaid = () =>
+      this.fetchMemberRecord<TopMember>((record) => {
+        if (record && typeof record === 'object') this.setData({ userInfo: record });
+      });
   }
 
   override onLoad(options: PageOptions): void {
@@ -29,8 +41,8 @@ export class TvnMyTopService extends PageController<TopServiceData> {
   override onShow(): void {
     if (this.pay.data.platform === 'ios') this.setTimeout(() => this.pay.ios_init(), 0);
     if (this.data.load_status) return;
-    this.fetchMemberRecord(() => {
-      this.setData({ load_status: true });
+    this.fetchMemberRecord<TopMember>((record) => {
+      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
       this.app._req<PricedItem[]>({
         url: this.app._basic.getOneRechargeInfo,
         data: { type: TOP_TYPE },

@@ -34,6 +34,15 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             </li>
           ))}
         </ul>
+        {d.userInfo.sticky_date ? (
+          <div class="svc-line">
+            <span>当前置顶</span>
+            <span
+              class="svc-line__value"
+              data-testid="sticky-until"
+            >{`置顶至 ${d.userInfo.sticky_date}`}</span>
+          </div>
+        ) : null}
         <button type="button" class="svc-button" onClick={() => c.buy()}>
           立即购买
         </button>
