@@ -66,6 +66,51 @@ describe('certifications', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the member sees the identity document just uploaded, and again on a fresh look', async () => {
+    const token = h.tokenFor(fixtureIds.man);
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
+      token,
+    });
+    const form = shownPage(page);
+    const card = join(work, 'card.png');
+    writeFileSync(
+      card,
+      await sharp({ create: { width: 340, height: 214, channels: 3, background: '#e8d9c4' } })
+        .png()
+        .toBuffer(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '上传证件正面照' }).click();
+    await (await chooser).setFiles(card);
+    const proof = form.getByRole('button', { name: '预览' }).locator('img');
+    const drawn = () => proof.evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    await expect.poll(drawn).toBe(340);
+    // the address opens this one document; the member's session token is nowhere in it
+    const address = (await proof.getAttribute('src')) ?? '';
+    expect(address).toContain('/uploads/identity/');
+    expect(address).not.toContain(token);
+    expect(address).not.toContain(encodeURIComponent(token));
+    await h.shot(page, 'cert-identity-proof');
+    await form.getByRole('button', { name: '预览' }).click();
+    const viewer = page.locator('img[src*="/uploads/identity/"]').last();
+    await expect.poll(() => viewer.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(340);
+    await page.keyboard.press('Escape');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    // opened again, the page draws the waiting document from the member record
+    await page.goto(`${h.baseUrl}/pages/tvn_authenticate_identity/tvn_authenticate_identity`);
+    await expect.poll(() => shownPage(page).getByRole('button', { name: '预览' }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByRole('button', { name: '预览' })
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(340);
+    expect(errors).toEqual([]);
+  });
+
   it('the identity page explains the upload in its overlay', async () => {
     const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
       token: h.tokenFor(fixtureIds.man),
@@ -206,6 +251,20 @@ describe('the video certification', () => {
     expect(row).toMatchObject({ state: 'pending' });
     expect(row.my_video).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/);
     expect(await routeOf(page)).toBe('tvn_authenticate_video');
+    // the player's control bar (its bottom strip, end to end) answers taps itself: nothing lies over it
+    const covering = await shown.locator('video').evaluate((video) => {
+      const box = video.getBoundingClientRect();
+      const y = box.bottom - 12;
+      return [0.05, 0.5, 0.95]
+        .map((at) => document.elementFromPoint(box.left + box.width * at, y))
+        .filter((hit) => hit !== video)
+        .map((hit) => hit?.textContent ?? String(hit));
+    });
+    expect(covering).toEqual([]);
+    await h.still(page, 'cert-video-uploaded');
+    await shown.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByText('删除成功').count()).toBe(1);
+    await expect.poll(() => shown.getByRole('button', { name: '上传视频' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });
@@ -305,6 +364,27 @@ describe('settings and content pages', () => {
       expect(stored.v).toBe(vip ? 1 : 0);
       await context.close();
     }
+  });
+
+  it('a switch whose save is lost offline goes back to what the service holds', async () => {
+    const { page, context, errors } = await h.openPage('/pages/tvn_my_news_set/tvn_my_news_set', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const chat = shownPage(page).getByRole('switch', { name: '聊天消息通知' });
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    await context.setOffline(true);
+    await chat.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByText('网络连接失败，请稍后重试').count()).toBe(1);
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    const row = shownPage(page).locator('.set-row', { hasText: '聊天消息通知' });
+    expect(await row.textContent()).toContain('已开启');
+    const stored = h.service.tvn.db
+      .prepare('SELECT set_receive_chat_recommend AS v FROM members WHERE id = ?')
+      .get(fixtureIds.man) as { v: number };
+    expect(stored.v).toBe(1);
+    await context.setOffline(false);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
   });
 
   it('signs out from the system settings', async () => {
