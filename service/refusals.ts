@@ -167,6 +167,7 @@ export const refusals = fromThisTable({
   noteIdentity: { code: REFUSED, msg: '实名认证后才能发送小纸条，是否马上认证？' },
   noteCredits: { code: REFUSED, msg: '您的纸条数量不足，是否立即购买？' },
   notePhraseUnknown: { code: REFUSED, msg: '请选择纸条内容' },
+  noteRepeated: { code: REFUSED, msg: '您已给Ta发过这张纸条，确定要再发一次吗？' },
   noteMissing: { code: REFUSED, msg: '该纸条不存在' },
   noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
   visitMissing: { code: REFUSED, msg: '没有该访问记录' },
