@@ -171,6 +171,7 @@ export const refusals = fromThisTable({
   noteMissing: { code: REFUSED, msg: '该纸条不存在' },
   noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
   visitMissing: { code: REFUSED, msg: '没有该访问记录' },
+  reportTicketSpent: { code: REFUSED, msg: '举报链接已失效，请返回后重新点击举报' },
   heartbeatMissing: { code: REFUSED, msg: '你已取消对Ta的心动，无需再次取消' },
   heartbeatPresent: { code: REFUSED, msg: '你已对Ta心动过了' },
   blockMissing: { code: REFUSED, msg: '你已取消对Ta的拉黑，无需再次取消' },
