@@ -142,10 +142,7 @@ export function createSessionServices(app: GlobalData): SessionServices {
         data: {},
         load: true,
         success: (reply) => {
-          if (reply.code !== 1 || typeof reply.data !== 'string' || reply.data === '') {
-            if (reply.msg) app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-            return;
-          }
+          if (typeof reply.data !== 'string' || reply.data === '') return;
           const query = `?platformid=${encodeURIComponent(String(userNumber))}&ticket=${encodeURIComponent(reply.data)}`;
           const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report${query}`;
           app._jumpPage('tvn_web_view', { linkAddress: address });

@@ -4,7 +4,14 @@
 
 /* ---------- HTTP ---------- */
 
-export type HttpResult = { ok: true; status: number; body: string } | { ok: false; error: string };
+export type HttpResult = { ok: true; status: number; body: string } | HttpFailure;
+
+/** No answer: the request could not be sent or read, or no answer came in time (`timedOut`). */
+export interface HttpFailure {
+  ok: false;
+  error: string;
+  timedOut?: true;
+}
 
 export interface HttpPostOptions {
   url: string;
@@ -31,7 +38,7 @@ export interface HttpDownloadOptions {
   onProgress?: (progress: { percent: number; loadedBytes: number; totalBytes: number }) => void;
 }
 
-export type DownloadResult = { ok: true; status: number; filePath: string } | { ok: false; error: string };
+export type DownloadResult = { ok: true; status: number; filePath: string } | HttpFailure;
 
 export interface HttpClient {
   post(options: HttpPostOptions, done: (result: HttpResult) => void): void;

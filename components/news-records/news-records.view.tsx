@@ -1,12 +1,10 @@
 import type { ComponentChildren } from 'preact';
+import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
 import { UTopTab } from '../u-top-tab/u-top-tab.view';
 import type { InteractionRecord, NewsRecords } from './news-records';
 import './news-records.css';
-
-/** A fact the member has filled in (a profile still incomplete leaves some empty). */
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
 /** The member summary row of every record list. */
 export function RecordRow({
@@ -25,23 +23,25 @@ export function RecordRow({
   below?: ComponentChildren;
 }) {
   const u = record.user ?? {};
-  const male = String(u.my_gender ?? '') === '0';
+  const f = summaryFacts(u);
   return (
     <li class="nr-row">
       <button type="button" class="nr-open" onClick={() => parts.open(tab, record)}>
         <span class="nr-avatar">{u.my_images?.[0] ? <img src={u.my_images[0]} alt="" /> : null}</span>
         <span class="nr-main">
           <span class="nr-top">
-            <b>{u.my_nickname}</b>
+            <b>{f.name}</b>
             <span class="nr-time">{record.time_text}</span>
           </span>
           <span class="nr-facts">
-            <span class={`nr-gender nr-gender--${male ? 'male' : 'female'}`}>
-              {male ? '♂' : '♀'}
-              {filled(u.my_age) ? ` ${u.my_age}岁` : ''}
-            </span>
-            {filled(u.my_height) ? <span>身高{u.my_height}</span> : null}
-            {filled(u.my_constellation) ? <span>{u.my_constellation}</span> : null}
+            {f.gender || f.age ? (
+              <span class={`nr-gender nr-gender--${f.gender ?? 'unknown'}`}>
+                {f.gender ? GENDER_MARK[f.gender] : ''}
+                {f.age ? ` ${f.age}岁` : ''}
+              </span>
+            ) : null}
+            {f.height ? <span>身高{f.height}</span> : null}
+            {f.constellation ? <span>{f.constellation}</span> : null}
           </span>
           {below}
         </span>

@@ -3,6 +3,7 @@
 // whether a note may go and names the follow-up (`count`) when it may not.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import type { NotDone } from '../../app/request';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 
@@ -103,6 +104,13 @@ export class USendNote extends Part<USendNoteData> {
       load: true,
       success: (r) => {
         this.busy = false;
+        if (r.msg) dialogs.showToast({ title: r.msg, icon: 'none' });
+        this.opera_model(0, this.data.vqtoasttype);
+        this.events.sent?.();
+      },
+      // a refusal with a count says what the member can do about it, and offers to go there
+      refused: (r) => {
+        this.busy = false;
         if (r.count === REPEAT_COUNT) {
           dialogs.showModal({
             title: WARM_TITLE,
@@ -114,28 +122,24 @@ export class USendNote extends Part<USendNoteData> {
           return;
         }
         const follow = r.count !== undefined ? FOLLOW_UPS[r.count] : undefined;
-        if (follow) {
-          dialogs.showModal({
-            title: WARM_TITLE,
-            content: r.msg,
-            success: (res) => {
-              if (!res.confirm) return;
-              const [route, params] = follow();
-              this.events.followedUp?.();
-              this.app._jumpPage(route, params);
-            },
-          });
+        if (!follow) {
+          r.tell();
           return;
         }
-        dialogs.showToast({ title: r.msg, icon: 'none' });
-        if (r.data) {
-          this.opera_model(0, this.data.vqtoasttype);
-          this.events.sent?.();
-        }
+        dialogs.showModal({
+          title: WARM_TITLE,
+          content: r.msg,
+          success: (res) => {
+            if (!res.confirm) return;
+            const [route, params] = follow();
+            this.events.followedUp?.();
+            this.app._jumpPage(route, params);
+          },
+        });
       },
       fail: (failure) => {
         this.busy = false;
-        dialogs.showToast({ title: failure.message, icon: 'none' });
+        failure.tell();
       },
     });
   }
@@ -143,21 +147,22 @@ export class USendNote extends Part<USendNoteData> {
   reply_note(): void {
     if (this.busy) return;
     const phrase = this.data.note_reply[this.data.note_checked_reply] ?? '';
-    const { dialogs } = this.app.platform;
     this.busy = true;
+    const settle = (outcome: NotDone) => {
+      this.busy = false;
+      outcome.tell();
+    };
     this.app._req<unknown>({
       url: this.app._basic.replyNoteInfo,
       data: { note_id: this.data.reply_note_id, reply_note_content: phrase },
       load: true,
       success: (r) => {
         this.busy = false;
-        dialogs.showToast({ title: r.msg, icon: 'none' });
-        if (r.data) this.opera_model(0, this.data.vqtoasttype);
+        if (r.msg) this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
+        this.opera_model(0, this.data.vqtoasttype);
       },
-      fail: (failure) => {
-        this.busy = false;
-        dialogs.showToast({ title: failure.message, icon: 'none' });
-      },
+      refused: settle,
+      fail: settle,
     });
   }
 }

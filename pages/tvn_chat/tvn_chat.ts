@@ -161,11 +161,13 @@ export class TvnChat extends PageController<TvnChatData> {
     this.app._req<PartnerRecord>({
       url: this.basic.getChatUserInfo,
       data: { user_id: this.data.user_id },
+      // the service's own words: the member is gone (or closed the profile)
+      refused: (r) => this.setData({ partner_state: 'gone', partner_text: r.msg || PARTNER_GONE }),
       fail: (failure) => this.setData({ partner_state: 'failed', partner_text: failure.message }),
       success: (r) => {
         const partner = recordOf<PartnerRecord>(r.data);
         if (!partner) {
-          this.setData({ partner_state: 'gone', partner_text: r.msg || PARTNER_GONE });
+          this.setData({ partner_state: 'gone', partner_text: PARTNER_GONE });
           return;
         }
         this.setData({ favoriteUserInfo: partner, partner_state: 'ready' });
@@ -235,7 +237,7 @@ export class TvnChat extends PageController<TvnChatData> {
       status: 0,
       // lost on the way: kept as a failed row the member can send again
       failed: (failure) => {
-        this.dialogs.showToast({ title: failure.message, icon: 'none' });
+        failure.tell();
         this.list.addFailed(content, type);
       },
       callback: () => {

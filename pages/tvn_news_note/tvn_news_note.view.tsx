@@ -1,3 +1,4 @@
+import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
 import { USendNoteView } from '../../components/u-send-note/u-send-note.view';
 import { UTopTab } from '../../components/u-top-tab/u-top-tab.view';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
@@ -8,7 +9,7 @@ import './tvn_news_note.css';
 
 function NoteRow({ c, tab, n }: { c: TvnNewsNote; tab: number; n: NoteRecord }) {
   const u = n.user ?? {};
-  const male = String(u.my_gender ?? '') === '0';
+  const f = summaryFacts(u);
   const answered = n.reply_note_content !== '';
   return (
     <li>
@@ -16,16 +17,19 @@ function NoteRow({ c, tab, n }: { c: TvnNewsNote; tab: number; n: NoteRecord }) 
         <span class="nn-avatar">{u.my_images?.[0] ? <img src={u.my_images[0]} alt="" /> : null}</span>
         <span class="nn-main">
           <span class="nn-top">
-            <b>{u.my_nickname}</b>
+            <b>{f.name}</b>
             <span class="nn-time">{n.time_text}</span>
             <span class={`nn-state${answered ? ' is-done' : ''}`}>{answered ? '已回复' : '待回复'}</span>
           </span>
           <span class="nn-facts">
-            <span class={`nn-gender nn-gender--${male ? 'male' : 'female'}`}>
-              {male ? '♂' : '♀'} {u.my_age}岁
-            </span>
-            <span>身高{u.my_height}</span>
-            <span>{u.my_constellation}</span>
+            {f.gender || f.age ? (
+              <span class={`nn-gender nn-gender--${f.gender ?? 'unknown'}`}>
+                {f.gender ? GENDER_MARK[f.gender] : ''}
+                {f.age ? ` ${f.age}岁` : ''}
+              </span>
+            ) : null}
+            {f.height ? <span>身高{f.height}</span> : null}
+            {f.constellation ? <span>{f.constellation}</span> : null}
           </span>
           {n.initiate_note_content ? (
             <span class="nn-line">

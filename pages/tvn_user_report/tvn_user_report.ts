@@ -91,11 +91,12 @@ export class TvnUserReport extends PageController<UserReportData> {
       notVerify: true,
       load: true,
       success: (r) => {
+        this.setData({ ticket: '', token: typeof r.data === 'string' ? r.data : '', notVerify: true });
+        this.load();
+      },
+      refused: (r) => {
         this.setData({ ticket: '' });
-        if (r.code === 1 && typeof r.data === 'string' && r.data !== '') {
-          this.setData({ token: r.data, notVerify: true });
-          this.load();
-        } else if (this.hasStoredToken()) this.load();
+        if (this.hasStoredToken()) this.load();
         else this.setData({ ticket_text: r.msg });
       },
       // not reached: the ticket is still good, a retry spends it
