@@ -77,8 +77,16 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(options: { seed?: 'demo' | 'none'; now?: number } = {}): Promise<Harness> {
-  if (!existsSync(join(distDir, 'index.html'))) {
+export async function startHarness(
+  options: {
+    seed?: 'demo' | 'none';
+    now?: number;
+    /** The built app the service serves: the repository's build unless a journey deploys its own. */
+    distDir?: string;
+  } = {},
+): Promise<Harness> {
+  const served = options.distDir ?? distDir;
+  if (!existsSync(join(served, 'index.html'))) {
     throw new Error('the app is not built: run `npx vite build` first (npm run test:e2e does)');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-e2e-'));
@@ -86,7 +94,7 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
   const socketPort = await freePort();
   const service = await buildApp({
     dataDir,
-    distDir,
+    distDir: served,
     seed: options.seed ?? 'none',
     logger: false,
     now: () => current,
