@@ -2,7 +2,7 @@
 // Code 404 is the one the app acts on (it opens the sign-in page); every other refusal is code 0
 // and the app shows its msg as it is.
 
-import { PHOTO_WIDTHS } from '../static/js/photo-variants';
+import { PHOTO_PROCESSES, PHOTO_WIDTHS } from '../static/js/photo-variants';
 
 declare const fromTable: unique symbol;
 
@@ -31,12 +31,17 @@ export const refusals = fromThisTable({
   notSignedIn: { code: NOT_SIGNED_IN, msg: '请先登录' },
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
+  postOnly: { code: REFUSED, msg: '该接口只接受 POST 请求' },
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
   unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
   malformedPath: { code: REFUSED, msg: '请求地址格式有误' },
   photoVariantUnknown: {
     code: REFUSED,
     msg: `没有这种尺寸的图片：w 只能是 ${PHOTO_WIDTHS.join('、')} 之一，fm 只能是 webp`,
+  },
+  photoProcessUnknown: {
+    code: REFUSED,
+    msg: `不支持这种图片处理：x-oss-process 只能是 ${PHOTO_PROCESSES.join('、')}`,
   },
   malformedBody: { code: REFUSED, msg: '请求内容格式有误，无法解析' },
   unsupportedBody: { code: REFUSED, msg: '不支持的请求格式，请以表单方式提交' },
@@ -165,6 +170,10 @@ export const refusals = fromThisTable({
   noteMissing: { code: REFUSED, msg: '该纸条不存在' },
   noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
   visitMissing: { code: REFUSED, msg: '没有该访问记录' },
+  heartbeatMissing: { code: REFUSED, msg: '你已取消对Ta的心动，无需再次取消' },
+  heartbeatPresent: { code: REFUSED, msg: '你已对Ta心动过了' },
+  blockMissing: { code: REFUSED, msg: '你已取消对Ta的拉黑，无需再次取消' },
+  blockPresent: { code: REFUSED, msg: '你已拉黑过Ta了' },
   welfareMissing: { code: REFUSED, msg: '该福利不存在或已结束' },
   welfareClaimed: { code: REFUSED, msg: '您已领取过该福利' },
   reviewRightsMissing: { code: REFUSED, msg: '您没有审核用户的权限！' },

@@ -86,7 +86,11 @@ export class NewsRecords extends Part<RecordListsState> {
     this.host.jumpPage('tvn_user_details', { id: this.otherOf(tab, record) });
   }
 
-  /** Asks, then deletes a tab 1 record; a removal reloads tab 1 from its first page. */
+  /**
+   * Asks, then deletes a tab 1 record; a removal reloads tab 1 from its first page. The request
+   * states a removal, so a row already withdrawn elsewhere is refused with the service's text (and
+   * the tab reloads to show what stands) instead of toggling the record back.
+   */
   remove(record: InteractionRecord): void {
     const remove = this.screen.remove;
     if (!remove) return;
@@ -97,11 +101,12 @@ export class NewsRecords extends Part<RecordListsState> {
         if (!confirm) return;
         this.app._req<unknown>({
           url: this.app._basic[remove.endpoint],
-          data: { user_id: record.favorite_user_id },
+          data: { user_id: record.favorite_user_id, action: 'remove' },
           load: true,
           success: (reply) => {
-            if (Number(reply.data) !== 1) return;
-            this.app.platform.dialogs.showToast({ title: '取消成功', icon: 'none' });
+            const removed = reply.code === 1 && Number(reply.data) === 1;
+            if (!removed && reply.msg === '') return;
+            this.app.platform.dialogs.showToast({ title: removed ? '取消成功' : reply.msg, icon: 'none' });
             this.tabs.refreshCurrent();
           },
         });

@@ -31,7 +31,12 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
+    // back from a kind page: its submit may have put a kind under review, so the states are read
+    // again quietly (a pull-down does the same by hand)
+    if (this.data.load_status) {
+      this.refreshRecord(() => {});
+      return;
+    }
     this.fetchMemberRecord<MemberRecord>((record) => {
       this.setData({ userInfo: record, load_status: true });
       this.app._req<string>({
@@ -44,15 +49,22 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   private pullDown(list: ListController): void {
+    this.refreshRecord((arrived) => {
+      if (!list.live) return;
+      if (arrived) list.success();
+      else list.failed();
+    });
+  }
+
+  private refreshRecord(done: (arrived: boolean) => void): void {
     this.app._req<MemberRecord>({
       url: this.app._basic.getUserInfo,
       data: { other: 'tvn_authenticate' },
       success: (r) => {
-        if (!list.live) return;
         if (r.code === 1 && r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
-        list.success();
+        done(true);
       },
-      fail: () => list.failed(),
+      fail: () => done(false),
     });
   }
 

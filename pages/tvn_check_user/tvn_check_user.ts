@@ -238,15 +238,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
     const doc = this.data.userIdentity;
     const picture = doc ? documentPicture(doc) : '';
     if (!doc || picture === '') return;
-    this.app._preview([this.documentAddress(picture), ...(this.data.userItem?.my_images ?? [])], 0);
-  }
-
-  documentAddress(url: string): string {
-    if (!url.includes('/uploads/identity/')) return url;
-    const token = String(this.app._getStorageSync('token') ?? '');
-    const address = new URL(url, 'http://local.invalid');
-    address.searchParams.set('token', token);
-    return url.startsWith('http') ? address.toString() : `${address.pathname}${address.search}`;
+    this.app._preview([picture, ...(this.data.userItem?.my_images ?? [])], 0);
   }
 
   private openRemark(decision: Decision, entry: ReviewEntry): void {

@@ -70,14 +70,21 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
     });
   }
 
+  /** Binds this phone for app alerts; the page counts it bound only once the service has saved it. */
   bind(): void {
     this.app.getAppDeviceId(({ registrationID }) => {
-      this.setData({ userInfo: { ...this.data.userInfo, device_id: registrationID } });
       this.app._req({
         url: this.app._basic.setUserInfo,
         data: { other: 'device_id', device_id: registrationID },
         load: true,
-        success: () => this.toast(NEWS_SET_TEXTS.bound),
+        success: (reply) => {
+          if (reply.code !== 1) {
+            this.toast(reply.msg);
+            return;
+          }
+          this.setData({ userInfo: { ...this.data.userInfo, device_id: registrationID } });
+          this.toast(NEWS_SET_TEXTS.bound);
+        },
       });
     });
   }
@@ -138,6 +145,11 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
             // refused: the switch shows what is stored
             this.put(s.field, back);
             this.toast(reply.msg);
+          },
+          // not saved (offline): the switch goes back to what the service still holds
+          fail: (failure) => {
+            this.put(s.field, back);
+            this.toast(failure.message);
           },
         });
       },

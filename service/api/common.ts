@@ -17,6 +17,7 @@ import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
+import { viewerFileUrl } from '../files/identity-tickets';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { keptMember, touchMember } from '../members/row';
@@ -66,7 +67,12 @@ const recordAndFiles = {
   uploadIdentity: uploadEndpoint({
     fields: {},
     rule: { accepts: ['image'], storeAs: 'identity' },
-    handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
+    handle: async (call, _values, file) => {
+      const stored = await file.keep();
+      // the member sees the document at once, through an address made for them alone
+      const { db, now } = call.service;
+      return ok(viewerFileUrl(db, call.baseUrl, stored.path, call.memberId, now()), UPLOADED);
+    },
   }),
 
   // Used as a picture address (GET with ?text=), so it needs no token.

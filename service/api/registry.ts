@@ -4,7 +4,7 @@
 // that they are not open, after the same token check.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type EndpointGroup, type EndpointKey, endpointList } from '../../static/js/endpoints';
+import { type EndpointGroup, type EndpointKey, endpointList, SIGN_OUT_PATH } from '../../static/js/endpoints';
 import { findSessionMember, TOKEN_MAX_LENGTH } from '../auth/sessions';
 import { refuse } from '../envelope';
 import { checkIncoming, discardIncoming, type IncomingFile, keepFile, receiveParts } from '../files/uploads';
@@ -91,6 +91,14 @@ function send(reply: FastifyReply, result: Result): FastifyReply {
     .code(200)
     .type('application/json; charset=utf-8')
     .send(isSerialized(result) ? result.serialized : result);
+}
+
+const POST_PATHS: ReadonlySet<string> = new Set([...endpointList.map((e) => e.path), SIGN_OUT_PATH]);
+
+/** Whether a request's address (query and trailing slash aside) is one answered by POST. */
+export function isPostPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return POST_PATHS.has(path.endsWith('/') ? path.slice(0, -1) : path);
 }
 
 export interface ApiOptions {

@@ -103,7 +103,9 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
         const normal = normaliseContent(db, kind, frame.content);
         // only a message this member has stored for that recipient is announced
         if (!normal.ok || !findSent(db, member, to, kind, normal.content)) return;
-        hub.send(to, { type: kind, user_id: member, favorite_user_id: to, content: frame.content });
+        // a text goes on as it was stored; a file goes on at the address the sender used
+        const content = kind === 0 ? normal.content : frame.content;
+        hub.send(to, { type: kind, user_id: member, favorite_user_id: to, content });
       } else if (frame.type === 'online') {
         ws.send(JSON.stringify({ type: 'online', status: hub.isConnected(to) ? 1 : 0 }));
       }

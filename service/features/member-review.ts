@@ -6,6 +6,7 @@ import { int, text, written } from '../api/fields';
 import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { type Envelope, ok, refuse } from '../envelope';
+import { viewerFileUrl } from '../files/identity-tickets';
 import { publicFileUrl } from '../files/urls';
 import { ageAt, constellation } from '../members/dates';
 import { rowImages } from '../members/row';
@@ -119,7 +120,12 @@ interface DocumentMember {
  * The documents of a kind as the reviewer should judge them: the waiting submission, else the
  * latest one, else what the member's record holds.
  */
-function documentRecord(db: Db, memberId: number, kind: CertificateKind, baseUrl: string) {
+function documentRecord(
+  db: Db,
+  memberId: number,
+  kind: CertificateKind,
+  view: { baseUrl: string; reviewer: number; now: number },
+) {
   const rule = kindByName(kind);
   const member = stmt(db, 'SELECT * FROM members WHERE id = ? AND deleted_at IS NULL').get(memberId) as
     | DocumentMember
@@ -138,7 +144,7 @@ function documentRecord(db: Db, memberId: number, kind: CertificateKind, baseUrl
   const record: Record<string, string> = {
     title: DOCUMENT_TITLES[kind],
     info_type: kind,
-    [rule.proof]: publicFileUrl(baseUrl, proof),
+    [rule.proof]: viewerFileUrl(db, view.baseUrl, proof, view.reviewer, view.now),
   };
   for (const t of rule.texts) record[t.field] = texts[t.field] ?? String(member[t.field] ?? '');
   if (kind === 'identity') {
@@ -193,7 +199,8 @@ export const reviewHandlers = {
       const refused = withoutRights(call, 'getCheckUserInfo');
       if (refused) return refused;
       const kind = kindByName(type)?.kind;
-      const record = kind ? documentRecord(call.service.db, user_id, kind, call.baseUrl) : undefined;
+      const view = { baseUrl: call.baseUrl, reviewer: call.memberId, now: call.service.now() };
+      const record = kind ? documentRecord(call.service.db, user_id, kind, view) : undefined;
       if (!record) return refuse(refusals.reviewDocumentMissing);
       return ok(record);
     },

@@ -21,8 +21,9 @@ export const redeemCodeHandlers = {
     fields: { key: text(CODE_MAX, { required: true }) },
     handle: (call, { key }) => {
       const { db, now } = call.service;
-      // the code exactly as typed: spaces or a wrong case make another code
-      const result = redeemCode(db, call.memberId, key, now());
+      // codes hold no white space, so what a paste brings around one (spaces, a line break, the
+      // ideographic space of a Chinese keyboard) is dropped; the case still counts
+      const result = redeemCode(db, call.memberId, key.replace(/^[\s\u3000]+|[\s\u3000]+$/g, ''), now());
       if (result.outcome === 'slow-down') return refuse(refusals.redeemSlowDown);
       if (result.outcome === 'wrong') return refuse(refusals.redeemWrong);
       if (result.outcome === 'used') return refuse(refusals.redeemUsed);

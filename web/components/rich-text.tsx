@@ -40,6 +40,11 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 const SAFE_URI = /^(?:https?:|\/(?!\/))/i;
+/**
+ * Dropped with everything inside them wherever they stand: a style sheet (inside a table, a
+ * formula or an svg the parser would otherwise keep it) restyles the whole page around the text.
+ */
+const FORBID_TAGS = ['style', 'script', 'template', 'noscript', 'math', 'svg'];
 
 /** The sanitised form of server HTML, as the rich-text view draws it. */
 export function sanitizeRichText(html: string): string {
@@ -48,6 +53,8 @@ export function sanitizeRichText(html: string): string {
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: SAFE_URI,
     ALLOW_DATA_ATTR: false,
+    FORBID_TAGS,
+    ADD_FORBID_CONTENTS: FORBID_TAGS,
   });
 }
 
