@@ -51,7 +51,11 @@ export interface Harness {
    */
   openPage(
     path?: string,
-    options?: { token?: string },
+    options?: {
+      token?: string;
+      /** 'block' keeps the app's service worker out, as in a browser without one. */
+      serviceWorkers?: 'allow' | 'block';
+    },
   ): Promise<{
     page: Page;
     context: BrowserContext;
@@ -152,8 +156,9 @@ export async function startHarness(
       clock,
       scenario: (spec) => seedScenario(service.tvn, spec),
       relate: (relations) => relate(service.tvn, relations),
-      async openPage(path = '/', { token } = {}) {
+      async openPage(path = '/', { token, serviceWorkers = 'allow' } = {}) {
         const context = await opened.newContext({
+          serviceWorkers,
           viewport: PHONE,
           deviceScaleFactor: 2,
           isMobile: true,

@@ -57,7 +57,8 @@ function open(): void {
   whenSettled(() => {
     import('../platform/web/app-worker').then(
       (m) => m.registerAppWorker(web.log),
-      (error: unknown) => web.log.warn('the service worker code could not be loaded', { error: String(error) }),
+      (error: unknown) =>
+        web.log.warn('the service worker code could not be loaded', { error: String(error) }),
     );
   });
 }

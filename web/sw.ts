@@ -1,6 +1,7 @@
 // The app's service worker. It keeps the build it was made with (every built file, by its hashed
-// name), so the app starts and reloads without network and an open app can still load a page file
-// that a newer build no longer has. A newer build's worker waits until every window of the app is
+// name), so an app open across a deploy can still load the page files the new build no longer
+// has, and a start without network draws the kept build. A start with network takes the page the
+// service serves: the newest build. A newer build's worker waits until every window of the app is
 // closed, or until the member accepts the update (the page then asks it to take over and reloads).
 // Member photos and the app's pictures are kept in capped caches; API replies are private and live
 // and never pass through here.
@@ -11,7 +12,9 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { deployElementOf, isKeptPicture, isPageAddress, withDeployElement } from './worker/page-shell';
 import { PAGE_CACHE, PHOTO_CACHE, PICTURE_CACHE, TAKE_OVER } from './worker/worker-names';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
 
 /** How long a start waits for the service's page before it goes on with the kept values. */
 const PAGE_WAIT_MS = 4000;
@@ -25,7 +28,14 @@ interface ServedPage {
 
 /** Headers of the served page that belong to the page itself, not to its transfer. */
 function pageHeaders(headers: Headers): [string, string][] {
-  const skip = new Set(['content-length', 'content-encoding', 'transfer-encoding', 'etag', 'last-modified', 'date']);
+  const skip = new Set([
+    'content-length',
+    'content-encoding',
+    'transfer-encoding',
+    'etag',
+    'last-modified',
+    'date',
+  ]);
   return [...headers].filter(([name]) => !skip.has(name.toLowerCase()));
 }
 
@@ -37,19 +47,30 @@ async function keptPage(): Promise<ServedPage | null> {
 
 async function keepPage(page: ServedPage): Promise<void> {
   const cache = await caches.open(PAGE_CACHE);
-  await cache.put(SERVED_PAGE, new Response(JSON.stringify(page), { headers: { 'content-type': 'application/json' } }));
+  await cache.put(
+    SERVED_PAGE,
+    new Response(JSON.stringify(page), { headers: { 'content-type': 'application/json' } }),
+  );
 }
 
-/** The service's page for `request`, or null when it does not answer in time. */
-async function servedPage(request: Request): Promise<ServedPage | null> {
+/**
+ * The service's page for `request`, as it answered: the newest build with the service's values.
+ * Its values are kept for a start without network. Null when the service does not answer well in time.
+ */
+async function servedPage(request: Request): Promise<Response | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PAGE_WAIT_MS);
   try {
-    const reply = await fetch(request.url, { credentials: 'same-origin', signal: controller.signal, cache: 'no-store' });
+    const reply = await fetch(request.url, {
+      credentials: 'same-origin',
+      signal: controller.signal,
+      cache: 'no-store',
+    });
     if (!reply.ok) return null;
-    const page = { element: deployElementOf(await reply.text()), headers: pageHeaders(reply.headers) };
-    await keepPage(page);
-    return page;
+    const html = await reply.text();
+    const headers = pageHeaders(reply.headers);
+    await keepPage({ element: deployElementOf(html), headers });
+    return new Response(html, { status: reply.status, headers });
   } catch {
     return null;
   } finally {
@@ -57,18 +78,24 @@ async function servedPage(request: Request): Promise<ServedPage | null> {
   }
 }
 
-async function answerPage(request: Request): Promise<Response> {
+/** The page of the build this worker keeps, with the values of the service's latest page. */
+async function keptShell(request: Request): Promise<Response> {
   const shell = await matchPrecache('index.html');
   if (!shell) return fetch(request);
-  const page = (await servedPage(request)) ?? (await keptPage());
+  const page = await keptPage();
   const headers = new Headers(page?.headers ?? []);
   headers.set('content-type', 'text/html; charset=utf-8');
   headers.set('cache-control', 'no-store');
   return new Response(withDeployElement(await shell.text(), page?.element ?? null), { status: 200, headers });
 }
 
+async function answerPage(request: Request): Promise<Response> {
+  return (await servedPage(request)) ?? keptShell(request);
+}
+
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isPageAddress(url.pathname),
+  ({ request, url }) =>
+    request.mode === 'navigate' && url.origin === self.location.origin && isPageAddress(url.pathname),
   ({ request }) => answerPage(request),
 );
 
@@ -76,8 +103,17 @@ registerRoute(
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
+// A start after a deploy runs the new build under this worker until the new worker takes over:
+// the new build's files come from the new worker's precache once it has them, else the network.
 registerRoute(
-  ({ request, url }) => url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'photo',
+  ({ request, url }) =>
+    request.method === 'GET' && url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+  async ({ request }) => (await caches.match(request)) ?? fetch(request),
+);
+
+registerRoute(
+  ({ request, url }) =>
+    url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'photo',
   new CacheFirst({
     cacheName: PHOTO_CACHE,
     plugins: [new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 86400, purgeOnQuotaError: true })],
@@ -85,7 +121,8 @@ registerRoute(
 );
 
 registerRoute(
-  ({ request, url }) => url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'app-picture',
+  ({ request, url }) =>
+    url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'app-picture',
   new StaleWhileRevalidate({
     cacheName: PICTURE_CACHE,
     plugins: [new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],

@@ -1,6 +1,6 @@
 import type {
-  AppInstall,
   ActionSheetOptions,
+  AppInstall,
   AudioPlayer,
   AudioRecorder,
   ButtonDialogOptions,

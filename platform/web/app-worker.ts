@@ -34,7 +34,9 @@ function installed(worker: ServiceWorker): Promise<void> {
  */
 export async function startNewestBuild(reload: () => void): Promise<void> {
   const container = 'serviceWorker' in navigator ? navigator.serviceWorker : null;
-  const registration = container ? await container.getRegistration(WORKER_URL).catch(() => undefined) : undefined;
+  const registration = container
+    ? await container.getRegistration(WORKER_URL).catch(() => undefined)
+    : undefined;
   if (!container || !registration?.active) {
     reload();
     return;

@@ -172,7 +172,10 @@ function sessionReopener(offline: () => void): Reopener {
     online: () => navigator.onLine,
     lastReopened() {
       try {
-        const kept = JSON.parse(sessionStorage.getItem(REOPENED_KEY) ?? 'null') as { location?: unknown; at?: unknown } | null;
+        const kept = JSON.parse(sessionStorage.getItem(REOPENED_KEY) ?? 'null') as {
+          location?: unknown;
+          at?: unknown;
+        } | null;
         if (typeof kept?.location !== 'string' || typeof kept.at !== 'number') return null;
         return Date.now() - kept.at < REOPEN_GUARD_MS ? kept.location : null;
       } catch {

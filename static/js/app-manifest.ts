@@ -19,6 +19,11 @@ export const appManifest: Partial<ManifestOptions> = {
   icons: [
     { src: '/app_imgs/tvn_app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: '/app_imgs/tvn_app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: '/app_imgs/tvn_app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    {
+      src: '/app_imgs/tvn_app_icon_maskable_512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ],
 };

@@ -26,12 +26,12 @@ export function isPageAddress(pathname: string): boolean {
 
 /**
  * Member photos and the app's own pictures, kept for the offline app: uploads drawn as images,
- * never an identity document (those are private and travel with a token) nor anything else the
+ * never an identity document (those are private and travel with a ticket) nor anything else the
  * service answers.
  */
 export function isKeptPicture(url: URL, destination: string): 'photo' | 'app-picture' | null {
   if (destination !== 'image') return null;
-  if (url.searchParams.has('token')) return null;
+  if (url.searchParams.has('token') || url.searchParams.has('ticket')) return null;
   if (url.pathname.startsWith('/app_imgs/')) return 'app-picture';
   if (url.pathname.startsWith('/uploads/') && !url.pathname.startsWith('/uploads/identity/')) return 'photo';
   return null;
