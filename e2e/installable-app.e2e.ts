@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '../app/request';
+import { runOperator } from '../service/operator';
 import { RETRY_TEXT } from '../web/components/load-failed';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { fixtureIds, type Harness, PHONE, shownPage, startHarness } from './harness';
@@ -64,6 +65,11 @@ async function openSignedIn(memberId: number, serviceWorkers: 'allow' | 'block' 
   await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
   await shownPage(page).getByRole('button', { name: '关闭', exact: true }).click();
   return opened;
+}
+
+/** The boot file the page runs: which build it is. */
+function entryOf(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 }
 
 async function cacheKeys(page: Page): Promise<string[]> {
@@ -179,8 +185,6 @@ describe('the installable app', () => {
     expect(errors).toEqual([]);
 
     // the next start, once the old app's window is closed, runs the new build
-    const entryOf = (p: Page) =>
-      p.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
     const oldEntry = await entryOf(page);
     await page.close();
     const next = await context.newPage();
@@ -207,5 +211,38 @@ describe('the installable app', () => {
     expect(await page.evaluate(() => (window as { tvnStillOpen?: boolean }).tvnStillOpen)).toBeUndefined();
     // the old build's failed import is all that went wrong
     expect(errors.filter((e) => !/dynamically imported module|Failed to load resource/.test(e))).toEqual([]);
+  }, 120_000);
+
+  it('takes the new build at once when the member accepts the published update', async () => {
+    const { page, errors } = await openSignedIn(fixtureIds.complete);
+    await workerInCharge(page);
+    const oldEntry = await entryOf(page);
+    deploy('4005556666');
+    expect(
+      runOperator(h.service.tvn.db, ['publish-release', '--version', '1.0.22', '--web'], h.clock.now()).ok,
+    ).toBe(true);
+
+    await shownPage(page).getByRole('button', { name: '我的' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my');
+    await shownPage(page)
+      .getByRole('button', { name: /系统设置/ })
+      .click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my_set');
+    await shownPage(page).locator('.set-row', { hasText: '发现新版本！' }).click();
+    const offer = page.getByRole('dialog', { name: '发现新版本！' });
+    await offer.getByRole('button', { name: '立即升级' }).click();
+    const done = page.getByRole('alertdialog', { name: '应用资源下载完成！' });
+    await expect.poll(() => done.isVisible()).toBe(true);
+    const reloaded = page.waitForEvent('load');
+    await done.getByRole('button', { name: '确定' }).click();
+    await reloaded;
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my_set');
+    const newEntry = await entryOf(page);
+    expect(newEntry).not.toBe(oldEntry);
+    // the worker in charge now is the new build's: it holds the new files, no longer the old
+    const kept = await cacheKeys(page);
+    expect(kept).toContain(new URL(newEntry).pathname);
+    expect(kept).not.toContain(new URL(oldEntry).pathname);
+    expect(errors).toEqual([]);
   }, 120_000);
 });

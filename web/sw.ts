@@ -111,12 +111,24 @@ registerRoute(
   async ({ request }) => (await caches.match(request)) ?? fetch(request),
 );
 
+/** Only what the service lets a browser keep: a whole picture, not marked no-store. */
+const keepable = {
+  cacheWillUpdate: async ({ response }: { response: Response }) =>
+    response.status === 200 && !/no-store/i.test(response.headers.get('cache-control') ?? '')
+      ? response
+      : null,
+};
+
 registerRoute(
   ({ request, url }) =>
     url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'photo',
   new CacheFirst({
     cacheName: PHOTO_CACHE,
-    plugins: [new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 86400, purgeOnQuotaError: true })],
+    // the service lets a browser keep a member file for a week
+    plugins: [
+      keepable,
+      new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 7 * 86400, purgeOnQuotaError: true }),
+    ],
   }),
 );
 
@@ -125,7 +137,7 @@ registerRoute(
     url.origin === self.location.origin && isKeptPicture(url, request.destination) === 'app-picture',
   new StaleWhileRevalidate({
     cacheName: PICTURE_CACHE,
-    plugins: [new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
+    plugins: [keepable, new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })],
   }),
 );
 

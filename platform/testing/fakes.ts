@@ -95,7 +95,8 @@ export class FakeAppInstall implements AppInstall {
   }
   install(done: (installed: boolean) => void): void {
     this.prompts++;
-    if (this.answer) this.set(false);
+    // a prompt is shown once per offer, whatever the answer
+    this.set(false);
     done(this.answer);
   }
   /** The system offers the install (true) or takes the offer back (false). */

@@ -99,10 +99,16 @@ export interface TestApp {
 
 /** A fresh app on fake platform services. `pages` gives some routes real controllers. */
 export function createTestApp(
-  options: { opened?: string; pages?: Partial<Record<RouteName, ControllerFactory>> } = {},
+  options: {
+    opened?: string;
+    pages?: Partial<Record<RouteName, ControllerFactory>>;
+    /** Routes whose code cannot be loaded, as after a deploy removed it. */
+    unloadable?: readonly RouteName[];
+  } = {},
 ): TestApp {
   const platform = createTestPlatform(options.opened ?? '');
   const loadPage: PageLoader = async (route) => {
+    if (options.unloadable?.includes(route)) throw new TypeError(`no code for ${route}`);
     const factory = options.pages?.[route];
     const module: PageModule = {
       create: factory ?? ((app, r) => new RecordingPage(app, r)),
