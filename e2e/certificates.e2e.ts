@@ -251,6 +251,20 @@ describe('the video certification', () => {
     expect(row).toMatchObject({ state: 'pending' });
     expect(row.my_video).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/);
     expect(await routeOf(page)).toBe('tvn_authenticate_video');
+    // the player's control bar (its bottom strip, end to end) answers taps itself: nothing lies over it
+    const covering = await shown.locator('video').evaluate((video) => {
+      const box = video.getBoundingClientRect();
+      const y = box.bottom - 12;
+      return [0.05, 0.5, 0.95]
+        .map((at) => document.elementFromPoint(box.left + box.width * at, y))
+        .filter((hit) => hit !== video)
+        .map((hit) => hit?.textContent ?? String(hit));
+    });
+    expect(covering).toEqual([]);
+    await h.still(page, 'cert-video-uploaded');
+    await shown.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByText('删除成功').count()).toBe(1);
+    await expect.poll(() => shown.getByRole('button', { name: '上传视频' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

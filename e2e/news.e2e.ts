@@ -57,6 +57,30 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<
   await page.mouse.up();
 }
 
+/**
+ * A finger's swipe: touches in, moves left, holds still and lifts, which a phone ends without a
+ * click (held still, it is no fling either, whose stop would swallow the next tap).
+ */
+async function fingerSwipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, at: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      timestamp: start + at,
+    });
+  await send('touchStart', from, 0);
+  for (let step = 1; step <= 6; step++) await send('touchMove', from - step * 20, step * 0.016);
+  await send('touchMove', from - 120, 1);
+  await send('touchEnd', from - 120, 1);
+  await touch.detach();
+}
+
 /** Waits until the running transitions (a row sliding shut) have finished. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
@@ -277,5 +301,27 @@ describe('the Messages tab', () => {
     await expect
       .poll(() => new URL(page.url()).pathname)
       .toBe('/pages/tvn_authenticate_jobs/tvn_authenticate_jobs');
+  });
+
+  it('after a finger swipe, one tap shuts the row and the next opens the conversation', async () => {
+    const sent = await h.api(SENDER, 'chat_message/sendChatInfo', {
+      user_id: String(ME),
+      content: '下周有空吗？',
+      type: '0',
+      status: '0',
+    });
+    expect(sent).toMatchObject({ code: 1 });
+    const { page } = await h.openPage('/pages/tvn_news_chat/tvn_news_chat', { token: h.tokenFor(ME) });
+    const row = shownPage(page).locator('.nc-row', { hasText: '林晓' });
+    await expect.poll(() => row.count()).toBe(1);
+    await fingerSwipeLeft(page, row);
+    await expect.poll(() => row.getAttribute('class')).toContain('is-open');
+    await settled(page);
+    await h.shot(page, 'news-chat-swiped');
+    await row.locator('.nc-main').tap();
+    await expect.poll(() => row.getAttribute('class')).not.toContain('is-open');
+    await settled(page);
+    await row.locator('.nc-main').tap();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_chat');
   });
 });

@@ -4,8 +4,8 @@
 import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
-import { isDone } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
 import {
   type Decision,
   type DocumentType,
@@ -201,7 +201,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       return;
     }
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: decision.dialog.content,
       confirmText: decision.dialog.confirm,
       showCancel: true,
@@ -220,7 +220,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code === 1 && reply.data && typeof reply.data === 'object')
+        if (reply.data && typeof reply.data === 'object')
           this.setData({ userIdentity: reply.data, identityStatus: true });
       },
     });
@@ -278,7 +278,6 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code !== 1 || !isDone(reply)) return;
         this.menu.opera_model(0);
         this.setData({ identityStatus: false });
         this.tabs.refreshCurrent();

@@ -2,53 +2,37 @@
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
-import { UPay } from '../../components/u-pay/u-pay';
+import { PriceList } from '../../components/u-pay/price-list';
 import type { PricedItem } from '../tvn_my_recharge_service/tvn_my_recharge_service';
 
 /** `getOneRechargeInfo` type of the pinned-listing plans. */
 export const TOP_TYPE = 2;
 
 export interface TopServiceData {
-  list: PricedItem[];
-  current: number;
   load_status: boolean;
 }
 
 export class TvnMyTopService extends PageController<TopServiceData> {
-  readonly pay: UPay;
+  readonly prices: PriceList<PricedItem>;
 
   constructor(app: GlobalData, route: RouteName) {
-    super(app, route, { list: [], current: 0, load_status: false });
-    this.pay = new UPay(this);
-  }
-
-  override onLoad(options: PageOptions): void {
-    this.pay.bind.autoBind(options);
-  }
-
-  override onShow(): void {
-    if (this.pay.data.platform === 'ios') this.setTimeout(() => this.pay.ios_init(), 0);
-    if (this.data.load_status) return;
-    this.fetchMemberRecord(() => {
-      this.setData({ load_status: true });
-      this.app._req<PricedItem[]>({
-        url: this.app._basic.getOneRechargeInfo,
-        data: { type: TOP_TYPE },
-        load: true,
-        success: (r) => this.setData({ list: Array.isArray(r.data) ? r.data : [] }),
-      });
-      this.app.perfectInfoShow();
+    super(app, route, { load_status: false });
+    this.prices = new PriceList<PricedItem>(this, {
+      endpoint: 'getOneRechargeInfo',
+      fields: { type: TOP_TYPE },
     });
   }
 
-  choose(index: number): void {
-    this.setData({ current: index });
+  override onLoad(options: PageOptions): void {
+    this.prices.onLoad(options);
   }
 
-  buy(): void {
-    const item = this.data.list[this.data.current];
-    if (!item) return;
-    this.pay.setProps({ moneyTips: String(item.money), serviceId: String(item.id) });
-    this.pay.opera_model(1);
+  override onShow(): void {
+    if (this.data.load_status) return;
+    this.fetchMemberRecord(() => {
+      this.setData({ load_status: true });
+      this.prices.load();
+      this.app.perfectInfoShow();
+    });
   }
 }

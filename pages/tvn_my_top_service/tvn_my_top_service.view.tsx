@@ -7,7 +7,7 @@ import '../tvn_my_recharge_service/tvn_my_recharge_service.css';
 import './tvn_my_top_service.css';
 
 function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
-  const d = useController(c);
+  const d = useController(c.prices);
   return (
     <div class="svc">
       <div class="top-header">
@@ -23,7 +23,7 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
                 type="button"
                 aria-pressed={i === d.current}
                 class={`svc-plan${i === d.current ? ' svc-plan--chosen' : ''}`}
-                onClick={() => c.choose(i)}
+                onClick={() => c.prices.choose(i)}
               >
                 <span class="svc-plan__name">
                   <span class="svc-plan__title">{item.title}</span>
@@ -34,12 +34,12 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             </li>
           ))}
         </ul>
-        <button type="button" class="svc-button" onClick={() => c.buy()}>
+        <button type="button" class="svc-button" onClick={() => c.prices.buy()}>
           立即购买
         </button>
       </section>
       <ServiceNotes phone={c.app._basic.phone} />
-      <UPayView pay={c.pay} />
+      <UPayView pay={c.prices.pay} />
     </div>
   );
 }

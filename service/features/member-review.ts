@@ -33,6 +33,7 @@ function withoutRights(call: MemberCall, endpoint: string): Envelope | undefined
 
 interface EntryRow {
   id: number;
+  user_number: string;
   my_images: string;
   my_nickname: string;
   my_gender: number | null;
@@ -44,12 +45,13 @@ interface EntryRow {
   waiting_since: number;
 }
 
-const ENTRY_COLUMNS = `m.id, m.my_images, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_seal_status,
+const ENTRY_COLUMNS = `m.id, m.user_number, m.my_images, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_seal_status,
   m.review_remark, m.profile_reject_reason`;
 
 function entry(r: EntryRow, now: number, baseUrl: string) {
   return {
     id: r.id,
+    user_number: r.user_number,
     my_images: rowImages(r).map((p) => publicFileUrl(baseUrl, p)),
     my_nickname: r.my_nickname,
     time_text: timeText(r.waiting_since, now),
