@@ -8,6 +8,7 @@ import './tvn_my_top_service.css';
 
 function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
   const d = useController(c.prices);
+  const top = useController(c);
   return (
     <div class="svc">
       <div class="top-header">
@@ -34,6 +35,15 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             </li>
           ))}
         </ul>
+        {top.userInfo.sticky_date ? (
+          <div class="svc-line">
+            <span>当前置顶</span>
+            <span
+              class="svc-line__value"
+              data-testid="sticky-until"
+            >{`置顶至 ${top.userInfo.sticky_date}`}</span>
+          </div>
+        ) : null}
         <button type="button" class="svc-button" onClick={() => c.prices.buy()}>
           立即购买
         </button>
