@@ -108,6 +108,40 @@ describe('the navigation stack', () => {
     expect(platform.log.has('navigation refused')).toBe(true);
   });
 
+  it.each<[string, (app: ReturnType<typeof createTestApp>['app']) => void, RouteName[]]>([
+    [
+      'the same page twice (a double tap) opens it once',
+      (app) => {
+        app._jumpPage('tvn_user_list_search');
+        app._jumpPage('tvn_user_list_search');
+      },
+      ['tvn_home', 'tvn_user_list_search'],
+    ],
+    [
+      'the same route with other parameters opens both',
+      (app) => {
+        app._jumpPage('tvn_user_details', { id: 3 });
+        app._jumpPage('tvn_user_details', { id: 4 });
+      },
+      ['tvn_home', 'tvn_user_details', 'tvn_user_details'],
+    ],
+    [
+      'a page opened again from another page on top of it opens again',
+      (app) => {
+        app._jumpPage('tvn_user_details', { id: 3 });
+        app._jumpPage('tvn_chat', { user_id: 3 });
+        app._jumpPage('tvn_user_details', { id: 3 });
+      },
+      ['tvn_home', 'tvn_user_details', 'tvn_chat', 'tvn_user_details'],
+    ],
+  ])('%s', async (_name, act, expected) => {
+    const { app } = createTestApp();
+    app._jumpPage('tvn_home', {}, 'tab');
+    act(app);
+    await app.navigator.idle();
+    expect(routesOf(app)).toEqual(expected);
+  });
+
   it('the browser back button goes back one page without moving the address bar again', async () => {
     const { app, platform } = createTestApp();
     app._jumpPage('tvn_home', {}, 'tab');

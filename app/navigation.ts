@@ -133,6 +133,14 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
     }
     if (route === 'tvn_login') this.pendingLogin = true;
     this.run(async () => {
+      // A second tap on a button lands before its page is up: the page it opens is already on
+      // top by the time the second push runs, and opening it again would need two Backs.
+      const top = this.top();
+      if (top && top.route === route && top.query === query) {
+        if (route === 'tvn_login') this.pendingLogin = false;
+        this.refuse('push of the page already on top', route);
+        return;
+      }
       const instance = await this.make(route, query);
       if (route === 'tvn_login') this.pendingLogin = false;
       if (!instance) return;

@@ -75,6 +75,8 @@ export const STORAGE_KEYS = {
   userData: json<Record<string, unknown>>('until replaced'),
   /** The paid service of the last payment started. */
   payServiceId: json<string | number>('until replaced'),
+  /** The release version the member declined: the daily check does not offer it again. */
+  declinedRelease: json<string>('until another release is declined'),
 
   /** JSON text of the share info. */
   dailyShareInfo: expiring(ONE_DAY, 'until it expires or the member signs out'),

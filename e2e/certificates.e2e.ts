@@ -54,8 +54,7 @@ describe('certifications', () => {
     await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
     await expect.poll(() => routeOf(page)).toBe('tvn_authenticate');
 
-    // a fresh look at the center shows the review state
-    await page.reload();
+    // back on the center, the kind shows its review state without a pull-down
     await expect.poll(() => entry(page, '学历认证').textContent()).toContain('审核中');
     await h.shot(page, 'cert-center-review');
     expect(runOperator(h.service.tvn.db, ['certify', '900002', 'education'], h.clock.now()).ok).toBe(true);
@@ -64,6 +63,51 @@ describe('certifications', () => {
     await entry(page, '学历认证').click();
     await expect.poll(() => page.getByText('您已认证，无需重复认证').count()).toBe(1);
     expect(await routeOf(page)).toBe('tvn_authenticate');
+    expect(errors).toEqual([]);
+  });
+
+  it('the member sees the identity document just uploaded, and again on a fresh look', async () => {
+    const token = h.tokenFor(fixtureIds.man);
+    const { page, errors } = await h.openPage('/pages/tvn_authenticate_identity/tvn_authenticate_identity', {
+      token,
+    });
+    const form = shownPage(page);
+    const card = join(work, 'card.png');
+    writeFileSync(
+      card,
+      await sharp({ create: { width: 340, height: 214, channels: 3, background: '#e8d9c4' } })
+        .png()
+        .toBuffer(),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '上传证件正面照' }).click();
+    await (await chooser).setFiles(card);
+    const proof = form.getByRole('button', { name: '预览' }).locator('img');
+    const drawn = () => proof.evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    await expect.poll(drawn).toBe(340);
+    // the address opens this one document; the member's session token is nowhere in it
+    const address = (await proof.getAttribute('src')) ?? '';
+    expect(address).toContain('/uploads/identity/');
+    expect(address).not.toContain(token);
+    expect(address).not.toContain(encodeURIComponent(token));
+    await h.shot(page, 'cert-identity-proof');
+    await form.getByRole('button', { name: '预览' }).click();
+    const viewer = page.locator('img[src*="/uploads/identity/"]').last();
+    await expect.poll(() => viewer.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(340);
+    await page.keyboard.press('Escape');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    // opened again, the page draws the waiting document from the member record
+    await page.goto(`${h.baseUrl}/pages/tvn_authenticate_identity/tvn_authenticate_identity`);
+    await expect.poll(() => shownPage(page).getByRole('button', { name: '预览' }).count()).toBe(1);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByRole('button', { name: '预览' })
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(340);
     expect(errors).toEqual([]);
   });
 
@@ -81,6 +125,104 @@ describe('certifications', () => {
     await expect.poll(() => overlay.count()).toBe(0);
     expect(errors).toEqual([]);
   });
+});
+
+describe('the car and property certifications', () => {
+  it.each([
+    {
+      title: '车辆认证',
+      route: 'tvn_authenticate_car',
+      placeholder: '请填写车辆品牌',
+      typed: 'Halvik电动 S3',
+      textMissing: '未填写车辆品牌',
+      proof: '上传车辆证明',
+      proofMissing: '未上传车辆证明',
+      kind: 'car',
+      text: 'my_car_brand',
+      image: 'my_car_img',
+    },
+    {
+      title: '房产认证',
+      route: 'tvn_authenticate_room',
+      placeholder: '请填写房产地址',
+      typed: 'Halvik市北湖区湖滨路18号',
+      textMissing: '未填写房产地址',
+      proof: '上传房产证明',
+      proofMissing: '未上传房产证明',
+      kind: 'house',
+      text: 'my_house_addr',
+      image: 'my_house_img',
+    },
+  ])(
+    '$title: checks the text, then the proof; a deleted proof keeps the text; the proof waits for review',
+    async (c) => {
+      const { db } = h.service.tvn;
+      const member = fixtureIds.complete;
+      const stored = () =>
+        db.prepare(`SELECT ${c.text} AS text, ${c.image} AS image FROM members WHERE id = ?`).get(member) as {
+          text: string;
+          image: string;
+        };
+      const waiting = () =>
+        db
+          .prepare(
+            "SELECT texts, document FROM certificate_submissions WHERE member_id = ? AND kind = ? AND state = 'pending'",
+          )
+          .all(member, c.kind) as { texts: string; document: string }[];
+      const { page, errors } = await h.openPage('/pages/tvn_authenticate/tvn_authenticate', {
+        token: h.tokenFor(member),
+      });
+      await expect.poll(() => entry(page, c.title).textContent()).toContain('立即认证');
+      await entry(page, c.title).click();
+      await expect.poll(() => routeOf(page)).toBe(c.route);
+      const form = shownPage(page);
+
+      // the checks in order, each before anything is sent
+      await form.getByRole('button', { name: '提交认证' }).click();
+      await expect.poll(() => page.getByText(c.textMissing).count()).toBe(1);
+      await form.getByPlaceholder(c.placeholder).fill(c.typed);
+      await form.getByRole('button', { name: '提交认证' }).click();
+      await expect.poll(() => page.getByText(c.proofMissing).count()).toBe(1);
+      expect(waiting()).toEqual([]);
+
+      const proof = join(work, `${c.kind}.png`);
+      writeFileSync(
+        proof,
+        await sharp({ create: { width: 320, height: 200, channels: 3, background: '#e8d6f5' } })
+          .png()
+          .toBuffer(),
+      );
+      const upload = async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await form.getByRole('button', { name: c.proof }).click();
+        await (await chooser).setFiles(proof);
+        await expect.poll(() => form.getByRole('img', { name: c.proof }).count()).toBe(1);
+      };
+      await upload();
+      // picked, not yet sent
+      expect(stored().image).toBe('');
+      await h.shot(page, `cert-${c.kind}`);
+
+      // deleting saves at once, without a question, and the typed text goes with it
+      await form.getByRole('button', { name: '删除' }).click();
+      await expect.poll(() => page.getByText('删除成功').count()).toBe(1);
+      await expect.poll(() => form.getByRole('button', { name: c.proof }).count()).toBe(1);
+      expect(stored()).toEqual({ text: c.typed, image: '' });
+      expect(waiting()).toEqual([]);
+
+      await upload();
+      await form.getByRole('button', { name: '提交认证' }).click();
+      await expect.poll(() => page.getByText('提交成功，请等待审核！').count()).toBe(1);
+      await expect.poll(() => routeOf(page)).toBe('tvn_authenticate');
+      const saved = stored();
+      expect(saved.text).toBe(c.typed);
+      expect(saved.image).toMatch(/^\/uploads\//);
+      expect(waiting()).toEqual([{ texts: JSON.stringify({ [c.text]: c.typed }), document: saved.image }]);
+      await page.reload();
+      await expect.poll(() => entry(page, c.title).textContent()).toContain('审核中');
+      expect(errors).toEqual([]);
+    },
+  );
 });
 
 describe('the video certification', () => {
@@ -109,6 +251,20 @@ describe('the video certification', () => {
     expect(row).toMatchObject({ state: 'pending' });
     expect(row.my_video).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/);
     expect(await routeOf(page)).toBe('tvn_authenticate_video');
+    // the player's control bar (its bottom strip, end to end) answers taps itself: nothing lies over it
+    const covering = await shown.locator('video').evaluate((video) => {
+      const box = video.getBoundingClientRect();
+      const y = box.bottom - 12;
+      return [0.05, 0.5, 0.95]
+        .map((at) => document.elementFromPoint(box.left + box.width * at, y))
+        .filter((hit) => hit !== video)
+        .map((hit) => hit?.textContent ?? String(hit));
+    });
+    expect(covering).toEqual([]);
+    await h.still(page, 'cert-video-uploaded');
+    await shown.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => page.getByText('删除成功').count()).toBe(1);
+    await expect.poll(() => shown.getByRole('button', { name: '上传视频' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });
@@ -142,6 +298,44 @@ describe('settings and content pages', () => {
     expect(errors.filter((e) => !e.startsWith('Executing inline event handler violates'))).toEqual([]);
   });
 
+  it('feedback: an empty text is refused, a written one is stored and the box empties', async () => {
+    const { db } = h.service.tvn;
+    const { page, errors } = await h.openPage('/pages/tvn_my_set/tvn_my_set', {
+      token: h.tokenFor(fixtureIds.complete),
+    });
+    await shownPage(page).getByRole('button', { name: '留言反馈' }).click();
+    await expect.poll(() => routeOf(page)).toBe('tvn_my_set_feedback');
+    const box = shownPage(page).getByPlaceholder(
+      '您的意见是我们进步的动力，如您不是注册用户，请留下您的联系方式...',
+    );
+    // the box is ready for typing as the page opens
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    const submit = shownPage(page).getByRole('button', { name: '提交', exact: true });
+    const stored = () => db.prepare('SELECT member_id, content FROM feedback').all();
+
+    for (const blank of ['', '   ']) {
+      await box.fill(blank);
+      await submit.click();
+      await expect.poll(() => page.getByText('请填写您的意见！').count()).toBe(1);
+      await expect.poll(() => page.getByText('请填写您的意见！').count()).toBe(0);
+    }
+    expect(stored()).toEqual([]);
+
+    // the box takes 255 characters and counts them
+    await box.fill('好'.repeat(300));
+    await expect.poll(() => shownPage(page).getByText('255/255').count()).toBe(1);
+    await box.fill('希望增加按兴趣筛选的功能');
+    await expect.poll(() => shownPage(page).getByText('12/255').count()).toBe(1);
+    await h.shot(page, 'feedback');
+    await submit.click();
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
+    await expect.poll(() => box.inputValue()).toBe('');
+    expect(stored()).toEqual([{ member_id: fixtureIds.complete, content: '希望增加按兴趣筛选的功能' }]);
+    // the operator reads it
+    expect(runOperator(db, ['feedback'], h.clock.now()).message).toContain('希望增加按兴趣筛选的功能');
+    expect(errors).toEqual([]);
+  });
+
   it('a VIP turns on invisible visiting, a member without VIP meets the gate', async () => {
     for (const [who, vip] of [
       [fixtureIds.complete, true],
@@ -170,6 +364,27 @@ describe('settings and content pages', () => {
       expect(stored.v).toBe(vip ? 1 : 0);
       await context.close();
     }
+  });
+
+  it('a switch whose save is lost offline goes back to what the service holds', async () => {
+    const { page, context, errors } = await h.openPage('/pages/tvn_my_news_set/tvn_my_news_set', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    const chat = shownPage(page).getByRole('switch', { name: '聊天消息通知' });
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    await context.setOffline(true);
+    await chat.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByText('网络连接失败，请稍后重试').count()).toBe(1);
+    await expect.poll(() => chat.getAttribute('aria-checked')).toBe('true');
+    const row = shownPage(page).locator('.set-row', { hasText: '聊天消息通知' });
+    expect(await row.textContent()).toContain('已开启');
+    const stored = h.service.tvn.db
+      .prepare('SELECT set_receive_chat_recommend AS v FROM members WHERE id = ?')
+      .get(fixtureIds.man) as { v: number };
+    expect(stored.v).toBe(1);
+    await context.setOffline(false);
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
   });
 
   it('signs out from the system settings', async () => {

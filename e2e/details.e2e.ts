@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
+import { fixtureIds, type Harness, ONE_DAY_MS, shownPage, startHarness } from './harness';
 
 let h: Harness;
 let work: string;
@@ -266,5 +266,33 @@ describe('a member seen by another', () => {
     });
     await answerModal(page, '该用户不存在或已注销', '确定');
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
+  });
+
+  it("the photo and video switch leaves the video's controls free", async () => {
+    h.service.tvn.db
+      .prepare(
+        "UPDATE members SET my_video = '/uploads/scenario/m701.mp4', my_video_status = 1 WHERE id IN (?, ?)",
+      )
+      .run(B, fixtureIds.complete);
+    const { page } = await h.openPage(`/pages/tvn_user_details/tvn_user_details?id=${B}`, {
+      token: h.tokenFor(fixtureIds.complete),
+    });
+    await shownPage(page).getByRole('button', { name: '视频', exact: true }).click();
+    const video = shownPage(page).locator('video');
+    await expect.poll(() => video.count()).toBe(1);
+    const covering = await video.evaluate((v) => {
+      const box = v.getBoundingClientRect();
+      // the control bar: its buttons row and its timeline, from one end to the other
+      return [12, 36]
+        .flatMap((up) =>
+          [0.05, 0.5, 0.95].map((at) =>
+            document.elementFromPoint(box.left + box.width * at, box.bottom - up),
+          ),
+        )
+        .filter((hit) => hit !== v)
+        .map((hit) => hit?.textContent ?? String(hit));
+    });
+    await h.still(page, 'details-video');
+    expect(covering).toEqual([]);
   });
 });

@@ -111,6 +111,32 @@ describe('filter and search', () => {
     await expect.poll(() => names(page)).toEqual(['南港高个']);
   });
 
+  it('the member-number field keeps digits only, typed or pasted, and the number is found', async () => {
+    const { page } = await openFilter();
+    const field = shownPage(page).getByRole('textbox', { name: '搜索会员ID' });
+    await field.pressSequentially('81a07');
+    await field.press('End');
+    await page.keyboard.insertText('x03 ');
+    await expect.poll(() => field.inputValue()).toBe(String(810000 + 703));
+    await shownPage(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => names(page)).toEqual(['南港高个']);
+  });
+
+  it('a double tap on "确定" opens one results page, left with one Back', async () => {
+    const { page } = await openFilter();
+    // both taps land before the results page is drawn, as a quick double tap on a phone does
+    await shownPage(page)
+      .getByRole('button', { name: '确定', exact: true })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect.poll(() => names(page)).not.toEqual([]);
+    expect(await page.locator('[data-page-route="tvn_user_list_search"]').count()).toBe(1);
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_filter');
+  });
+
   it('"重置" empties the form', async () => {
     const { page } = await openFilter();
     await pick(page, '年龄', ['30-35岁']);

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildApp } from '../service/app';
+import { DEFAULT_IMAGE_CACHE } from '../service/assets/drawn-cache';
 import { type ChatSocketServer, listenChatSocket } from '../service/chat/socket';
 import { createSession, drawFixturePhotos, FIXED_NOW, fixtureIds, seedFixtures } from '../service/testing';
 import { launchBrowser } from './browser';
@@ -89,6 +90,7 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
     distDir,
     seed: options.seed ?? 'none',
     logger: false,
+    imageCache: DEFAULT_IMAGE_CACHE,
     now: () => current,
     socketPort,
   });

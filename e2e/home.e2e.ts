@@ -114,21 +114,30 @@ describe('a returning member', () => {
     page.on('response', (r) => {
       if (r.url().endsWith('/api/user_list/getLatestList')) listAnsweredAt = Date.now();
     });
+    let photosFinished = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes(SCENARIO_PHOTOS)) photosFinished++;
+    });
     await page.reload();
     const cards = home(page).locator('.tvn-card');
     await expect.poll(() => cards.count()).toBe(6);
     const cardsAt = Date.now();
-    expect(listAnsweredAt).toBeGreaterThan(0);
-    expect(held.length).toBeGreaterThan(0);
+    await expect.poll(() => listAnsweredAt).toBeGreaterThan(0);
+    // the cards may be drawn before or after their photos are asked for; what matters is that they
+    // are on screen while photos are asked and none has answered
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(photosFinished).toBe(0);
+    expect(await cards.count()).toBe(6);
     console.info(
       `cards shown ${cardsAt - listAnsweredAt} ms after the list reply, ${held.length} photos held`,
     );
 
     // the photos arrive: the cards stay where they were
     const before = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    const released = held.length;
     for (const release of held.splice(0)) await release();
     await context.unroute(`**${SCENARIO_PHOTOS}**`);
-    await page.waitForTimeout(300);
+    await expect.poll(() => photosFinished).toBeGreaterThanOrEqual(released);
     expect(await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x))).toEqual(before);
   });
 });
@@ -335,7 +344,8 @@ describe('the home page', () => {
     expect(text).toContain('当前版本:V1.0.21');
     expect(text).toContain('新增首页筛选');
     await h.shot(page, 'home-update');
-    await dialog.getByRole('button', { name: '残忍拒绝' }).click();
+    // not a forced update: it can wait until tomorrow
+    await dialog.getByRole('button', { name: '稍后提醒' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
     // not again today

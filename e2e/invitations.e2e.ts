@@ -151,7 +151,16 @@ describe('inviting friends', () => {
     });
     const png = Buffer.from(base64, 'base64');
     const text = await readQr(png);
-    expect(text).toBe(`${h.baseUrl}/pages/tvn_user_details/tvn_user_details?id=${A}&invite_id=${A_NUMBER}`);
+    const link = `${h.baseUrl}/pages/tvn_user_details/tvn_user_details?id=${A}&invite_id=${A_NUMBER}`;
+    expect(text).toBe(link);
+
+    // the same link as text, for a friend reached another way than a picture
+    await page.getByRole('button', { name: '关闭邀请函' }).click();
+    expect(await screen.getByTestId('invite-link').textContent()).toBe(link);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await screen.getByRole('button', { name: '复制链接' }).click();
+    await expect.poll(() => page.getByText('复制成功').count()).toBe(1);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     expect(errors).toEqual([]);
   });
 });

@@ -146,6 +146,11 @@ describe('completing the profile', () => {
     await form.getByRole('button', { name: '预览本人页面' }).click();
     await expect.poll(() => routeOf(page)).toBe('tvn_user_details');
     await expect.poll(() => shownPage(page).getByText('周南').count()).toBeGreaterThan(0);
+    // one's own page: nothing "in common" with oneself, no heartbeat or chat with oneself
+    const own = shownPage(page);
+    await expect.poll(() => own.getByRole('region', { name: 'Ta的标签' }).count()).toBe(1);
+    expect(await own.getByText(/共同标签/).count()).toBe(0);
+    expect(await own.getByRole('region', { name: '基本资料' }).getByRole('button').count()).toBe(0);
     await h.shot(page, 'my-data-preview');
     await page.goBack();
     await expect.poll(() => routeOf(page)).toBe('tvn_my_data');

@@ -57,6 +57,30 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<
   await page.mouse.up();
 }
 
+/**
+ * A finger's swipe: touches in, moves left, holds still and lifts, which a phone ends without a
+ * click (held still, it is no fling either, whose stop would swallow the next tap).
+ */
+async function fingerSwipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, at: number) =>
+    touch.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      timestamp: start + at,
+    });
+  await send('touchStart', from, 0);
+  for (let step = 1; step <= 6; step++) await send('touchMove', from - step * 20, step * 0.016);
+  await send('touchMove', from - 120, 1);
+  await send('touchEnd', from - 120, 1);
+  await touch.detach();
+}
+
 /** Waits until the running transitions (a row sliding shut) have finished. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
@@ -151,6 +175,11 @@ describe('the Messages tab', () => {
         '<div style="position:fixed;inset:0;z-index:9999;background:red">遮罩</div>',
         '<iframe src="https://evil.test"></iframe>',
         '<a href="https://halvik.test/rules">规则</a>',
+        // style sheets wherever the parser would keep one: each would restyle the page around the header
+        '<style>body{background:rgb(255,0,0)}</style>',
+        '<table><style>body{background:rgb(255,0,0)}</style></table>',
+        '<svg><style>body{background:rgb(255,0,0)}</style></svg>',
+        '<math><mi><style>body{background:rgb(255,0,0)}</style></mi></math>',
       ].join(''),
     );
     expect(runOperator(db, ['notice-tips', tips], h.clock.now()).ok).toBe(true);
@@ -185,7 +214,11 @@ describe('the Messages tab', () => {
     await expect.poll(() => view.textContent()).toContain('周末单身派对报名开始');
     const header = view.locator('.sn-tips');
     expect(await header.textContent()).toContain('欢迎来到平台通知');
-    expect(await header.locator('script, iframe, [onerror], [style]').count()).toBe(0);
+    expect(await header.locator('script, iframe, style, svg, math, [onerror], [style]').count()).toBe(0);
+    expect(await header.textContent()).not.toContain('background');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      'rgb(255, 0, 0)',
+    );
     expect(await header.locator('a[href^="javascript"]').count()).toBe(0);
     expect(await header.locator('a[href="https://halvik.test/rules"]').count()).toBe(1);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
@@ -210,6 +243,29 @@ describe('the Messages tab', () => {
     // a link notice to a tab opens that tab
     await view.getByRole('button', { name: /完善资料，遇见更好的Ta/ }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tvn_my/tvn_my');
+  });
+
+  it.each<[string, string[]]>([
+    ['without a picture', []],
+    ['whose picture is gone', ['--thumbs', '/app_imgs/no-such-poster.jpg']],
+  ])('a benefit %s shows its title as the poster and can be claimed', async (_case, thumbs) => {
+    const db = h.service.tvn.db;
+    const title = `周年福利${thumbs.length}`;
+    expect(runOperator(db, ['welfare', 'create', title, 'note:2', ...thumbs], h.clock.now()).ok).toBe(true);
+    const welfare = String(db.prepare('SELECT max(id) FROM welfares').pluck().get());
+    const { page } = await h.openPage(
+      `/pages/tvn_news_system_news/tvn_news_system_news?welfare_id=${welfare}`,
+      { token: h.tokenFor(ME) },
+    );
+    const poster = page.getByRole('dialog', { name: '福利' });
+    await expect.poll(() => poster.textContent()).toContain(title);
+    await h.shot(page, `news-welfare-title-${thumbs.length}`);
+    const credits = () =>
+      db.prepare('SELECT my_note_amount FROM members WHERE id = ?').pluck().get(ME) as number;
+    const before = credits();
+    await poster.getByRole('button', { name: '领取福利' }).click();
+    await expect.poll(() => page.locator('body').textContent()).toContain('领取成功');
+    expect(credits()).toBe(before + 2);
   });
 
   it('a visit deleted from my own list stays with the visited member; an invitation leads to its certification', async () => {
@@ -245,5 +301,27 @@ describe('the Messages tab', () => {
     await expect
       .poll(() => new URL(page.url()).pathname)
       .toBe('/pages/tvn_authenticate_jobs/tvn_authenticate_jobs');
+  });
+
+  it('after a finger swipe, one tap shuts the row and the next opens the conversation', async () => {
+    const sent = await h.api(SENDER, 'chat_message/sendChatInfo', {
+      user_id: String(ME),
+      content: '下周有空吗？',
+      type: '0',
+      status: '0',
+    });
+    expect(sent).toMatchObject({ code: 1 });
+    const { page } = await h.openPage('/pages/tvn_news_chat/tvn_news_chat', { token: h.tokenFor(ME) });
+    const row = shownPage(page).locator('.nc-row', { hasText: '林晓' });
+    await expect.poll(() => row.count()).toBe(1);
+    await fingerSwipeLeft(page, row);
+    await expect.poll(() => row.getAttribute('class')).toContain('is-open');
+    await settled(page);
+    await h.shot(page, 'news-chat-swiped');
+    await row.locator('.nc-main').tap();
+    await expect.poll(() => row.getAttribute('class')).not.toContain('is-open');
+    await settled(page);
+    await row.locator('.nc-main').tap();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_chat');
   });
 });

@@ -141,6 +141,30 @@ describe('member review', () => {
     await h.shot(member.page, 'review-member-center');
   });
 
+  it('a certification of a member without a profile names the member by number and shows no empty facts', async () => {
+    const NEW = 3120;
+    // signed up through the quick form: none of the facts a row shows are filled in
+    await h.scenario({ members: [{ id: NEW, name: '', my_sub_status: 1 }] });
+    const proof = await upload(NEW, 'common/uploadIdentity', await picture('#d8e4f0'));
+    db()
+      .prepare("UPDATE members SET my_name = '吴川', my_identity_number = '330102199001011234' WHERE id = ?")
+      .run(NEW);
+    await api(NEW, 'user/setUserInfo', { other: 'tvn_authenticate_identity', my_identity_img: proof });
+
+    const { page } = await h.openPage('/pages/tvn_check_user/tvn_check_user', {
+      token: h.tokenFor(fixtureIds.reviewer),
+    });
+    const screen = shownPage(page);
+    await screen.getByRole('tab', { name: '认证信息审核' }).click();
+    const entry = screen.locator('.ck-entry', { hasText: `ID：${800000 + NEW}` });
+    await expect.poll(() => entry.count()).toBe(1);
+    await h.still(page, 'review-entry-without-profile');
+    const text = (await entry.textContent()) ?? '';
+    expect(text).toContain('身份认证');
+    expect(text).not.toMatch(/岁|身高/);
+    expect(await entry.getByRole('img', { name: /男|女/ }).count()).toBe(0);
+  });
+
   it('a member without review rights is refused', async () => {
     const { page } = await h.openPage('/pages/tvn_check_user/tvn_check_user', {
       token: h.tokenFor(fixtureIds.complete),

@@ -9,7 +9,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { SOCKET_PORT_WS, SOCKET_PORT_WSS } from '../static/js/deploy';
-import { registerApi } from './api/registry';
+import { isPostPath, registerApi } from './api/registry';
 import type { Service } from './api/types';
 import { ensureAppImages } from './assets/app-images';
 import { purgeExpiredSessions } from './auth/sessions';
@@ -104,10 +104,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db: Db = openDatabase(paths.database);
   const sandboxSettings = options.sandbox ?? defaultSandboxSettings;
   const sandbox = sandboxSettings ? createSandbox({ db, now }) : undefined;
+  // the logger is made with the app below; a failure is told to it once it is there
+  let logCopyFailure: (stored: string, err: unknown) => void = () => undefined;
   const service: Service = {
     db,
     now,
     paths,
+    variants: new PhotoVariants(db, paths, (stored, err) => logCopyFailure(stored, err)),
     chat: new ChatHub(),
     ...(sandbox ? { outside: sandbox.outside } : {}),
     ...(options.codeRateLimits ? { codeRateLimits: options.codeRateLimits } : {}),
@@ -135,6 +138,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.decorate('tvn', service);
+  logCopyFailure = (stored, err) => app.log.warn({ stored, err }, 'a picture upload could not be copied');
   if (options.logger) registerAccessLog(app);
   app.addHook('onClose', async () => {
     db.close();
@@ -183,6 +187,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
     app.setNotFoundHandler((request, reply) => {
       const api = request.url.startsWith('/api/');
+      // an endpoint asked with another method than its own is there, only not that way
+      if (api && isPostPath(request.url))
+        return reply.code(405).header('allow', 'POST').send(refuse(refusals.postOnly));
       return reply.code(404).send(refuse(api ? refusals.unknownEndpoint : refusals.notFound));
     });
 
@@ -195,9 +202,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await registerWeb(app, {
       distDir: options.distDir ?? defaultDistDir,
       paths,
-      variants: new PhotoVariants(db, paths, (stored, err) =>
-        app.log.warn({ stored, err }, 'a picture upload could not be copied'),
-      ),
+      variants: service.variants,
       deploy: {
         ...(options.phone !== undefined ? { phone: options.phone } : {}),
         socketPort: options.socketPort ?? SOCKET_PORT_WS,

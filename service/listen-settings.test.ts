@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { listenSettings } from './listen-settings';
+import { startService } from './start';
 import { fixtureIds, testService } from './testing';
 
 describe('where the service listens', () => {
@@ -42,26 +42,34 @@ describe('where the service listens', () => {
 
   it('the started service listens on loopback with the sandbox on and says so', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tvn-main-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', DATA_DIR: dataDir, TVN_SEED: 'none' };
-    delete env.HOST;
-    delete env.PUBLIC_URL;
-    delete env.TVN_SANDBOX;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], { env });
+    // every port free, so a running `npm start` on the defaults is no obstacle
+    const env = {
+      PORT: '0',
+      SOCKET_PORT: '0',
+      SOCKET_TLS_PORT: '0',
+      DATA_DIR: dataDir,
+      TVN_SEED: 'none',
+      LOG_LEVEL: 'warn',
+    };
+    const said: string[] = [];
+    const started = await startService(env, (line) => said.push(line));
     try {
-      let out = '';
-      await new Promise<void>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          if (/set HOST/.test(out)) resolve();
-        });
-        child.on('exit', (code) => reject(new Error(`the service stopped (${code}): ${out}`)));
-      });
-      expect(out).toMatch(/running at http:\/\/127\.0\.0\.1:\d+/);
-      expect(out).toMatch(/listens only on this machine/);
+      expect(said.join('\n')).toMatch(/running at http:\/\/127\.0\.0\.1:\d+/);
+      expect(said.join('\n')).toMatch(/listens only on this machine/);
+      expect(started.app.addresses().map((a) => (typeof a === 'string' ? a : a.address))).toEqual([
+        '127.0.0.1',
+      ]);
     } finally {
-      child.kill('SIGTERM');
+      await started.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['PORT', { PORT: 'eighty' }, /PORT must be a port number/],
+    ['TVN_PHONE', { TVN_PHONE: '12ab' }, /TVN_PHONE must be a phone number/],
+  ])('refuses to start with a bad %s, saying which', async (_name, env, said) => {
+    await expect(startService(env, () => {})).rejects.toThrow(said);
   });
 });
 

@@ -114,6 +114,38 @@ describe('credential-like query fields in the access log', () => {
     'jsapi_ticket',
     'signature',
     'linkAddress',
+    // names no part of the service uses today, recognised by their look
+    'api_key',
+    'apiKey',
+    'x-api-key',
+    'key',
+    'client_secret',
+    'pwd',
+    'passwd',
+    'pass',
+    'passcode',
+    'pin',
+    'otp',
+    'sig',
+    'sign',
+    'sid',
+    'PHPSESSID',
+    'sessionid',
+    'jwt',
+    'id_token',
+    'authorization',
+    'credentials',
+    'private_key',
+    'captcha',
+    'csrf',
+    'nonce',
+    'hmac',
+    'verification_code',
+    'smscode',
+    'authCode',
+    'X-Amz-Signature',
+    'X-Amz-Credential',
+    'AWSAccessKeyId',
   ];
 
   it('the log shows none of their values, and keeps the other fields', async () => {
@@ -133,7 +165,17 @@ describe('credential-like query fields in the access log', () => {
     }
   });
 
-  it.each([['phone'], ['page'], ['platformid'], ['text']])('keeps %s, which is no credential', (name) => {
+  it.each([
+    ['phone'],
+    ['page'],
+    ['platformid'],
+    ['text'],
+    ['user_id'],
+    ['keyword'],
+    ['x-oss-process'],
+    ['fm'],
+    ['welfare_id'],
+  ])('keeps %s, which is no credential', (name) => {
     expect(redactUrl(`/x?${name}=5`)).toBe(`/x?${name}=5`);
   });
 });

@@ -1,34 +1,56 @@
-// Access logs without secrets: query-string values of these fields are replaced before a request
-// is logged. Bodies (where tokens and SMS codes normally travel) are never logged.
+// Access logs without secrets: query-string values of every name that looks like a credential are
+// replaced before a request is logged. Bodies (where tokens and SMS codes normally travel) are never logged.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+/**
+ * Names the service itself gives to credentials that no rule below would recognise: the identities
+ * of outside sign-in, the account offer of a "quick" sign-in, push registrations (whoever holds
+ * one reads its notifications) and the web page screen's address (its report link carries a token).
+ */
 export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set([
-  'token',
-  'code',
-  'sms_code',
-  'verify_code',
-  'password',
-  // the web page screen's address: the report form link inside it carries the member's token
-  'linkaddress',
-  // outside sign-in: the identities and grants of WeChat, Apple and the carrier's one-tap login
-  'access_token',
   'openid',
   'unionid',
-  // the account offer of a "quick" sign-in
   'info',
-  // push registrations: whoever holds one can read its notifications
-  'registration_id',
   'registrationid',
-  'device_id',
+  'deviceid',
+  'linkaddress',
 ]);
 
-/** Any name with one of these in it is a credential too (refresh_token, app_secret, jsapi_ticket…). */
-const SECRET_NAME_PARTS = /token|secret|passw|ticket|signature|session|cookie|auth/;
+/**
+ * Parts that make any name a credential wherever they stand in it, separators left out
+ * (refresh_token, app_secret, jsapi_ticket, x-api-key, sms_code, client_assertion…).
+ */
+const SECRET_PARTS =
+  /token|secret|passw|passcode|pwd|ticket|signature|session|sessid|cookie|auth|credential|apikey|accesskey|privatekey|jwt|bearer|code|captcha|csrf|xsrf|nonce|hmac|assertion|verif/;
 
+/** Short words that are a credential when they are a whole word of the name (pin, x_sig, api_key…). */
+const SECRET_WORDS: ReadonlySet<string> = new Set([
+  'key',
+  'pin',
+  'sig',
+  'sign',
+  'sid',
+  'pw',
+  'pass',
+  'otp',
+  'totp',
+  'hash',
+  'salt',
+  'mac',
+]);
+
+/** A query name that looks like it carries a secret, judged by rule rather than by a list of names. */
 export function isSecretName(name: string): boolean {
-  const lower = name.toLowerCase();
-  return SECRET_QUERY_FIELDS.has(lower) || SECRET_NAME_PARTS.test(lower);
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '');
+  const joined = words.join('');
+  return (
+    SECRET_QUERY_FIELDS.has(joined) || SECRET_PARTS.test(joined) || words.some((w) => SECRET_WORDS.has(w))
+  );
 }
 
 export function redactUrl(url: string): string {

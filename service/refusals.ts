@@ -2,7 +2,7 @@
 // Code 404 is the one the app acts on (it opens the sign-in page); every other refusal is code 0
 // and the app shows its msg as it is.
 
-import { PHOTO_WIDTHS } from '../static/js/photo-variants';
+import { PHOTO_PROCESSES, PHOTO_WIDTHS } from '../static/js/photo-variants';
 
 declare const fromTable: unique symbol;
 
@@ -31,12 +31,18 @@ export const refusals = fromThisTable({
   notSignedIn: { code: NOT_SIGNED_IN, msg: '请先登录' },
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
+  sealTipsTooLong: { code: REFUSED, msg: '封号说明最多200个字' },
+  postOnly: { code: REFUSED, msg: '该接口只接受 POST 请求' },
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
   unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
   malformedPath: { code: REFUSED, msg: '请求地址格式有误' },
   photoVariantUnknown: {
     code: REFUSED,
     msg: `没有这种尺寸的图片：w 只能是 ${PHOTO_WIDTHS.join('、')} 之一，fm 只能是 webp`,
+  },
+  photoProcessUnknown: {
+    code: REFUSED,
+    msg: `不支持这种图片处理：x-oss-process 只能是 ${PHOTO_PROCESSES.join('、')}`,
   },
   malformedBody: { code: REFUSED, msg: '请求内容格式有误，无法解析' },
   unsupportedBody: { code: REFUSED, msg: '不支持的请求格式，请以表单方式提交' },
@@ -165,6 +171,10 @@ export const refusals = fromThisTable({
   noteMissing: { code: REFUSED, msg: '该纸条不存在' },
   noteAnswered: { code: REFUSED, msg: '该纸条已回复过了，每张纸条只能回复一次' },
   visitMissing: { code: REFUSED, msg: '没有该访问记录' },
+  heartbeatMissing: { code: REFUSED, msg: '你已取消对Ta的心动，无需再次取消' },
+  heartbeatPresent: { code: REFUSED, msg: '你已对Ta心动过了' },
+  blockMissing: { code: REFUSED, msg: '你已取消对Ta的拉黑，无需再次取消' },
+  blockPresent: { code: REFUSED, msg: '你已拉黑过Ta了' },
   welfareMissing: { code: REFUSED, msg: '该福利不存在或已结束' },
   welfareClaimed: { code: REFUSED, msg: '您已领取过该福利' },
   reviewRightsMissing: { code: REFUSED, msg: '您没有审核用户的权限！' },
@@ -198,6 +208,13 @@ export function fieldNoVisibleText(field: string): Refusal {
 export function fieldTooLong(field: string, max: number): Refusal {
   return refused(`参数【${field}】过长，最多${max}个字符`);
 }
+
+/** Every request of a sealed account but reading why: the seal's own text, as the member reads it. */
+export function accountSealed(tips: string): Refusal {
+  return refused(tips.trim() === '' ? SEALED_DEFAULT_TIPS : tips);
+}
+
+export const SEALED_DEFAULT_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
 
 export function fieldTooManyItems(field: string, max: number): Refusal {
   return refused(`参数【${field}】最多${max}项`);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type BuildOptions, buildApp } from './app';
+import { DEFAULT_IMAGE_CACHE } from './assets/drawn-cache';
 import { createSession } from './auth/sessions';
 import { fixtureIds, seedFixtures } from './seed/fixtures';
 
@@ -47,6 +48,9 @@ export async function testService(options: Partial<BuildOptions> = {}): Promise<
     now: () => FIXED_NOW,
     seed: 'none',
     logger: false,
+    // the app's pictures are drawn once per machine, not once per test (drawing takes a busy
+    // machine seconds)
+    imageCache: DEFAULT_IMAGE_CACHE,
     ...options,
   });
   seedFixtures(app.tvn.db, app.tvn.now());

@@ -5,7 +5,14 @@
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import { appDescriptor } from '../../static/js/basic';
-import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION, UP_TO_DATE, type UpdateInfo } from './release';
+import {
+  compareVersion,
+  DECLINED_RELEASE_KEY,
+  fetchUpdateInfo,
+  UNKNOWN_VERSION,
+  UP_TO_DATE,
+  type UpdateInfo,
+} from './release';
 
 export {
   compareVersion,
@@ -75,12 +82,19 @@ export class AppUpdate extends Part<AppUpdateState> {
     this.setData({ platform, version, info, updateNeeded: true, dialogShown: true });
   }
 
-  /** "残忍拒绝". */
+  /** "残忍拒绝": a forced update quits the app; otherwise the daily check stops offering this release. */
   decline(): void {
     if (this.force) {
       this.app.platform.device.quitApp();
       return;
     }
+    if (this.data.info) this.app._setStorage(DECLINED_RELEASE_KEY, this.data.info.version);
+    this.setData({ dialogShown: false });
+  }
+
+  /** "稍后提醒" (not offered for a forced update): closes the dialog; tomorrow's check offers it again. */
+  remindLater(): void {
+    if (this.force) return;
     this.setData({ dialogShown: false });
   }
 

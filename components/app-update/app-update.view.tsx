@@ -57,6 +57,11 @@ export function AppUpdateView({ update }: { update: AppUpdate }) {
                 立即升级
               </button>
             </div>
+            {update.force ? null : (
+              <button type="button" class="tvn-update__later" onClick={() => update.remindLater()}>
+                稍后提醒
+              </button>
+            )}
           </div>
         )}
       </div>

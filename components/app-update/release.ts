@@ -3,6 +3,9 @@
 import type { GlobalData } from '../../app/global-data';
 
 /** The reply data of `getAppDownUrl`. */
+/** The storage key of the release the member declined with "残忍拒绝". */
+export const DECLINED_RELEASE_KEY = 'declinedRelease' as const;
+
 export interface ReleaseRecord {
   /** The version with one leading character ("V1.0.22"). */
   new_version: string;

@@ -48,4 +48,46 @@ describe('the daily update check', () => {
     expect(platform.dialogs.toasts).toEqual([]);
     expect(platform.dialogs.loadingShown).toBe(0);
   });
+
+  it.each<[string, 'decline' | 'remindLater', boolean, string, boolean]>([
+    ['"稍后提醒" brings the same release back the next day', 'remindLater', false, 'V1.0.22', true],
+    ['"残忍拒绝" keeps the declined release away', 'decline', false, 'V1.0.22', false],
+    ['"残忍拒绝" does not keep a newer release away', 'decline', false, 'V1.0.23', true],
+  ])('%s', async (_case, answer, force, next, offered) => {
+    const t = createTestApp();
+    t.app._setStorage('token', 'tok');
+    // today's release, then the next day's
+    t.platform.http.reply(t.app._basic.getAppDownUrl, { code: 1, msg: '', data: RELEASE });
+    t.platform.http.reply(t.app._basic.getAppDownUrl, {
+      code: 1,
+      msg: '',
+      data: { ...RELEASE, new_version: next },
+    });
+    const first = { app: t.app, check: new UpdateCheck(hostPage(t.app)) };
+    first.check.force = force;
+    first.check.run();
+    await vi.waitFor(() => expect(first.check.data.dialog).not.toBeNull());
+    first.check.data.dialog?.[answer]();
+    expect(first.check.data.dialog?.data.dialogShown).toBe(false);
+
+    const again = new UpdateCheck(hostPage(first.app));
+    again.force = force;
+    again.run();
+    if (offered) {
+      await vi.waitFor(() => expect(again.data.dialog?.data.info?.version).toBe(next.slice(1)));
+    } else {
+      await vi.dynamicImportSettled();
+      expect(again.data.dialog).toBeNull();
+    }
+  });
+
+  it('a forced release is offered again even after "残忍拒绝" on a non-forced offer of it', async () => {
+    const first = checkWith({});
+    await vi.waitFor(() => expect(first.check.data.dialog).not.toBeNull());
+    first.check.data.dialog?.decline();
+    const forced = new UpdateCheck(hostPage(first.app));
+    forced.force = true;
+    forced.run();
+    await vi.waitFor(() => expect(forced.data.dialog?.data.dialogShown).toBe(true));
+  });
 });

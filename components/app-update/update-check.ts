@@ -3,7 +3,7 @@
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { AppUpdate } from './app-update';
-import { compareVersion, fetchUpdateInfo, UNKNOWN_VERSION } from './release';
+import { compareVersion, DECLINED_RELEASE_KEY, fetchUpdateInfo, UNKNOWN_VERSION } from './release';
 
 export interface UpdateCheckState {
   /** The update dialog's controller, once a check found a release to offer. */
@@ -18,13 +18,17 @@ export class UpdateCheck extends Part<UpdateCheckState> {
     super(host, { dialog: null });
   }
 
-  /** Asks for the release; a newer one whose platform is on is offered in the update dialog. */
+  /**
+   * Asks for the release; a newer one whose platform is on is offered in the update dialog, unless
+   * the member declined that very release (a forced one is offered all the same).
+   */
   run(): void {
     const { device } = this.app.platform;
     const platform = device.getSystemInfo().platform;
     const version = device.appVersion() || UNKNOWN_VERSION;
     fetchUpdateInfo(this.app, platform, false, (info) => {
       if (!info.status || !compareVersion(version, info.version)) return;
+      if (!this.force && this.app._getStorageSync(DECLINED_RELEASE_KEY) === info.version) return;
       void import('./app-update').then(({ AppUpdate }) => {
         const dialog = this.data.dialog ?? new AppUpdate(this.host);
         dialog.force = this.force;

@@ -53,22 +53,22 @@ describe('the kinds’ states', () => {
 });
 
 describe('the certification center', () => {
-  it('loads the record and the header picture once, and refreshes the states on a pull-down', async () => {
+  it('loads the header picture once, and refreshes the states on a pull-down and on each return', async () => {
     const record: Record<string, unknown> = { my_education_status: 0 };
     const { page, platform } = await open<TvnAuthenticate>('tvn_authenticate', record);
     expect(page.data.head_img_url).toBe('http://x/head.jpg');
     const education = centerEntries[1];
     if (!education) throw new Error('no education entry');
     expect(page.stateOf(education)).toBe('certify');
-    page.onShow();
-    const centerLoads = () =>
-      platform.http.requestsTo(P.userInfo).filter((r) => r.form.other === 'tvn_authenticate');
-    expect(centerLoads()).toHaveLength(1);
+    // a kind page's submit put education under review: the return shows it
     record.my_education_check_status = 1;
-    expect(page.stateOf(education)).toBe('certify');
-    page.records.pullDown();
+    page.onShow();
     expect(page.stateOf(education)).toBe('review');
+    record.my_education_check_status = 2;
+    page.records.pullDown();
+    expect(page.stateOf(education)).toBe('refused');
     expect(page.records.status).toBe('idle');
+    expect(platform.http.requestsTo('/api/common/getPlatformImage')).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>, number, string | null]>([

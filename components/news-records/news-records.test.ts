@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GlobalData } from '../../app/global-data';
+import { REFUSED_TEXT } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { TvnNewsAccess } from '../../pages/tvn_news_access/tvn_news_access';
 import { TvnNewsBlackList } from '../../pages/tvn_news_black_list/tvn_news_black_list';
@@ -136,26 +137,43 @@ describe('record screens', () => {
       t.page.records.remove(row);
       expect(t.platform.dialogs.modals.at(-1)).toMatchObject({ title: '温馨提示', content: question });
       t.platform.dialogs.answerModal(true);
-      expect(t.platform.http.requestsTo(`/api/user/${del}`)[0]?.form).toMatchObject({ user_id: '41' });
+      // a delete states the removal: the service never reads it as a toggle
+      expect(t.platform.http.requestsTo(`/api/user/${del}`)[0]?.form).toMatchObject({
+        user_id: '41',
+        action: 'remove',
+      });
       expect(t.platform.dialogs.lastToast()).toBe('取消成功');
       t.platform.timers.advance(0);
       expect(t.platform.http.requestsTo(fromMe)).toHaveLength(2);
     },
   );
 
-  it('a delete answered with anything but 1 changes nothing and says nothing', async () => {
+  it.each<[string, { code: number; msg: string; data: unknown }, string[], number]>([
+    [
+      'a refusal (the row went stale elsewhere) shows the service text and reloads what stands',
+      { code: 0, msg: '你已取消对Ta的心动，无需再次取消', data: 0 },
+      ['你已取消对Ta的心动，无需再次取消'],
+      2,
+    ],
+    [
+      'a refusal without a text still says it was not done, and reloads',
+      { code: 0, msg: '', data: 0 },
+      [REFUSED_TEXT],
+      2,
+    ],
+  ])('%s', async (_case, answer, toasts, loads) => {
     const t = await open('tvn_news_heartbeat', TvnNewsHeartbeat, [
       [HB_TO, []],
       [HB_FROM, [rec(7, 41)]],
     ]);
-    t.platform.http.reply('/api/user/setUserHeartbeat', { code: 0, msg: '不行', data: 0 });
+    t.platform.http.reply('/api/user/setUserHeartbeat', answer);
     t.page.records.tab_switch(1);
     t.platform.timers.advance(0);
     t.page.records.remove(rec(7, 41));
     t.platform.dialogs.answerModal(true);
     t.platform.timers.advance(0);
-    expect(t.platform.dialogs.toasts).toEqual([]);
-    expect(t.platform.http.requestsTo(HB_FROM)).toHaveLength(1);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(toasts);
+    expect(t.platform.http.requestsTo(HB_FROM)).toHaveLength(loads);
   });
 });
 

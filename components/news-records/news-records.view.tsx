@@ -1,47 +1,55 @@
 import type { ComponentChildren } from 'preact';
+import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
 import { UTopTab } from '../u-top-tab/u-top-tab.view';
 import type { InteractionRecord, NewsRecords } from './news-records';
 import './news-records.css';
 
-/** A fact the member has filled in (a profile still incomplete leaves some empty). */
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
-
 /** The member summary row of every record list. */
-export function RecordRow({
+export function RecordRow<R extends InteractionRecord>({
   parts,
   tab,
   record,
   side,
   below,
+  tag,
+  onOpen,
 }: {
-  parts: NewsRecords;
+  parts: NewsRecords<R>;
   tab: number;
-  record: InteractionRecord;
+  record: R;
   /** Drawn on the right of the row (a delete or a certification cell). */
   side?: ComponentChildren;
   /** Drawn under the summary. */
   below?: ComponentChildren;
+  /** Drawn after the time (a note's reply state). */
+  tag?: ComponentChildren;
+  /** A tap on the row; the other member's details by default. */
+  onOpen?: (tab: number, record: R) => void;
 }) {
   const u = record.user ?? {};
-  const male = String(u.my_gender ?? '') === '0';
+  const f = summaryFacts(u);
+  const open = onOpen ?? ((t: number, r: R) => parts.open(t, r));
   return (
     <li class="nr-row">
-      <button type="button" class="nr-open" onClick={() => parts.open(tab, record)}>
+      <button type="button" class="nr-open" onClick={() => open(tab, record)}>
         <span class="nr-avatar">{u.my_images?.[0] ? <img src={u.my_images[0]} alt="" /> : null}</span>
         <span class="nr-main">
           <span class="nr-top">
-            <b>{u.my_nickname}</b>
+            <b>{f.name}</b>
             <span class="nr-time">{record.time_text}</span>
+            {tag}
           </span>
           <span class="nr-facts">
-            <span class={`nr-gender nr-gender--${male ? 'male' : 'female'}`}>
-              {male ? '♂' : '♀'}
-              {filled(u.my_age) ? ` ${u.my_age}岁` : ''}
-            </span>
-            {filled(u.my_height) ? <span>身高{u.my_height}</span> : null}
-            {filled(u.my_constellation) ? <span>{u.my_constellation}</span> : null}
+            {f.gender || f.age ? (
+              <span class={`nr-gender nr-gender--${f.gender ?? 'unknown'}`}>
+                {f.gender ? GENDER_MARK[f.gender] : ''}
+                {f.age ? ` ${f.age}岁` : ''}
+              </span>
+            ) : null}
+            {f.height ? <span>身高{f.height}</span> : null}
+            {f.constellation ? <span>{f.constellation}</span> : null}
           </span>
           {below}
         </span>
@@ -52,14 +60,21 @@ export function RecordRow({
 }
 
 /** The two tabs of a record screen; `side` and `below` draw what a screen adds to a row. */
-export function NewsRecordsView({
+export function NewsRecordsView<R extends InteractionRecord>({
   parts,
   side,
   below,
+  tag,
+  onOpen,
+  children,
 }: {
-  parts: NewsRecords;
-  side?: (tab: number, record: InteractionRecord) => ComponentChildren;
-  below?: (tab: number, record: InteractionRecord) => ComponentChildren;
+  parts: NewsRecords<R>;
+  side?: (tab: number, record: R) => ComponentChildren;
+  below?: (tab: number, record: R) => ComponentChildren;
+  tag?: (tab: number, record: R) => ComponentChildren;
+  onOpen?: (tab: number, record: R) => void;
+  /** Drawn after the lists (a screen's own dialog). */
+  children?: ComponentChildren;
 }) {
   const d = useController(parts);
   const removable = parts.screen.remove !== undefined;
@@ -77,6 +92,8 @@ export function NewsRecordsView({
                   tab={tab}
                   record={r}
                   below={below?.(tab, r)}
+                  tag={tag?.(tab, r)}
+                  onOpen={onOpen}
                   side={
                     tab === 1 && removable ? (
                       <button type="button" class="nr-delete" onClick={() => parts.remove(r)}>
@@ -92,6 +109,7 @@ export function NewsRecordsView({
           </PullRefreshList>
         ) : null,
       )}
+      {children}
     </div>
   );
 }

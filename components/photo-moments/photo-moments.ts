@@ -5,6 +5,7 @@ import { type ListController, loadListPage, PagedList } from '../../app/list-loa
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { MemberStatus } from '../../app/session';
+import { WARM_TITLE } from '../../app/session';
 import { UUpload } from '../u-upload/u-upload';
 
 export interface Liker {
@@ -122,10 +123,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
       load: true,
       success: (reply) => {
         const got = reply.data;
-        if (!got || typeof got !== 'object') {
-          if (reply.msg) this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-          return;
-        }
+        if (!got || typeof got !== 'object') return;
         const item = this.data.list[index];
         if (item?.id !== id) return;
         this.replace(index, {
@@ -154,7 +152,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
           : null;
     if (stop) {
       this.app.platform.dialogs.showModal({
-        title: '温馨提示',
+        title: WARM_TITLE,
         content: stop,
         confirmText: '马上完善',
         success: (r) => {
@@ -172,12 +170,9 @@ export class PhotoMomentList extends Part<PhotoListState> {
         this.app._req({
           url: this.app._basic.addPhotograph,
           data: { thumbs: url },
-          success: (reply) => {
-            this.app.platform.dialogs.hideLoading();
-            if (reply.code === 0) {
-              this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-              return;
-            }
+          // the upload's loading indicator stays up until the post is answered, however it ends
+          load: true,
+          success: () => {
             this.options.afterPost();
             this.app.platform.dialogs.showToast({ title: POST_TEXTS.submitted, icon: 'none' });
           },
@@ -188,7 +183,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
 
   del_lyimg_list(id: number, index: number): void {
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: '确定要删除此条留影么？',
       success: (r) => {
         if (!r.confirm) return;
@@ -196,11 +191,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
           url: this.app._basic.delPhotograph,
           data: { photograph_id: id },
           load: true,
-          success: (reply) => {
-            if (reply.code === 0) {
-              this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-              return;
-            }
+          success: () => {
             this.setData({ list: this.data.list.filter((it, i) => !(i === index && it.id === id)) });
             this.app.platform.dialogs.showToast({ title: '删除成功', icon: 'none' });
           },

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { DigitsInput } from '../../web/components/digits-input';
 import { useController } from '../../web/use-controller';
 import { PageLayer } from '../page-layer';
 import { PHONE_TEXTS, type UPhoneModel } from './u-phone-model';
@@ -29,30 +30,25 @@ export function UPhoneModelView({ model }: { model: UPhoneModel }) {
             <h2 id="u-phone-model-title" class="u-phone-model__title">
               <span class="u-phone-model__product">{app._basic.title}</span> {PHONE_TEXTS.subtitle}
             </h2>
-            <label class="u-phone-model__field">
-              <input
+            <div class="u-phone-model__field">
+              <DigitsInput
                 class="u-phone-model__input"
-                type="text"
-                inputMode="numeric"
-                pattern="[0-9]*"
                 autoComplete="tel"
                 placeholder={PHONE_TEXTS.phonePlaceholder}
                 aria-label={PHONE_TEXTS.phonePlaceholder}
                 value={d.phone}
-                onInput={(e) => model.setPhone(e.currentTarget.value)}
+                onDigits={(digits) => model.setPhone(digits)}
               />
-            </label>
+            </div>
             <div class="u-phone-model__field u-phone-model__field--code">
-              <input
+              <DigitsInput
                 class="u-phone-model__input"
-                type="text"
-                inputMode="numeric"
                 maxLength={4}
                 autoComplete="one-time-code"
                 placeholder={PHONE_TEXTS.codePlaceholder}
                 aria-label={PHONE_TEXTS.codePlaceholder}
                 value={d.verify_code}
-                onInput={(e) => model.setVerifyCode(e.currentTarget.value)}
+                onDigits={(digits) => model.setVerifyCode(digits)}
               />
               <button
                 type="button"

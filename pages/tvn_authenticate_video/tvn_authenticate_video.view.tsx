@@ -34,13 +34,18 @@ function VideoView({ controller: c }: { controller: TvnAuthenticateVideo }) {
             ) : null}
           </button>
         ) : (
-          <div class="cert-proof">
-            {/* biome-ignore lint/a11y/useMediaCaption: a member's own self-introduction clip has no captions */}
-            <video class="vid-player" src={video} controls playsInline preload="metadata" />
-            <button type="button" class="cert-proof__delete" onClick={() => c.del_video()}>
-              删除
-            </button>
-          </div>
+          <>
+            <div class="cert-proof">
+              {/* biome-ignore lint/a11y/useMediaCaption: a member's own self-introduction clip has no captions */}
+              <video class="vid-player" src={video} controls playsInline preload="metadata" />
+            </div>
+            {/* below the player: over it, the button would cover the player's own controls */}
+            <div class="vid-actions">
+              <button type="button" class="vid-delete" onClick={() => c.del_video()}>
+                删除
+              </button>
+            </div>
+          </>
         )}
         <p class="vid-hint">上传视频（请限制在 60s 以内）</p>
       </div>

@@ -1,5 +1,6 @@
 // The chat screen's partner card, shortcuts row, input bar and bottom panels.
 import { useEffect, useRef } from 'preact/hooks';
+import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
 import { useController } from '../../web/use-controller';
 import { BOTTOM, type InputPanels } from './input-panels';
 import { TEXT_MAX, type TvnChat } from './tvn_chat';
@@ -31,22 +32,25 @@ export function PartnerCard({ c }: { c: TvnChat }) {
   const p = c.data.favoriteUserInfo;
   if (!p.id) return null;
   const vip = Number(p.my_vip_status ?? 0) !== 0;
-  const male = String(p.my_gender ?? '') === '0';
+  const f = summaryFacts(p);
   return (
     <button type="button" class="ch-card" onClick={() => c.openPartner()}>
       <span class="ch-card__avatar">{p.my_images ? <img src={p.my_images} alt="" /> : null}</span>
       <span class="ch-card__main">
         <span class="ch-card__name">
-          <b>{p.my_nickname}</b>
+          <b>{f.name}</b>
           {vip ? <span class="ch-badge ch-badge--vip">VIP</span> : null}
           {Number(p.my_identity_status ?? 0) === 1 ? <span class="ch-badge ch-badge--real">实名</span> : null}
         </span>
         <span class="ch-card__facts">
-          <span class={`ch-gender ch-gender--${male ? 'male' : 'female'}`}>
-            {male ? '♂' : '♀'} {p.my_age}岁
-          </span>
-          <span>身高{p.my_height}</span>
-          <span>{p.my_constellation}</span>
+          {f.gender || f.age ? (
+            <span class={`ch-gender ch-gender--${f.gender ?? 'unknown'}`}>
+              {f.gender ? GENDER_MARK[f.gender] : ''}
+              {f.age ? ` ${f.age}岁` : ''}
+            </span>
+          ) : null}
+          {f.height ? <span>身高{f.height}</span> : null}
+          {f.constellation ? <span>{f.constellation}</span> : null}
         </span>
       </span>
       <span class="ch-card__go" aria-hidden="true">

@@ -8,6 +8,8 @@ export interface ReviewEntry {
   id: number;
   my_images: string[];
   my_nickname: string;
+  /** The member number: the one name of a member who has not written a profile yet. */
+  user_number?: string;
   time_text: string;
   my_gender: number | string;
   my_age: number | string;

@@ -41,7 +41,7 @@ function DocumentBody({ c, doc }: { c: TvnCheckUser; doc: ReviewDocument }) {
   const picture = (url: string | undefined) =>
     url ? (
       <button type="button" class="ck-doc__pic" onClick={() => c.previewDocument()} aria-label="查看大图">
-        <img src={c.documentAddress(url)} alt={doc.title} />
+        <img src={url} alt={doc.title} />
       </button>
     ) : null;
   switch (doc.info_type) {

@@ -149,14 +149,16 @@ describe('the review screen', () => {
     expect(page.data.userItem?.id).toBe(7);
   });
 
-  it('a document opens in the panel; its picture opens the viewer with the photos, with the token', async () => {
+  it('a document opens in the panel; its picture opens the viewer with the photos, on the address given', async () => {
     const t = app();
-    t.platform.http
-      .reply(P.listA, ok([entry(7)]))
-      .reply(
-        P.doc,
-        ok({ title: '身份信息', info_type: 'identity', my_identity_img: 'http://h/uploads/identity/a.jpg' }),
-      );
+    t.platform.http.reply(P.listA, ok([entry(7)])).reply(
+      P.doc,
+      ok({
+        title: '身份信息',
+        info_type: 'identity',
+        my_identity_img: 'http://h/uploads/identity/a.jpg?ticket=9.1.x',
+      }),
+    );
     const page = await open(t);
     page.openMenu(page.data.list_a[0] as ReviewEntry);
     page.clickItem('user_identity_info');
@@ -164,7 +166,8 @@ describe('the review screen', () => {
     expect(page.data.identityStatus).toBe(true);
     page.previewDocument();
     expect(t.platform.media.previews.at(-1)).toMatchObject({
-      urls: ['http://h/uploads/identity/a.jpg?token=tok', 'http://x/7.jpg'],
+      // the service's address opens it already; a session token never goes into an address
+      urls: ['http://h/uploads/identity/a.jpg?ticket=9.1.x', 'http://x/7.jpg'],
     });
     // the menu stays open beneath the panel
     page.closeDocument();

@@ -4,8 +4,8 @@
 import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
-import { isDone } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
 import {
   type Decision,
   type DocumentType,
@@ -201,7 +201,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       return;
     }
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: decision.dialog.content,
       confirmText: decision.dialog.confirm,
       showCancel: true,
@@ -220,7 +220,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code === 1 && reply.data && typeof reply.data === 'object')
+        if (reply.data && typeof reply.data === 'object')
           this.setData({ userIdentity: reply.data, identityStatus: true });
       },
     });
@@ -238,15 +238,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
     const doc = this.data.userIdentity;
     const picture = doc ? documentPicture(doc) : '';
     if (!doc || picture === '') return;
-    this.app._preview([this.documentAddress(picture), ...(this.data.userItem?.my_images ?? [])], 0);
-  }
-
-  documentAddress(url: string): string {
-    if (!url.includes('/uploads/identity/')) return url;
-    const token = String(this.app._getStorageSync('token') ?? '');
-    const address = new URL(url, 'http://local.invalid');
-    address.searchParams.set('token', token);
-    return url.startsWith('http') ? address.toString() : `${address.pathname}${address.search}`;
+    this.app._preview([picture, ...(this.data.userItem?.my_images ?? [])], 0);
   }
 
   private openRemark(decision: Decision, entry: ReviewEntry): void {
@@ -286,7 +278,6 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code !== 1 || !isDone(reply)) return;
         this.menu.opera_model(0);
         this.setData({ identityStatus: false });
         this.tabs.refreshCurrent();

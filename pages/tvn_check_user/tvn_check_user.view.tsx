@@ -1,3 +1,4 @@
+import { summaryFacts } from '../../app/member-summaries';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { Swiper } from '../../web/components/swiper';
 import { definePage } from '../../web/page-module';
@@ -38,7 +39,7 @@ function Entry({
   tab: Tab;
   selected: boolean;
 }) {
-  const woman = Number(entry.my_gender) !== 0;
+  const f = summaryFacts(entry);
   return (
     <button
       type="button"
@@ -49,16 +50,20 @@ function Entry({
       <img class="ck-entry__avatar" src={entry.my_images[0] ?? c.app._static('tvn_empty_photo.jpg')} alt="" />
       <span class="ck-entry__body">
         <span class="ck-entry__top">
-          <span class="ck-entry__name">{entry.my_nickname}</span>
+          <span class="ck-entry__name">{f.name}</span>
           <span class="ck-entry__time">{entry.time_text}</span>
         </span>
         <span class="ck-entry__facts">
-          <span class={`ck-entry__gender${woman ? ' is-woman' : ''}`}>
-            <GenderIcon woman={woman} />
-            {`${entry.my_age}岁`}
-          </span>
-          <span>{`身高${entry.my_height}`}</span>
-          {entry.my_constellation ? <span>{entry.my_constellation}</span> : null}
+          {f.gender || f.age ? (
+            <span
+              class={`ck-entry__gender${f.gender === 'female' ? ' is-woman' : f.gender ? '' : ' is-unknown'}`}
+            >
+              {f.gender ? <GenderIcon woman={f.gender === 'female'} /> : null}
+              {f.age ? `${f.age}岁` : null}
+            </span>
+          ) : null}
+          {f.height ? <span>{`身高${f.height}`}</span> : null}
+          {f.constellation ? <span>{f.constellation}</span> : null}
         </span>
         {tab === 1 ? (
           <span class="ck-entry__cert">

@@ -7,6 +7,7 @@ import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 import { AppShare, type ShareItemName } from '../../components/app-share/app-share';
 import type { ImageInfo } from '../../platform/types';
+import { POSTER_PROCESS } from '../../static/js/photo-variants';
 import { CARD_HEIGHT, CARD_WIDTH, drawLoveCard, isMaleCard, type LoveCardRecord } from './love-card-drawing';
 
 export interface LoveCardData {
@@ -34,7 +35,7 @@ export const CARD_TEXTS = {
 } as const;
 
 /** Photos are cut to the photo window by the object storage's image processing. */
-export const PHOTO_PROCESS = '?x-oss-process=image/resize,m_fill,h_330,w_360';
+export const PHOTO_PROCESS = `?x-oss-process=${POSTER_PROCESS}`;
 
 export class TvnLoveCard extends PageController<LoveCardData> {
   readonly share: AppShare;

@@ -86,10 +86,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       data: { matchmaker_id: this.data.matchmaker_id },
       load: true,
       success: (reply) => {
-        if (reply.code !== 1 || !reply.data || typeof reply.data !== 'object') {
-          if (reply.msg) this.toast(reply.msg);
-          return;
-        }
+        if (!reply.data || typeof reply.data !== 'object') return;
         const photos = Array.isArray(reply.data.photograph) ? reply.data.photograph : [];
         this.setData({ matchmaker: { ...reply.data, photograph: photos } });
       },
@@ -157,7 +154,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       url: this.app._basic.setMatchmakerPull,
       data: { matchmaker_id: this.data.matchmaker_id, favorite_user_id: this.data.favorite_user_id },
       load: true,
-      success: (reply) => this.toast(Number(reply.data) === 1 ? '申请成功' : '您已申请，无需重复申请！'),
+      success: () => this.toast('申请成功'),
     });
   }
 
@@ -175,12 +172,8 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       url: this.app._basic.setMatchmakerComment,
       data: { matchmaker_id: this.data.matchmaker_id, content },
       load: true,
-      success: (reply) => {
-        // a refused message stays in the field, so nothing typed is lost
-        if (reply.code !== 1) {
-          this.toast(reply.msg);
-          return;
-        }
+      // a refused message stays in the field, so nothing typed is lost
+      success: () => {
         this.setData({ content: '' });
         this.toast('提交成功');
       },

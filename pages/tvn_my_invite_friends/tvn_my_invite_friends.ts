@@ -6,7 +6,12 @@ import { PageController } from '../../app/page';
 import { LOADING_TEXT } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
-import { AppShare, DEFAULT_SHARE_MENU, type ShareItemName } from '../../components/app-share/app-share';
+import {
+  AppShare,
+  DEFAULT_SHARE_MENU,
+  SHARE_TEXTS,
+  type ShareItemName,
+} from '../../components/app-share/app-share';
 import type { ImageInfo } from '../../platform/types';
 import { drawInviteCard } from './invite-card-drawing';
 
@@ -183,6 +188,16 @@ export class TvnMyInviteFriends extends PageController<InviteFriendsData> {
       });
       this.share.set({ share_info, share_menu: CARD_SHARE_MENU });
       this.share.initData();
+    });
+  }
+
+  /** Puts the invitation link on the clipboard, for a friend reached some other way than a picture. */
+  copyLink(): void {
+    const link = this.data.userInfo.myinfo_url ?? '';
+    if (link === '') return;
+    const { device, dialogs } = this.app.platform;
+    device.setClipboardData(link, (ok) => {
+      if (ok) dialogs.showToast({ title: SHARE_TEXTS.copied, icon: 'none' });
     });
   }
 

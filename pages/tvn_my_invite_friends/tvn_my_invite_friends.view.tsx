@@ -48,6 +48,17 @@ function InviteFriendsView({ controller: c }: { controller: TvnMyInviteFriends }
       <button type="button" class="yq-make" onClick={() => c.openCard()}>
         点击生成我的专属邀请函
       </button>
+      {d.userInfo.myinfo_url ? (
+        <div class="yq-link">
+          <p class="yq-link__label">或复制邀请链接发给好友</p>
+          <p class="yq-link__text" data-testid="invite-link">
+            {d.userInfo.myinfo_url}
+          </p>
+          <button type="button" class="yq-link__copy" onClick={() => c.copyLink()}>
+            复制链接
+          </button>
+        </div>
+      ) : null}
       <p class="yq-head">—— 邀请成功即可获得以下奖励 ——</p>
       <p class="yq-note">（ 发出邀请对方完善资料并通过审核即邀请成功 ）</p>
       <ul class="yq-tiles">

@@ -104,6 +104,27 @@ describe('my settings', () => {
     expect(platform.http.requestsTo(P.save)).toHaveLength(0);
   });
 
+  it('a save lost offline puts the switch and its tip back to what the service holds', async () => {
+    const { page, platform } = await open<TvnMyNewsSet>('tvn_my_news_set', { set_receive_chat_recommend: 1 });
+    platform.http.fail(P.save);
+    page.switchChange(sw('set_receive_chat_recommend'), false);
+    expect(page.data.userInfo.set_receive_chat_recommend).toBe(0);
+    platform.dialogs.answerModal(true);
+    expect(page.data.userInfo.set_receive_chat_recommend).toBe(1);
+    expect(platform.dialogs.lastToast()).toBe('网络连接失败，请稍后重试');
+  });
+
+  it('a binding lost offline leaves the phone unbound', async () => {
+    const { page, platform } = await open<TvnMyNewsSet>('tvn_my_news_set', { device_id: '' });
+    platform.http.fail(P.save);
+    page.appAlerts();
+    expect(page.deviceId()).toBe('');
+    // the next tap binds again instead of offering a test alert to an unbound phone
+    page.appAlerts();
+    expect(platform.dialogs.sheets).toHaveLength(0);
+    expect(platform.http.requestsTo(P.save)).toHaveLength(2);
+  });
+
   it('with no device bound, app alerts bind at once; with one, a sheet offers binding again or a test', async () => {
     const { page, platform } = await open<TvnMyNewsSet>('tvn_my_news_set', { device_id: '' });
     page.appAlerts();

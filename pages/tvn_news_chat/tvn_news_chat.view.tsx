@@ -20,7 +20,8 @@ function ConversationRow({
   open: boolean;
 }) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  // the click that ends a swipe is not a tap on the row
+  // the click that ends a mouse swipe is not a tap on the row; a finger's swipe ends in no click,
+  // so the mark lives only until the next press
   const swiped = useRef(false);
   const u = entry.user ?? {};
   const avatar = u.my_images?.[0];
@@ -34,6 +35,7 @@ function ConversationRow({
       }}
       onPointerDown={(e) => {
         start.current = { x: e.clientX, y: e.clientY };
+        swiped.current = false;
       }}
       onPointerUp={(e) => {
         const s = start.current;

@@ -25,7 +25,12 @@ async function openNotices(params: { welfare_id?: string } = {}) {
   t.platform.http.reply(WELFARE, (r: LoggedRequest) => ({
     code: 1,
     msg: '',
-    data: r.form?.welfare_id === '404' ? '' : { thumbs: `http://img.test/w${r.form?.welfare_id}.png` },
+    data:
+      r.form?.welfare_id === '404'
+        ? ''
+        : r.form?.welfare_id === '8'
+          ? { id: 8, title: '新人福利', thumbs: '' }
+          : { thumbs: `http://img.test/w${r.form?.welfare_id}.png` },
   }));
   t.app._jumpPage('tvn_news_system_news', params);
   await t.app.navigator.idle();
@@ -39,6 +44,11 @@ describe('system notices', () => {
     expect(t.page.data.poster).toMatchObject({ show: true, imgurl: 'http://img.test/w5.png' });
     expect(t.page.data.tips_html).toBe('<p>通知</p>');
     expect(t.page.data.list).toHaveLength(1);
+  });
+
+  it('shows a benefit made without a picture by its title, so it can still be claimed', async () => {
+    const t = await openNotices({ welfare_id: '8' });
+    expect(t.page.data.poster).toMatchObject({ show: true, imgurl: '', title: '新人福利' });
   });
 
   it.each<[string, { welfare_id?: string }]>([

@@ -18,6 +18,8 @@ export interface PosterState {
   mask: boolean;
   maskClose: boolean;
   imgurl: string;
+  /** The benefit's title: drawn as the poster when it has no picture, or its picture fails. */
+  title: string;
   show: boolean;
 }
 
@@ -40,7 +42,7 @@ export class TvnNewsSystemNews extends PageController<SystemNewsData> {
       list: [],
       limit: 10,
       welfare_id: '',
-      poster: { mask: true, maskClose: true, imgurl: '', show: false },
+      poster: { mask: true, maskClose: true, imgurl: '', title: '', show: false },
       load_status: false,
       userInfo: {},
     });
@@ -76,14 +78,26 @@ export class TvnNewsSystemNews extends PageController<SystemNewsData> {
     });
   }
 
+  /**
+   * Shows the benefit the service has; one made without a picture is shown all the same (by its
+   * title), since the poster is the only way to claim it.
+   */
   getWelfare(): void {
-    this.app._req<{ thumbs?: string } | ''>({
+    this.app._req<{ thumbs?: unknown; title?: unknown } | ''>({
       url: this.app._basic.getWelfare,
       data: { welfare_id: this.data.welfare_id },
       success: (reply) => {
-        const thumbs = reply.data && typeof reply.data === 'object' ? String(reply.data.thumbs ?? '') : '';
-        if (!thumbs) return;
-        this.setData({ poster: { ...this.data.poster, imgurl: thumbs, show: true } });
+        const welfare = reply.data && typeof reply.data === 'object' ? reply.data : null;
+        if (!welfare) return;
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        this.setData({
+          poster: {
+            ...this.data.poster,
+            imgurl: text(welfare.thumbs),
+            title: text(welfare.title),
+            show: true,
+          },
+        });
       },
     });
   }

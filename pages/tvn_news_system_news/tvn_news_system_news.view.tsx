@@ -1,9 +1,31 @@
+import { useState } from 'preact/hooks';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { RichText } from '../../web/components/rich-text';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { TvnNewsSystemNews } from './tvn_news_system_news';
+import { type PosterState, TvnNewsSystemNews } from './tvn_news_system_news';
 import './tvn_news_system_news.css';
+
+/** The benefit's picture, or, without one (or when it fails to load), a card with its title. */
+function PosterPicture({ poster, claim }: { poster: PosterState; claim: () => void }) {
+  const [failed, setFailed] = useState('');
+  const picture = poster.imgurl !== '' && failed !== poster.imgurl;
+  return (
+    <button type="button" class="sn-poster__img" aria-label="领取福利" onClick={claim}>
+      {picture ? (
+        <img src={poster.imgurl} alt="领取福利" onError={() => setFailed(poster.imgurl)} />
+      ) : (
+        <span class="sn-poster__card">
+          <span class="sn-poster__gift" aria-hidden="true">
+            🎁
+          </span>
+          <span class="sn-poster__title">{poster.title || '专属福利'}</span>
+          <span class="sn-poster__claim">点击领取</span>
+        </span>
+      )}
+    </button>
+  );
+}
 
 function TvnNewsSystemNewsView({ controller: c }: { controller: TvnNewsSystemNews }) {
   const d = useController(c);
@@ -38,9 +60,7 @@ function TvnNewsSystemNewsView({ controller: c }: { controller: TvnNewsSystemNew
             onClick={() => (d.poster.maskClose ? c.closePoster() : undefined)}
           />
           <div class="sn-poster__box">
-            <button type="button" class="sn-poster__img" onClick={() => c.claim()}>
-              <img src={d.poster.imgurl} alt="领取福利" />
-            </button>
+            <PosterPicture poster={d.poster} claim={() => c.claim()} />
             <button type="button" class="sn-poster__close" aria-label="关闭" onClick={() => c.closePoster()}>
               ×
             </button>

@@ -48,7 +48,7 @@ function Panel({
 }
 
 function Copyable({ label, value, c }: { label: string; value: string; c: TvnUserDetails }) {
-  const press = useLongPress(() => c.copyText(value));
+  const press = useLongPress(() => c.contact.copy(value));
   return (
     <p class="ud-contact__line">
       {label}
@@ -135,7 +135,7 @@ function ReminderPanel({ c }: PanelProps) {
         <button type="button" class="ud-btn ud-btn--plain" onClick={() => c.opera_model(0, 2)}>
           取消
         </button>
-        <button type="button" class="ud-btn" onClick={() => c.sendZMessage()}>
+        <button type="button" class="ud-btn" onClick={() => c.contact.sendReminder(c.data.user_id)}>
           发送提醒
         </button>
       </div>
@@ -163,14 +163,14 @@ function QuestionPanel({ c }: PanelProps) {
         rows={4}
         aria-label="你的回答"
         placeholder="写下你的回答"
-        onInput={(e) => c.setProblemContent((e.currentTarget as HTMLTextAreaElement).value)}
+        onInput={(e) => c.daily.setContent((e.currentTarget as HTMLTextAreaElement).value)}
         onFocus={(e) => (e.currentTarget as HTMLTextAreaElement).scrollIntoView({ block: 'center' })}
       />
       <div class="ud-panel__buttons">
-        <button type="button" class="ud-btn ud-btn--plain" onClick={() => c.nextProblem()}>
+        <button type="button" class="ud-btn ud-btn--plain" onClick={() => c.daily.next()}>
           下一题
         </button>
-        <button type="button" class="ud-btn" onClick={() => c.submitProblem()}>
+        <button type="button" class="ud-btn" onClick={() => c.daily.submit()}>
           提交
         </button>
       </div>

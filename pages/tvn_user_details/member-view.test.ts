@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { certDetail, certRows } from './cert-rows';
 import {
   type ContactInfo,
-  certDetail,
-  certRows,
   commonLabels,
   contactPanel,
   partnerChips,

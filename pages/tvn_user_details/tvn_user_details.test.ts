@@ -67,6 +67,12 @@ interface Options {
 type Answer = unknown;
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data, ...extra });
+const refused = (msg: string, extra: Record<string, unknown> = {}) => ({
+  code: 0,
+  msg,
+  data: false,
+  ...extra,
+});
 
 async function openDetails(options: Options = {}) {
   const t = createTestApp({ pages: { tvn_user_details: (app, route) => new TvnUserDetails(app, route) } });
@@ -241,18 +247,33 @@ describe('member details: the viewed member record', () => {
       select_invite_status: { invite_job_status: 1 },
       matchmaker: { user_id: 900 },
       recommend_list: [{ name: '北湖区' }],
-      answer_list_count: 8,
     });
+    expect(t.page.answers.data.answer_list_count).toBe(8);
   });
 
   it('pages the answers: six, then the rest; "continue" counts what is left', async () => {
     const t = await openDetails();
-    expect(t.page.data.answer_list).toHaveLength(6);
-    expect(t.page.answersLeft()).toBe(2);
-    t.page.get_answer_list();
+    expect(t.page.answers.data.answer_list).toHaveLength(6);
+    expect(t.page.answers.left()).toBe(2);
+    t.page.answers.more();
     expect(t.platform.http.requestsTo(P.answers)[1]?.form).toMatchObject({ page: '2', limit: '6' });
-    expect(t.page.data.answer_list).toHaveLength(8);
-    expect(t.page.answersLeft()).toBe(0);
+    expect(t.page.answers.data.answer_list).toHaveLength(8);
+    expect(t.page.answers.left()).toBe(0);
+  });
+
+  it('a failed answers page is asked for again; a tap while one is on its way asks nothing', async () => {
+    const t = await openDetails();
+    const pages = () => t.platform.http.requestsTo(P.answers).map((r) => r.form.page);
+    t.platform.http.fail(P.answers);
+    t.page.answers.more();
+    expect(t.platform.dialogs.lastToast()).toBe('网络连接失败，请稍后重试');
+    t.platform.http.restore(P.answers);
+    t.platform.http.hold();
+    t.page.answers.more();
+    t.page.answers.more();
+    t.platform.http.release();
+    expect(pages()).toEqual(['1', '2', '2']);
+    expect(t.page.answers.data.answer_list).toHaveLength(8);
   });
 
   it('"换一换" asks again with the loading indicator and replaces the list', async () => {
@@ -375,15 +396,15 @@ describe('member details: the daily question', () => {
 
   it('"下一题" keeps the typed answer; "提交" refuses an empty one, then closes on any reply', async () => {
     const t = await openDetails();
-    t.page.setProblemContent('  ');
-    t.page.submitProblem();
+    t.page.daily.setContent('  ');
+    t.page.daily.submit();
     expect(t.platform.dialogs.lastToast()).toBe(TEXTS.emptyAnswer);
-    t.page.setProblemContent('去爬山');
+    t.page.daily.setContent('去爬山');
     t.answer(P.daily, ok({ id: 4, content: '第二题' }));
-    t.page.nextProblem();
+    t.page.daily.next();
     expect(t.page.daily.data).toMatchObject({ problem: { id: 4 }, problem_content: '去爬山' });
     t.page.opera_model(1, 4);
-    t.page.submitProblem();
+    t.page.daily.submit();
     expect(t.platform.http.requestsTo(P.submit)[0]?.form).toMatchObject({
       problem_id: '4',
       content: '去爬山',
@@ -420,7 +441,7 @@ describe('member interactions', () => {
     expect(t.platform.http.requestsTo(P.setHeart)).toHaveLength(0);
   });
 
-  it('sends and withdraws a heartbeat; a refusal changes nothing', async () => {
+  it("sends and withdraws a heartbeat; a refusal changes nothing and shows the service's text", async () => {
     const t = await openDetails();
     t.answer(P.setHeart, ok(1));
     t.page.heartbeat_add();
@@ -433,11 +454,10 @@ describe('member interactions', () => {
     t.platform.dialogs.answerModal(true);
     expect(t.platform.dialogs.lastToast()).toBe('取消成功');
     expect(t.page.data.heartbeat_status).toBe(0);
-    t.answer(P.setHeart, ok(0, { msg: '操作失败' }));
-    const toasts = t.platform.dialogs.toasts.length;
+    t.answer(P.setHeart, refused('今日心动次数已用完'));
     t.page.heartbeat_add();
     t.platform.dialogs.answerModal(true);
-    expect(t.platform.dialogs.toasts).toHaveLength(toasts);
+    expect(t.platform.dialogs.lastToast()).toBe('今日心动次数已用完');
     expect(t.page.data.heartbeat_status).toBe(0);
   });
 
@@ -449,7 +469,7 @@ describe('member interactions', () => {
     'contact details answered with count %i: the dialog of msg leads to the remedy',
     async (count, target) => {
       const t = await openDetails();
-      t.answer(P.phone, ok(false, { count, msg: `需要${count}` }));
+      t.answer(P.phone, refused(`需要${count}`, { count }));
       t.page.opera_model(1, 3);
       expect(modalTexts(t).at(-1)).toBe(`需要${count}`);
       expect(t.page.data.model_show).toBe(0);
@@ -465,14 +485,14 @@ describe('member interactions', () => {
 
   it('contact details: a record opens panel 3, a refusal without a count is a toast', async () => {
     const t = await openDetails();
-    t.answer(P.phone, ok(false, { msg: '今日查看次数已用完' }));
+    t.answer(P.phone, refused('今日查看次数已用完'));
     t.page.opera_model(1, 3);
     expect(t.platform.dialogs.lastToast()).toBe('今日查看次数已用完');
     t.answer(P.phone, ok({ my_mp_number: 'wx_rain', user_my_identity_status: 1, my_phone: '13800000025' }));
     t.page.opera_model(1, 3);
     expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 3 });
     expect(t.page.contact.data).toMatchObject({ contactInfo: { my_mp_number: 'wx_rain' } });
-    t.page.copyText('wx_rain');
+    t.page.contact.copy('wx_rain');
     expect(t.platform.device.clipboard).toBe('wx_rain');
     expect(t.platform.dialogs.lastToast()).toBe('复制成功');
   });
@@ -484,12 +504,12 @@ describe('member interactions', () => {
     expect(t.platform.http.requestsTo(P.zInfo)[0]?.form.user_number).toBe('108');
     expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 2 });
     expect(t.page.contact.data).toMatchObject({ z_message_content: '【Tovana】会员108想认识您' });
-    t.answer(P.zSend, ok(false, { msg: '您已经提醒过Ta了' }));
-    t.page.sendZMessage();
+    t.answer(P.zSend, refused('您已经提醒过Ta了'));
+    t.page.contact.sendReminder(25);
     expect(t.platform.dialogs.lastToast()).toBe('您已经提醒过Ta了');
     expect(t.page.data.model_show).toBe(1);
     t.answer(P.zSend, ok(1, { msg: '发送成功' }));
-    t.page.sendZMessage();
+    t.page.contact.sendReminder(25);
     expect(t.page.data.model_show).toBe(0);
   });
 
@@ -522,33 +542,33 @@ describe('member interactions', () => {
   it('certification rows: a certified row toggles its expansion; another certified row takes it over', async () => {
     const t = await openDetails({ member: { my_job_status: 1, my_education_status: 1 } });
     const exp = () => [t.page.data.attest_status, t.page.data.attest_index];
-    t.page.attest_switch(0, 0, 1, '职业');
+    t.page.attest_switch(0, 0, 1);
     expect(exp()).toEqual([1, 0]);
-    t.page.attest_switch(0, 0, 1, '职业');
+    t.page.attest_switch(0, 0, 1);
     expect(exp()).toEqual([0, 4]);
-    t.page.attest_switch(0, 0, 1, '职业');
-    t.page.attest_switch(1, 0, 1, '学历');
+    t.page.attest_switch(0, 0, 1);
+    t.page.attest_switch(1, 0, 1);
     expect(exp()).toEqual([1, 1]);
   });
 
   it('certification rows: invite once, then the no-repeat dialog without a request', async () => {
     const t = await openDetails();
     t.answer(P.invite, ok(1));
-    t.page.attest_switch(2, t.page.data.select_invite_status.invite_car_status, undefined, '车辆');
+    t.page.attest_switch(2, t.page.data.select_invite_status.invite_car_status, undefined);
     expect(modalTexts(t).at(-1)).toBe('您确定要邀请Ta进行车辆认证么？');
     expect(t.platform.dialogs.modals.at(-1)?.confirmText).toBe('确定邀请');
     t.platform.dialogs.answerModal(true);
     expect(t.platform.http.requestsTo(P.invite)[0]?.form).toMatchObject({ user_id: '25', type_id: '2' });
     expect(t.page.data.select_invite_status.invite_car_status).toBe(1);
     expect(t.platform.dialogs.lastToast()).toBe('邀请车辆认证成功！');
-    t.page.attest_switch(2, t.page.data.select_invite_status.invite_car_status, 0, '车辆');
+    t.page.attest_switch(2, t.page.data.select_invite_status.invite_car_status, 0);
     expect(modalTexts(t).at(-1)).toBe('您已邀请Ta进行过车辆认证，请勿重复邀请！');
     expect(t.platform.http.requestsTo(P.invite)).toHaveLength(1);
   });
 
   it('certification rows in preview open the viewer own certification page', async () => {
     const t = await openDetails({ opened: { preview_status: 1 }, storage: { userData: '{}' } });
-    t.page.attest_switch(3, 0, 0, '房产');
+    t.page.attest_switch(3, 0, 0);
     await t.app.navigator.idle();
     expect(t.app.navigator.top()?.route).toBe('tvn_authenticate_room');
   });

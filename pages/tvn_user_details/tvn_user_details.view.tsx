@@ -6,20 +6,16 @@ import { VideoPlayer } from '../../web/components/video-player';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import {
-  AnswersCard,
-  AreasStrip,
   BasicCard,
   CertCard,
   DeclarationCard,
-  GiftsCard,
-  GuessLikeCard,
   hasId,
   LabelsCard,
-  MatchmakerCard,
   PartnerCard,
   PersonalCard,
   PhotographCard,
 } from './details-cards';
+import { AnswersCard, AreasStrip, GiftsCard, GuessLikeCard, MatchmakerCard } from './details-more-cards';
 import { DialogLayer } from './details-panels';
 import { present, text } from './member-view';
 import { TvnUserDetails } from './tvn_user_details';
@@ -79,7 +75,8 @@ function Banner({ c }: { c: TvnUserDetails }) {
         <span class="ud-banner__count">{`${d.bannerindex + 1}/${images.length}`}</span>
       ) : null}
       {u.my_video_status && Number(u.my_video_status) !== 0 ? (
-        <div class="ud-banner__switch">
+        // over the video it sits at the top: at the bottom it would cover the player's controls
+        <div class={`ud-banner__switch${d.panel_status === 0 ? ' is-over-video' : ''}`}>
           <button
             type="button"
             class={d.panel_status === 0 ? 'is-on' : ''}
@@ -142,7 +139,7 @@ function UserDetailsView({ controller: c }: { controller: TvnUserDetails }) {
         <PersonalCard c={c} d={d} />
       ) : null}
       {real ? <PartnerCard c={c} d={d} /> : null}
-      {d.answer_list.length > 0 ? <AnswersCard c={c} d={d} /> : null}
+      <AnswersCard c={c} d={d} />
       {real && !preview ? <GiftsCard c={c} d={d} /> : null}
       {d.matchmaker.id !== undefined ? <MatchmakerCard c={c} d={d} /> : null}
       {d.guess_like_list.length > 0 && !preview ? <GuessLikeCard c={c} d={d} /> : null}

@@ -1,3 +1,4 @@
+import { DigitsInput } from '../../web/components/digits-input';
 import { Picker } from '../../web/components/picker';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
@@ -36,14 +37,12 @@ function UserFilterView({ controller: c }: { controller: TvnUserFilter }) {
           <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" stroke-width="1.6" />
           <path d="M11 11l3.5 3.5" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" />
         </svg>
-        <input
-          type="text"
-          inputMode="numeric"
+        <DigitsInput
           aria-label="搜索会员ID"
           placeholder="搜索会员ID"
           maxLength={12}
           value={d.form.user_number}
-          onInput={(e) => c.setUserNumber((e.currentTarget as HTMLInputElement).value)}
+          onDigits={(digits) => c.setUserNumber(digits)}
         />
       </div>
 

@@ -193,9 +193,9 @@ describe('upload', () => {
   it('stores identity documents apart, still under an unguessable name', async () => {
     const r = await upload('/api/common/uploadIdentity', { token }, await png());
     const body = r.json();
-    expect(body.data).toMatch(/^https:\/\/tovana\.example\/uploads\/identity\/[0-9a-f]{32}\.png$/);
-    const own = `${new URL(body.data).pathname}?token=${token}`;
-    expect((await s.app.inject({ method: 'GET', url: own })).statusCode).toBe(200);
+    expect(body.data).toMatch(/^https:\/\/tovana\.example\/uploads\/identity\/[0-9a-f]{32}\.png\?ticket=/);
+    const own = new URL(body.data);
+    expect((await s.app.inject({ method: 'GET', url: own.pathname + own.search })).statusCode).toBe(200);
   });
 
   it('never lists a folder of uploads', async () => {

@@ -11,12 +11,14 @@ import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { filterTreeHandlers } from '../features/member-filter';
 import { noteListHandlers } from '../features/notes';
 import { optionTableHandlers } from '../features/option-tables';
+import { orderHistoryHandlers } from '../features/order-history';
 import { recordAnswerText, recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
 import { redeemCodeHandlers } from '../features/redeem-codes';
 import { releaseHandlers } from '../features/release';
 import { sessionHandlers } from '../features/session';
 import { webSdkHandlers } from '../features/web-sdk';
+import { viewerFileUrl } from '../files/identity-tickets';
 import { QR_TEXT_MAX, qrPng } from '../files/qrcode';
 import { publicFileUrl } from '../files/urls';
 import { keptMember, touchMember } from '../members/row';
@@ -66,7 +68,12 @@ const recordAndFiles = {
   uploadIdentity: uploadEndpoint({
     fields: {},
     rule: { accepts: ['image'], storeAs: 'identity' },
-    handle: (call, _values, file) => keepAndAnswer(file, call.baseUrl),
+    handle: async (call, _values, file) => {
+      const stored = await file.keep();
+      // the member sees the document at once, through an address made for them alone
+      const { db, now } = call.service;
+      return ok(viewerFileUrl(db, call.baseUrl, stored.path, call.memberId, now()), UPLOADED);
+    },
   }),
 
   // Used as a picture address (GET with ?text=), so it needs no token.
@@ -117,6 +124,7 @@ export const commonHandlers = groupIndex('common', {
   clearInvalidOrder: paidServiceHandlers,
   secretExchangeWelfare: redeemCodeHandlers,
   secretExchangeList: redeemCodeHandlers,
+  getOrderList: orderHistoryHandlers,
   getJssdkInfo: webSdkHandlers,
   getNoteList: noteListHandlers,
 });

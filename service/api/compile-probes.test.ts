@@ -11,6 +11,9 @@ const probes = fileURLToPath(new URL('./compile-probes/', import.meta.url));
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
 
+// one whole type check of the service in a child process: seconds, more on a busy machine
+const COMPILE_BUDGET_MS = 60_000;
+
 /** Error lines by file, relative to the project root, from one compiler run over every probe. */
 let errors: Map<string, number[]>;
 
@@ -23,12 +26,18 @@ beforeAll(() => {
       encoding: 'utf8',
     },
   );
+  // the probes make the compiler exit 2; anything else (killed, crashed) is a failure of the run
+  if (run.error || run.status !== 2) {
+    throw new Error(
+      `the compiler run failed (status ${run.status}, signal ${run.signal}): ${run.error ?? ''}\n${run.stderr}\n${run.stdout.slice(-2000)}`,
+    );
+  }
   errors = new Map();
   for (const m of run.stdout.matchAll(/^(.+?)\((\d+),\d+\): error TS\d+/gm)) {
     const [, file, line] = m as unknown as [string, string, string];
     errors.set(file, [...(errors.get(file) ?? []), Number(line)]);
   }
-}, 60_000);
+}, COMPILE_BUDGET_MS);
 
 const markedLines = (name: string) =>
   readFileSync(`${probes}${name}`, 'utf8')

@@ -20,7 +20,7 @@ export interface TextField {
   required: boolean;
   maxLength: number;
   oneOf?: readonly string[];
-  /** Written by a member for others: cleaned, and refused without a visible character. */
+  /** Written by a member for others: refused without a visible character (every text is cleaned). */
   written?: { blank: Refusal | undefined };
 }
 
@@ -68,9 +68,9 @@ export function text(
 }
 
 /**
- * Text a member writes for others to read: control and reordering characters are removed (see
- * members/written-text.ts), and one with no visible character left is refused, with `blank` when
- * given. An optional field with nothing visible reads as "".
+ * Text a member writes for others to read: like every text field it is cleaned of control and
+ * reordering characters (see members/written-text.ts), and one with no visible character left is
+ * refused, with `blank` when given. An optional field with nothing visible reads as "".
  */
 export function written(maxLength: number, opts: Required & { blank?: Refusal }): TextField & Required;
 export function written(
@@ -133,9 +133,9 @@ export function parseFields<S extends FieldSpecs>(
     }
     switch (spec.type) {
       case 'text': {
-        let value = raw;
+        // every text is member text here: what enters the service has no control or reordering characters
+        const value = cleanWrittenText(raw);
         if (spec.written) {
-          value = cleanWrittenText(raw);
           if (!hasVisibleCharacter(value)) {
             if (spec.required) return { ok: false, refusal: spec.written.blank ?? fieldNoVisibleText(name) };
             values[name] = '';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpointList } from '../../static/js/endpoints';
+import { endpointList, SIGN_OUT_PATH } from '../../static/js/endpoints';
 import { createSession, SESSION_LIFETIME_MS } from '../auth/sessions';
 import { fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
 import { isBuilt } from './registry';
@@ -131,11 +131,21 @@ describe('bad requests get an envelope with a clear message', () => {
     expect(expectEnvelope(r.body)).toMatchObject({ code: 0, msg: '接口不存在' });
   });
 
-  it('a known endpoint by GET is unknown', async () => {
-    const r = await s.app.inject({ method: 'GET', url });
-    expect(r.statusCode).toBe(404);
-    expect(r.json().msg).toBe('接口不存在');
-  });
+  it.each(['GET', 'PUT', 'DELETE'] as const)(
+    'every endpoint answered only by POST, asked by %s, says so in the envelope and is not done',
+    async (method) => {
+      const answered: string[] = [];
+      for (const path of [...endpointList.map((e) => e.path), SIGN_OUT_PATH]) {
+        if (method === 'GET' && s.app.hasRoute({ method: 'GET', url: path })) continue;
+        for (const asked of [path, `${path}/`, `${path}?token=${token}`]) {
+          const r = await s.app.inject({ method, url: asked });
+          const body = expectEnvelope(r.body);
+          if (r.statusCode !== 405 || body.code !== 0 || r.headers.allow !== 'POST') answered.push(asked);
+        }
+      }
+      expect(answered).toEqual([]);
+    },
+  );
 
   it('a failure inside the service answers a plain refusal, never its details', async () => {
     const own = await testService();

@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { Envelope, SerializedEnvelope } from '../envelope';
 import type { OutsideServices } from '../features/outside';
 import type { CodeRateLimits } from '../features/phone-codes';
+import type { PhotoVariants } from '../files/photo-variants';
 import type { CheckedFile, DataPaths, StoredFile, UploadRule } from '../files/uploads';
 import type { FieldSpecs, FieldValues } from './fields';
 
@@ -19,6 +20,8 @@ export interface Service {
   db: Db;
   now: () => number;
   paths: DataPaths;
+  /** The kept copies and cuts of picture uploads. */
+  variants: PhotoVariants;
   /** SMS and push delivery; absent where no such service is configured. */
   outside?: OutsideServices;
   /** Limits of SMS codes per client address and overall; the defaults of phone-codes otherwise. */

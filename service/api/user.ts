@@ -6,7 +6,7 @@ import { reviewHandlers } from '../features/member-review';
 import { settingsHandlers } from '../features/member-settings';
 import { noteSendHandlers } from '../features/notes';
 import { accessDeleteHandlers } from '../features/record-lists';
-import { sessionUserHandlers } from '../features/session';
+import { setUserInfoHandlers } from '../features/set-user-info';
 import { visitorHandlers } from '../features/visitors';
 import { groupIndex } from './group';
 
@@ -20,7 +20,7 @@ export const userHandlers = groupIndex('user', {
   getSelectUserInfoHeartbeatStatus: interactionHandlers,
   getSelectUserInfoPullBlackStatus: interactionHandlers,
   setUserHeartbeat: interactionHandlers,
-  setUserInfo: sessionUserHandlers,
+  setUserInfo: setUserInfoHandlers,
   selectUserPhone: interactionHandlers,
   setUserInvite: interactionHandlers,
   setUserPullBlack: interactionHandlers,

@@ -7,7 +7,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { copyFile, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+/** The cache folder a start uses unless told otherwise: kept with the installed packages. */
+export const DEFAULT_IMAGE_CACHE = fileURLToPath(
+  new URL('../../node_modules/.cache/tovana/drawn', import.meta.url),
+);
 
 export type Encoding =
   { format: 'jpeg'; quality: number; flatten?: string } | { format: 'png'; compressionLevel?: number };

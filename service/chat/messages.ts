@@ -6,6 +6,7 @@ import { type Db, stmt } from '../db/database';
 import { timeText } from '../features/member-lists';
 import { publicFileUrl } from '../files/urls';
 import type { MemberRow } from '../members/row';
+import { cleanWrittenText } from '../members/written-text';
 import { type Refusal, refusals } from '../refusals';
 
 export const CHAT_KINDS = [0, 1, 3, 5] as const;
@@ -38,6 +39,8 @@ export type Normalised = { ok: true; content: string } | { ok: false; refusal: R
 export function normaliseContent(db: Db, type: ChatKind, content: string): Normalised {
   switch (type) {
     case 0: {
+      // the same cleaning as every field of a request: a text relayed over the socket finds its stored copy
+      content = cleanWrittenText(content);
       if (content === '') return { ok: false, refusal: refusals.chatTextEmpty };
       if (Array.from(content).length > TEXT_MAX) return { ok: false, refusal: refusals.chatTextTooLong };
       return { ok: true, content };

@@ -6,6 +6,7 @@
 import type { MemberCall, Result } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { viewerFileUrl } from '../files/identity-tickets';
 import { storedFilePath } from '../files/urls';
 import type { MemberRecord, Shaper } from '../members/record';
 import { findMember, type MemberRow } from '../members/row';
@@ -214,6 +215,9 @@ export const certificateRecord: Shaper = (record: MemberRecord, row, ctx) => {
                                          WHERE member_id = c.member_id AND kind = c.kind)`,
       ).all(row.id) as LatestRow[])
     : [];
+  // the identity page draws the member's own document, which only a ticketed address opens
+  if (ctx.db && row.my_identity_img !== '')
+    record.my_identity_img = viewerFileUrl(ctx.db, ctx.baseUrl, row.my_identity_img, row.id, ctx.now);
   for (const rule of certificateKinds) {
     const last = latest.find((l) => l.kind === rule.kind);
     const certified = row[rule.status] === 1;

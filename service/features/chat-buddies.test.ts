@@ -77,4 +77,16 @@ describe('the conversation list', () => {
     expect(history.data.map((m) => m.content)).toEqual(['new']);
     expect((await bind(A, A, 1)).code).toBe(0);
   });
+
+  it('deletes a conversation wholly or not at all', async () => {
+    await send(B, A, 'old');
+    const db = s.app.tvn.db;
+    // the last step (marking the messages read) fails
+    db.exec(
+      "CREATE TRIGGER fail_read BEFORE UPDATE OF read_at ON chat_messages BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    expect((await bind(A, B, 2)).code).not.toBe(1);
+    db.exec('DROP TRIGGER fail_read');
+    expect((await buddies(A)).data.map((e) => [e.news.content, e.unread])).toEqual([['old', 1]]);
+  });
 });

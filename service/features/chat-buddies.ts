@@ -97,37 +97,46 @@ export const chatBuddyHandlers = {
       if (user_id === call.memberId) return refuse(refusals.notYourself);
       if (!findMember(db, user_id)) return refuse(refusals.memberNotFound);
       const at = now();
-      stmt(
-        db,
-        `INSERT INTO chat_buddies (member_id, partner_id, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, partner_id) DO NOTHING`,
-      ).run(call.memberId, user_id, at);
-      if (status === 2) {
-        const last = Number(
+      const me = call.memberId;
+      // the row, the cut and the read marks change together or not at all
+      db.transaction(() => {
+        stmt(
+          db,
+          `INSERT INTO chat_buddies (member_id, partner_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (member_id, partner_id) DO NOTHING`,
+        ).run(me, user_id, at);
+        if (status === 2) clearConversation(db, me, user_id, at);
+        else
           stmt(
             db,
-            `SELECT max(id) FROM chat_messages
-             WHERE (from_id = @me AND to_id = @p) OR (from_id = @p AND to_id = @me)`,
-          )
-            .pluck()
-            .get({ me: call.memberId, p: user_id }) ?? 0,
-        );
-        stmt(
-          db,
-          'UPDATE chat_buddies SET cleared_through = ?, updated_at = ? WHERE member_id = ? AND partner_id = ?',
-        ).run(last, at, call.memberId, user_id);
-        // what was deleted is no longer waiting to be read
-        stmt(
-          db,
-          'UPDATE chat_messages SET read_at = ? WHERE to_id = ? AND from_id = ? AND read_at IS NULL',
-        ).run(at, call.memberId, user_id);
-        return ok(1, '删除成功');
-      }
-      stmt(
-        db,
-        'UPDATE chat_buddies SET muted = ?, updated_at = ? WHERE member_id = ? AND partner_id = ?',
-      ).run(status, at, call.memberId, user_id);
+            'UPDATE chat_buddies SET muted = ?, updated_at = ? WHERE member_id = ? AND partner_id = ?',
+          ).run(status, at, me, user_id);
+      })();
+      if (status === 2) return ok(1, '删除成功');
       return ok(1, status === 1 ? '已开启免打扰' : '已关闭免打扰');
     },
   }),
 } satisfies GroupHandlers<'chat_buddy'>;
+
+/** Deletes the conversation from the member's list: what came before is cut off and counts as read. */
+function clearConversation(db: Db, me: number, partner: number, at: number): void {
+  const last = Number(
+    stmt(
+      db,
+      `SELECT max(id) FROM chat_messages
+       WHERE (from_id = @me AND to_id = @p) OR (from_id = @p AND to_id = @me)`,
+    )
+      .pluck()
+      .get({ me, p: partner }) ?? 0,
+  );
+  stmt(
+    db,
+    'UPDATE chat_buddies SET cleared_through = ?, updated_at = ? WHERE member_id = ? AND partner_id = ?',
+  ).run(last, at, me, partner);
+  // what was deleted is no longer waiting to be read
+  stmt(db, 'UPDATE chat_messages SET read_at = ? WHERE to_id = ? AND from_id = ? AND read_at IS NULL').run(
+    at,
+    me,
+    partner,
+  );
+}

@@ -73,14 +73,16 @@ export function issueGrant(db: Db, kind: GrantKind, identity: string, now: numbe
 
 /** Spends a live confirmation of the identity; false when there is none. */
 export function spendGrant(db: Db, kind: GrantKind, identity: string, now: number): boolean {
-  const row = stmt(
+  // one statement, so a confirmation spent by another request meanwhile is not spent twice
+  const spent = stmt(
     db,
-    `SELECT id FROM outside_grants WHERE platform_code = ? AND identity = ? AND used_at IS NULL AND expires_at > ?
-     ORDER BY id LIMIT 1`,
-  ).get(kind, identity, now) as { id: number } | undefined;
-  if (!row) return false;
-  stmt(db, 'UPDATE outside_grants SET used_at = ? WHERE id = ?').run(now, row.id);
-  return true;
+    `UPDATE outside_grants SET used_at = @now
+     WHERE used_at IS NULL AND id = (
+       SELECT id FROM outside_grants
+       WHERE platform_code = @kind AND identity = @identity AND used_at IS NULL AND expires_at > @now
+       ORDER BY id LIMIT 1)`,
+  ).run({ kind, identity, now });
+  return spent.changes === 1;
 }
 
 function hashInfo(info: string): string {
@@ -105,6 +107,10 @@ export function takeOffer(db: Db, info: string, memberId: number, now: number): 
   if (!row || row.used_at !== null || row.expires_at <= now) return false;
   const ids: unknown = JSON.parse(row.member_ids);
   if (!Array.isArray(ids) || !ids.includes(memberId)) return false;
-  stmt(db, 'UPDATE login_offers SET used_at = ? WHERE info_hash = ?').run(now, hashInfo(info));
-  return true;
+  // the update checks again: another request may have taken the offer since it was read
+  const taken = stmt(
+    db,
+    'UPDATE login_offers SET used_at = ? WHERE info_hash = ? AND used_at IS NULL AND expires_at > ?',
+  ).run(now, hashInfo(info), now);
+  return taken.changes === 1;
 }

@@ -59,6 +59,55 @@ describe('heartbeats and blocks', () => {
     expect(await block()).toMatchObject({ data: 1, msg: '取消成功' });
     expect(rows('blocks')).toEqual([]);
   });
+
+  const notices = (to: number) =>
+    db().prepare('SELECT COUNT(*) FROM system_notices WHERE member_id = ?').pluck().get(to);
+
+  it.each<[string, 'heartbeats' | 'blocks', string, 'add' | 'remove', boolean, string]>([
+    [
+      'withdrawing a heartbeat already withdrawn',
+      'heartbeats',
+      'user/setUserHeartbeat',
+      'remove',
+      false,
+      '你已取消对Ta的心动，无需再次取消',
+    ],
+    [
+      'sending a heartbeat already sent',
+      'heartbeats',
+      'user/setUserHeartbeat',
+      'add',
+      true,
+      '你已对Ta心动过了',
+    ],
+    [
+      'lifting a block already lifted',
+      'blocks',
+      'user/setUserPullBlack',
+      'remove',
+      false,
+      '你已取消对Ta的拉黑，无需再次取消',
+    ],
+    ['blocking a member already blocked', 'blocks', 'user/setUserPullBlack', 'add', true, '你已拉黑过Ta了'],
+  ])('%s is refused and changes nothing', async (_case, table, path, action, present, msg) => {
+    if (present) await s.api(A, path, { user_id: String(B) });
+    const before = { rows: rows(table), notices: notices(B) };
+    expect(await s.api(A, path, { user_id: String(B), action })).toMatchObject({ code: 0, data: 0, msg });
+    expect({ rows: rows(table), notices: notices(B) }).toEqual(before);
+  });
+
+  it.each<[string, string, 'add' | 'remove', string]>([
+    ['a heartbeat', 'user/setUserHeartbeat', 'add', 'remove'],
+    ['a block', 'user/setUserPullBlack', 'add', 'remove'],
+  ])('%s stated as added, then removed, does each once', async (_case, path, add, remove) => {
+    expect(await s.api(A, path, { user_id: String(B), action: add })).toMatchObject({ code: 1, data: 1 });
+    expect(await s.api(A, path, { user_id: String(B), action: remove })).toMatchObject({
+      code: 1,
+      data: 1,
+      msg: '取消成功',
+    });
+    expect(await s.api(A, path, { user_id: String(B), action: 'toggle' })).toMatchObject({ code: 0 });
+  });
 });
 
 describe('certification invitations', () => {

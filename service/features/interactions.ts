@@ -1,4 +1,5 @@
-// What one member does to another from the details screen: heartbeats and blocks (toggled),
+// What one member does to another from the details screen: heartbeats and blocks (toggled, or
+// added / removed as the asking screen states),
 // certification invitations, the contact details (behind the service's rules, and recorded), and
 // the one-time SMS reminder to a member whose phone number is hidden.
 
@@ -38,6 +39,24 @@ export function toggle(db: Db, table: Relation, from: number, to: number, now: n
     stmt(db, `INSERT INTO ${table} (from_id, to_id, created_at) VALUES (?, ?, ?)`).run(from, to, now);
     return true;
   })();
+}
+
+/**
+ * What a screen asks of a toggling relation: without `action` it flips; with it, it only adds or
+ * only removes, so a screen whose row went stale (withdrawn on another device) cannot bring the
+ * relation back by mistake.
+ */
+export const RELATION_ACTION = text(8, { oneOf: ['add', 'remove'] });
+
+/** The refusal of an `action` the relation's present state makes pointless, or null. */
+function staleAction(
+  action: string | undefined,
+  present: boolean,
+  texts: { missing: Refusal; present: Refusal },
+): Refusal | null {
+  if (action === 'remove' && !present) return texts.missing;
+  if (action === 'add' && present) return texts.present;
+  return null;
 }
 
 /** Why the viewer may not send heartbeats yet, or null. */
@@ -127,8 +146,8 @@ export const interactionHandlers = {
   }),
 
   setUserHeartbeat: memberEndpoint({
-    fields: { user_id: MEMBER_ID },
-    handle: (call, { user_id }) => {
+    fields: { user_id: MEMBER_ID, action: RELATION_ACTION },
+    handle: (call, { user_id, action }) => {
       const { db, now } = call.service;
       const target = otherMember(call, user_id);
       if ('refusal' in target) return target.refusal;
@@ -137,6 +156,11 @@ export const interactionHandlers = {
       const gate = profileGate(viewer);
       if (gate) return refuse(gate, 0);
       const sending = !exists(db, 'heartbeats', viewer.id, user_id);
+      const stale = staleAction(action, !sending, {
+        missing: refusals.heartbeatMissing,
+        present: refusals.heartbeatPresent,
+      });
+      if (stale) return refuse(stale, 0);
       if (sending && exists(db, 'blocks', user_id, viewer.id)) return refuse(refusals.blockedByMember, 0);
       const now_on = toggle(db, 'heartbeats', viewer.id, user_id, now());
       if (now_on) {
@@ -154,10 +178,15 @@ export const interactionHandlers = {
   }),
 
   setUserPullBlack: memberEndpoint({
-    fields: { user_id: MEMBER_ID },
-    handle: (call, { user_id }) => {
+    fields: { user_id: MEMBER_ID, action: RELATION_ACTION },
+    handle: (call, { user_id, action }) => {
       const target = otherMember(call, user_id);
       if ('refusal' in target) return target.refusal;
+      const stale = staleAction(action, exists(call.service.db, 'blocks', call.memberId, user_id), {
+        missing: refusals.blockMissing,
+        present: refusals.blockPresent,
+      });
+      if (stale) return refuse(stale, 0);
       const blocked = toggle(call.service.db, 'blocks', call.memberId, user_id, call.service.now());
       return ok(1, blocked ? '拉黑成功' : '取消成功');
     },

@@ -1,10 +1,13 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { POSTER_PROCESS } from '../../static/js/photo-variants';
+import { parseProcess } from '../files/photo-process';
+import { refusals } from '../refusals';
 import { seededRandom } from '../seed/prng';
 import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
 import { OFFICER_IDS, seedDetailsDemo } from './details-demo';
-import { parseProcess } from './love-card';
 
 let s: TestService;
 const A = fixtureIds.complete;
@@ -104,9 +107,38 @@ describe('pictures for posters', () => {
     expect((await sharp(plain.rawPayload).metadata()).width).toBe(600);
   });
 
+  it('makes the poster cut once and keeps it', async () => {
+    const url = new URL(await upload(500, 500));
+    const ask = () => s.app.inject({ method: 'GET', url: `${url.pathname}?x-oss-process=${POSTER_PROCESS}` });
+    const first = await ask();
+    expect(first.statusCode).toBe(200);
+    const kept = readdirSync(join(s.dataDir, 'variants'), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join(e.parentPath, e.name));
+    expect(kept).toHaveLength(1);
+    const [file = ''] = kept;
+    const madeAt = statSync(file).mtimeMs;
+    const second = await ask();
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(statSync(file).mtimeMs).toBe(madeAt);
+  });
+
+  it.each([
+    ['a large resize', 'image/resize,w_2000,h_2000'],
+    ['another width', 'image/resize,w_100'],
+    ['the poster window one pixel wider', 'image/resize,m_fill,h_330,w_361'],
+    ['a malformed cut', 'image/crop,w_100'],
+  ])('refuses %s with 400 and makes nothing', async (_case, process) => {
+    const url = new URL(await upload(300, 200));
+    const r = await s.app.inject({ method: 'GET', url: `${url.pathname}?x-oss-process=${process}` });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ code: 0, msg: refusals.photoProcessUnknown.msg });
+    expect(existsSync(join(s.dataDir, 'variants', 'cut'))).toBe(false);
+  });
+
   it('never processes what it did not store, nor identity documents', async () => {
     for (const path of ['/uploads/nope.jpg', '/uploads/identity/x.jpg', '/uploads/..%2Ftovana.db']) {
-      const r = await s.app.inject({ method: 'GET', url: `${path}?x-oss-process=image/resize,w_10` });
+      const r = await s.app.inject({ method: 'GET', url: `${path}?x-oss-process=${POSTER_PROCESS}` });
       expect(r.statusCode).toBe(404);
     }
   });

@@ -7,6 +7,7 @@ import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import { ageAt, regionDate } from '../members/dates';
+import { listableTo } from '../members/listable';
 import { optionName } from '../members/options';
 import { findMember, rowImages } from '../members/row';
 import { refusals } from '../refusals';
@@ -98,13 +99,8 @@ export function similarMembers(db: Db, viewer: number, memberId: number, limit: 
     `SELECT m.id, m.my_nickname, m.my_birthday, m.my_education, m.my_identity_status, m.vip_expires_at,
        m.my_declaration, m.my_images, m.active_at
      FROM members m
-     WHERE m.id <> @me AND m.id <> @member
-       AND m.deleted_at IS NULL AND m.profile_closed_at IS NULL AND m.my_seal_status = 0 AND m.my_sub_status = 1
-       AND m.my_barge_status = 0 AND m.profile_review_status = 0
-       AND m.set_hide_user_info_status = 0 AND m.my_gender = @gender
+     WHERE ${listableTo('@me')} AND m.id <> @member AND m.my_gender = @gender
        AND NOT EXISTS (SELECT 1 FROM matchmakers o WHERE o.member_id = m.id)
-       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
-       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)
      ORDER BY abs(coalesce(CAST(substr(m.my_birthday, 1, 4) AS INTEGER), @year) - @year) / 4, random()
      LIMIT @limit`,
   ).all({ me: viewer, member: memberId, gender: member.my_gender, year, limit }) as SimilarRow[];

@@ -7,6 +7,7 @@ import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
+import { listableTo } from '../members/listable';
 import { rowImages } from '../members/row';
 import { refusals } from '../refusals';
 
@@ -38,11 +39,7 @@ const picture = (baseUrl: string, stored: string) => (stored === '' ? '' : publi
 
 /** Members a matchmaker represents whom other members may see. */
 const REPRESENTED = `FROM members m
-  WHERE m.matchmaker_user_id = @officer AND m.deleted_at IS NULL AND m.profile_closed_at IS NULL
-    AND m.my_seal_status = 0 AND m.my_sub_status = 1 AND m.my_barge_status = 0 AND m.profile_review_status = 0
-    AND m.set_hide_user_info_status = 0
-    AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
-    AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
+  WHERE m.matchmaker_user_id = @officer AND ${listableTo('@me', { self: true })}`;
 
 export const matchmakerHandlers = {
   getMatchmakerList: memberEndpoint({

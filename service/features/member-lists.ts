@@ -14,6 +14,7 @@ import { publicFileUrl } from '../files/urls';
 import { areaName, regionDistricts } from '../members/areas';
 import { ageAt, constellation, regionDate } from '../members/dates';
 import { jobTree } from '../members/jobs';
+import { listableTo } from '../members/listable';
 import { optionName } from '../members/options';
 import { type MemberRow, rowImages } from '../members/row';
 import { refusals } from '../refusals';
@@ -32,20 +33,11 @@ const ITEM_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_heig
   m.my_video_status, m.vip_expires_at, m.active_at`;
 
 /** Who may be listed to anyone at all: the part of LISTABLE that does not depend on the viewer. */
-export const LISTABLE_TO_ANYONE = `m.deleted_at IS NULL
-  AND m.profile_closed_at IS NULL
-  AND m.my_seal_status = 0
-  AND m.my_sub_status = 1
-  AND m.my_barge_status = 0
-  AND m.profile_review_status = 0
-  AND m.set_hide_user_info_status = 0`;
+export const LISTABLE_TO_ANYONE = listableTo(null);
 
-/** Who may be listed for @me at @now; @gender (or NULL for anyone) narrows it. */
-export const LISTABLE = `m.id <> @me
-  AND ${LISTABLE_TO_ANYONE}
-  AND (@gender IS NULL OR m.my_gender = @gender)
-  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = @me AND b.to_id = m.id)
-  AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.from_id = m.id AND b.to_id = @me)`;
+/** Who may be listed for @me; @gender (or NULL for anyone) narrows it. */
+export const LISTABLE = `${listableTo('@me')}
+  AND (@gender IS NULL OR m.my_gender = @gender)`;
 
 /** The columns a card of the grid is built from: fewer than a list item, and read for every page. */
 export const CARD_COLUMNS = `m.id, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_images,

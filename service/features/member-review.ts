@@ -6,6 +6,7 @@ import { int, text, written } from '../api/fields';
 import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { type Envelope, ok, refuse } from '../envelope';
+import { viewerFileUrl } from '../files/identity-tickets';
 import { publicFileUrl } from '../files/urls';
 import { ageAt, constellation } from '../members/dates';
 import { rowImages } from '../members/row';
@@ -32,6 +33,7 @@ function withoutRights(call: MemberCall, endpoint: string): Envelope | undefined
 
 interface EntryRow {
   id: number;
+  user_number: string;
   my_images: string;
   my_nickname: string;
   my_gender: number | null;
@@ -43,12 +45,13 @@ interface EntryRow {
   waiting_since: number;
 }
 
-const ENTRY_COLUMNS = `m.id, m.my_images, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_seal_status,
+const ENTRY_COLUMNS = `m.id, m.user_number, m.my_images, m.my_nickname, m.my_gender, m.my_birthday, m.my_height, m.my_seal_status,
   m.review_remark, m.profile_reject_reason`;
 
 function entry(r: EntryRow, now: number, baseUrl: string) {
   return {
     id: r.id,
+    user_number: r.user_number,
     my_images: rowImages(r).map((p) => publicFileUrl(baseUrl, p)),
     my_nickname: r.my_nickname,
     time_text: timeText(r.waiting_since, now),
@@ -119,7 +122,12 @@ interface DocumentMember {
  * The documents of a kind as the reviewer should judge them: the waiting submission, else the
  * latest one, else what the member's record holds.
  */
-function documentRecord(db: Db, memberId: number, kind: CertificateKind, baseUrl: string) {
+function documentRecord(
+  db: Db,
+  memberId: number,
+  kind: CertificateKind,
+  view: { baseUrl: string; reviewer: number; now: number },
+) {
   const rule = kindByName(kind);
   const member = stmt(db, 'SELECT * FROM members WHERE id = ? AND deleted_at IS NULL').get(memberId) as
     | DocumentMember
@@ -138,7 +146,7 @@ function documentRecord(db: Db, memberId: number, kind: CertificateKind, baseUrl
   const record: Record<string, string> = {
     title: DOCUMENT_TITLES[kind],
     info_type: kind,
-    [rule.proof]: publicFileUrl(baseUrl, proof),
+    [rule.proof]: viewerFileUrl(db, view.baseUrl, proof, view.reviewer, view.now),
   };
   for (const t of rule.texts) record[t.field] = texts[t.field] ?? String(member[t.field] ?? '');
   if (kind === 'identity') {
@@ -193,7 +201,8 @@ export const reviewHandlers = {
       const refused = withoutRights(call, 'getCheckUserInfo');
       if (refused) return refused;
       const kind = kindByName(type)?.kind;
-      const record = kind ? documentRecord(call.service.db, user_id, kind, call.baseUrl) : undefined;
+      const view = { baseUrl: call.baseUrl, reviewer: call.memberId, now: call.service.now() };
+      const record = kind ? documentRecord(call.service.db, user_id, kind, view) : undefined;
       if (!record) return refuse(refusals.reviewDocumentMissing);
       return ok(record);
     },

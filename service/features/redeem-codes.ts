@@ -3,26 +3,21 @@
 import { int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { ok, refuse } from '../envelope';
-import { regionDateText } from '../members/dates';
+import { regionMomentText } from '../members/dates';
 import { benefitText, redeemCode, redemptionsOf } from '../payments/redeem';
 import { refusals } from '../refusals';
 import { LIMIT_MAX, PAGE_MAX } from './member-lists';
 
 const CODE_MAX = 64;
 
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-  return `${regionDateText(ms)} ${hm}`;
-}
-
 export const redeemCodeHandlers = {
   secretExchangeWelfare: memberEndpoint({
     fields: { key: text(CODE_MAX, { required: true }) },
     handle: (call, { key }) => {
       const { db, now } = call.service;
-      // the code exactly as typed: spaces or a wrong case make another code
-      const result = redeemCode(db, call.memberId, key, now());
+      // codes hold no white space, so what a paste brings around one (spaces, a line break, the
+      // ideographic space of a Chinese keyboard) is dropped; the case still counts
+      const result = redeemCode(db, call.memberId, key.replace(/^[\s\u3000]+|[\s\u3000]+$/g, ''), now());
       if (result.outcome === 'slow-down') return refuse(refusals.redeemSlowDown);
       if (result.outcome === 'wrong') return refuse(refusals.redeemWrong);
       if (result.outcome === 'used') return refuse(refusals.redeemUsed);
@@ -38,7 +33,7 @@ export const redeemCodeHandlers = {
     handle: (call, { page, limit }) =>
       ok(
         redemptionsOf(call.service.db, call.memberId, page, limit).map((r) => ({
-          time_text: timeText(r.redeemed_at),
+          time_text: regionMomentText(r.redeemed_at),
           content: benefitText(r.benefit, r.quantity),
         })),
       ),

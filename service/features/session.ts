@@ -1,6 +1,5 @@
 // Sign-in and the small account services around it: SMS codes, the five ways of `login`, binding
-// an identity to the signed-in account, binding checks, the device's push registration and the
-// members' operation records.
+// an identity to the signed-in account, binding checks and the members' operation records.
 
 import { fixedSettings } from '../../static/js/basic';
 import { isPhone } from '../../static/js/common';
@@ -26,9 +25,6 @@ import {
   weixinGrantIdentity,
 } from './identities';
 import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
-import { profileFields, saveProfile } from './profile-save';
-import { userInfoTagChange, userInfoTagFields } from './user-info-tags';
-import { saveWeixinQrcode } from './weixin-qrcode';
 
 export const LOGIN_PLATFORMS = [
   'weixin_app',
@@ -279,43 +275,3 @@ export const sessionHandlers = {
     },
   }),
 } satisfies GroupHandlers<'common'>;
-
-/** Changes of `setUserInfo` named by its field `other`. */
-export const sessionUserHandlers = {
-  setUserInfo: memberEndpoint({
-    fields: {
-      other: text(64, { required: true }),
-      device_id: text(128),
-      my_mp_qrcode_img: text(1024),
-      ...profileFields,
-      ...userInfoTagFields,
-    },
-    handle: (call, { other, device_id, my_mp_qrcode_img, ...byTag }) => {
-      if (other === 'tvn_my_code_upload') return saveWeixinQrcode(call, my_mp_qrcode_img);
-      if (other === 'tvn_my_data') return saveProfile(call, byTag);
-      const change = userInfoTagChange(other);
-      if (change) return change(call, byTag);
-      if (other !== 'device_id') return refuse(refusals.notBuilt);
-      if (!device_id) return refuse(fieldMissing('device_id'));
-      // only a device this very browser registered with the push service
-      if (!call.service.outside?.registeredDevice?.(device_id, call.cookies))
-        return refuse(refusals.deviceNotRegistered, false);
-      const { db } = call.service;
-      const now = call.service.now();
-      db.transaction(() => {
-        // a device receives the notifications of the member signed in on it, and no one else's
-        stmt(db, "UPDATE members SET device_id = '', updated_at = ? WHERE device_id = ? AND id <> ?").run(
-          now,
-          device_id,
-          call.memberId,
-        );
-        stmt(db, 'UPDATE members SET device_id = ?, updated_at = ? WHERE id = ?').run(
-          device_id,
-          now,
-          call.memberId,
-        );
-      })();
-      return ok(true, '');
-    },
-  }),
-} satisfies GroupHandlers<'user'>;

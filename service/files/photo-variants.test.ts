@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, utimesSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type PhotoWidth, photoVariantUrl } from '../../static/js/photo-variants';
+import { type PhotoWidth, POSTER_PROCESS, photoVariantUrl } from '../../static/js/photo-variants';
 import { refusals } from '../refusals';
 import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
 import { fillUploadDims } from './photo-dims';
@@ -50,7 +50,7 @@ describe('a WebP copy of a photo upload', () => {
       expect(r.statusCode).toBe(200);
       expect(r.headers['content-type']).toBe('image/webp');
       expect(r.headers['cache-control']).toBe(original.headers['cache-control']);
-      expect(r.headers['cache-control']).toBe('public, max-age=604800, immutable');
+      expect(r.headers['cache-control']).toMatch(/^private, max-age=[1-9]\d*, immutable$/);
       const meta = await sharp(r.rawPayload).metadata();
       expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, (900 * width) / 1200]);
       expect(r.rawPayload.length).toBeLessThan(wideOriginal.length);
@@ -121,6 +121,21 @@ describe('a WebP copy of a photo upload', () => {
       expect(r.headers['content-type']).toBe('image/jpeg');
       expect(r.rawPayload.equals(wideOriginal)).toBe(true);
     }
+  });
+});
+
+describe('member photos in caches', () => {
+  // a shared cache that kept a photo would go on handing it out after its member deleted it
+  it.each([
+    ['the photo', (path: string) => path],
+    ['a WebP copy', (path: string) => photoVariantUrl(path, 320)],
+    ['the poster cut', (path: string) => `${path}?x-oss-process=${POSTER_PROCESS}`],
+  ])('%s is kept by the browser only, never by a shared cache', async (_what, address) => {
+    const r = await get(address(wide));
+    expect(r.statusCode).toBe(200);
+    const policy = String(r.headers['cache-control']).split(/,\s*/);
+    expect(policy).toContain('private');
+    expect(policy).not.toContain('public');
   });
 });
 

@@ -1,15 +1,17 @@
-// WebP copies of picture uploads at the widths of static/js/photo-variants, made when one is first
-// asked for and kept in the data folder's variants folder (`<width>/<stored name>.webp`). Only a
+// WebP copies of picture uploads at the widths of static/js/photo-variants, and the cuts the app
+// asks for (photo-process.ts), made when one is first asked for and kept in the data folder's
+// variants folder (`<width>/<stored name>.webp`, `cut/<cut>/<stored name>.<png|jpg>`). Only a
 // file recorded as a picture upload gets copies: identity documents, other files and anything
 // outside the uploads folder never do. A copy is written beside its place and renamed into it, so
 // a reader never sees half a file however many first requests come at once.
 
 import { randomBytes } from 'node:crypto';
-import { mkdir, realpath, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import sharp from 'sharp';
 import { isPhotoWidth, type PhotoWidth } from '../../static/js/photo-variants';
 import { type Db, stmt } from '../db/database';
+import { offeredProcess, processedType, resizeImage } from './photo-process';
 import type { DataPaths } from './uploads';
 
 /**
@@ -59,29 +61,34 @@ async function inside(folder: string, path: string): Promise<boolean> {
   }
 }
 
-async function makeCopy(source: string, target: string, width: PhotoWidth, animated: boolean): Promise<void> {
+/** Writes a file beside its place and renames it into it. */
+async function writeInPlace(target: string, write: (temp: string) => Promise<void>): Promise<void> {
   await mkdir(dirname(target), { recursive: true });
   const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
   try {
-    let image = sharp(source, { animated });
-    // a still photo is turned as the original is shown; moving pictures carry no orientation
-    if (!animated) image = image.autoOrient();
-    const meta = await image.metadata();
-    image = image.resize({ width, withoutEnlargement: true });
-    // an RGB photo keeps its colour profile (a wide-gamut phone photo stays as it looks); others
-    // are converted to sRGB, as a browser would show them
-    if (meta.hasProfile && meta.space === 'srgb') image = image.keepIccProfile();
-    await image.webp({ quality: 80 }).toFile(temp);
+    await write(temp);
     await rename(temp, target);
   } finally {
     await rm(temp, { force: true });
   }
 }
 
+async function makeCopy(source: string, temp: string, width: PhotoWidth, animated: boolean): Promise<void> {
+  let image = sharp(source, { animated });
+  // a still photo is turned as the original is shown; moving pictures carry no orientation
+  if (!animated) image = image.autoOrient();
+  const meta = await image.metadata();
+  image = image.resize({ width, withoutEnlargement: true });
+  // an RGB photo keeps its colour profile (a wide-gamut phone photo stays as it looks); others
+  // are converted to sRGB, as a browser would show them
+  if (meta.hasProfile && meta.space === 'srgb') image = image.keepIccProfile();
+  await image.webp({ quality: 80 }).toFile(temp);
+}
+
 /**
- * Makes WebP copies of picture uploads. `copyOf` answers where the copy of `stored` at `width`
- * lies below the variants folder, making it first when it is missing or older than its picture;
- * undefined when `stored` names no picture upload that can be read.
+ * Makes WebP copies and the app's cuts of picture uploads. `copyOf` answers where the copy of
+ * `stored` at `width` lies below the variants folder, making it first when it is missing or older
+ * than its picture; undefined when `stored` names no picture upload that can be read.
  */
 export class PhotoVariants {
   /** Copies being made, by their path: a second first request waits for the first one's copy. */
@@ -94,12 +101,37 @@ export class PhotoVariants {
     private readonly onFailure: (stored: string, err: unknown) => void = () => undefined,
   ) {}
 
-  async copyOf(stored: string, width: PhotoWidth): Promise<string | undefined> {
+  copyOf(stored: string, width: PhotoWidth): Promise<string | undefined> {
+    const animated = /\.(gif|webp)$/i.test(stored);
+    return this.kept(stored, `${width}/${stored}.webp`, (source, temp) =>
+      makeCopy(source, temp, width, animated),
+    );
+  }
+
+  /**
+   * Where the cut `process` of `stored` lies below the variants folder (made first when missing),
+   * as `copyOf`; undefined also for a cut the app does not use.
+   */
+  processedOf(stored: string, process: string): Promise<string | undefined> {
+    const resize = offeredProcess(process);
+    if (!resize) return Promise.resolve(undefined);
+    const png = processedType(stored) === 'image/png';
+    const folder = process.replace(/[^A-Za-z0-9_]+/g, '-');
+    return this.kept(stored, `cut/${folder}/${stored}.${png ? 'png' : 'jpg'}`, async (source, temp) => {
+      await writeFile(temp, await resizeImage(source, resize, png));
+    });
+  }
+
+  /** The kept file `rel` made from the picture upload `stored`, made by `make` when missing or stale. */
+  private async kept(
+    stored: string,
+    rel: string,
+    make: (source: string, temp: string) => Promise<void>,
+  ): Promise<string | undefined> {
     if (!copyableName(stored)) return undefined;
     const uploads = resolve(this.paths.uploads);
     const source = resolve(uploads, stored);
     if (!source.startsWith(uploads + sep)) return undefined;
-    const rel = `${width}/${stored}.webp`;
     const target = join(this.paths.variants, rel);
     const sourceTime = await mtimeOf(source);
     if (sourceTime === undefined) return undefined;
@@ -112,7 +144,7 @@ export class PhotoVariants {
     if (!upload || !(await inside(uploads, source))) return undefined;
     let made = this.making.get(target);
     if (!made) {
-      made = makeCopy(source, target, width, /\.(gif|webp)$/i.test(stored)).then(
+      made = writeInPlace(target, (temp) => make(source, temp)).then(
         () => true,
         (err: unknown) => {
           this.onFailure(stored, err);

@@ -8,11 +8,13 @@ export function publicFileUrl(baseUrl: string, stored: string): string {
 }
 
 /**
- * The stored path of an address the service handed out (its own base removed); addresses of other
- * hosts stay as they are.
+ * The stored path of an address the service handed out (its own base and any query removed);
+ * addresses of other hosts stay as they are.
  */
 export function storedFilePath(baseUrl: string, url: string): string {
   const base = baseUrl.replace(/\/+$/, '');
-  if (url.startsWith(`${base}/`)) return url.slice(base.length);
-  return url;
+  if (!url.startsWith(`${base}/`)) return url;
+  const path = url.slice(base.length);
+  // an identity document's address carries its viewer's ticket, which is no part of the file
+  return path.startsWith('/uploads/') ? path.replace(/\?.*$/s, '') : path;
 }

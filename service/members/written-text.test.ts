@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseFields, written } from '../api/fields';
-import { fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
+import { fixtureIds, multipart, postForm, type TestService, testService, wholeProfileForm } from '../testing';
 import { cleanWrittenText, hasVisibleCharacter } from './written-text';
 
 /** Texts that show nothing to a reader. */
@@ -109,5 +109,69 @@ describe('endpoints with member-written text', () => {
   it.each(['answer', 'report'] as const)('the %s stores text without reordering characters', async (kind) => {
     expect((await send[kind]('我\u202e喜欢爬山\u0000')).json().code).toBe(1);
     expect(stored[kind]()).toBe('我喜欢爬山');
+  });
+});
+
+describe('every field a member writes for others', () => {
+  let s: TestService;
+  let photo: string;
+  const WRITER = fixtureIds.complete;
+  const READER = fixtureIds.man;
+  beforeAll(async () => {
+    s = await testService();
+    const png = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#c8a' } })
+      .png()
+      .toBuffer();
+    const body = multipart({ token: s.tokenFor(WRITER) }, [
+      { field: 'filename', filename: 'p.png', type: 'image/png', data: png },
+    ]);
+    photo = String((await s.app.inject({ method: 'POST', url: '/api/common/upload', ...body })).json().data);
+  });
+  afterAll(() => s.close());
+
+  const one = (sql: string, ...args: unknown[]) =>
+    String(
+      s.app.tvn.db
+        .prepare(sql)
+        .pluck()
+        .get(...args) ?? '',
+    );
+  const profile = (field: string) => async (text: string) => {
+    const r = await s.api(WRITER, 'user/setUserInfo', wholeProfileForm([photo], { [field]: text }));
+    expect(r).toMatchObject({ code: 1 });
+    return one(`SELECT ${field} FROM members WHERE id = ?`, WRITER);
+  };
+  const fields: [string, (text: string) => Promise<string>][] = [
+    ['nickname', profile('my_nickname')],
+    ['school', profile('my_school')],
+    ['declaration', profile('my_declaration')],
+    [
+      'chat text',
+      async (text) => {
+        const r = await s.api(WRITER, 'chat_message/sendChatInfo', {
+          user_id: String(READER),
+          content: text,
+          type: '0',
+          status: '0',
+        });
+        expect(r.code).toBe(1);
+        return one('SELECT content FROM chat_messages WHERE from_id = ? ORDER BY id DESC', WRITER);
+      },
+    ],
+    [
+      'photo caption',
+      async (text) => {
+        const r = await s.api(WRITER, 'user_photograph/addPhotograph', { thumbs: photo, content: text });
+        expect(r.code).toBe(1);
+        return one('SELECT content FROM photo_moments WHERE member_id = ? ORDER BY id DESC', WRITER);
+      },
+    ],
+  ];
+
+  // a name that reads "林晓" followed by a reversed tail, and one padded with invisible marks
+  it.each(fields)('the %s is stored without invisible or reordering characters', async (_name, store) => {
+    expect(await store('林\u200b晓\u202e好你')).toBe('林晓好你');
+    expect(await store('\u2067林晓\u2069\u00ad\u2061')).toBe('林晓');
+    expect(await store('晓\u200d👍')).toBe('晓\u200d👍');
   });
 });

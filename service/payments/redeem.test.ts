@@ -45,6 +45,18 @@ describe('redeem codes', () => {
 
   it.each<[string, (code: string) => string]>([
     ['with spaces around it', (c) => ` ${c} `],
+    ['pasted with a line break and a full-width space', (c) => `\u3000${c}\n`],
+  ])('accepts a code %s, once', async (_case, typed) => {
+    const [code] = make('note:2');
+    const before = notes(B);
+    expect(await redeem(B, typed(code ?? ''))).toMatchObject({ code: 1 });
+    expect(notes(B)).toBe(before + 2);
+    expect(await redeem(B, code ?? '')).toMatchObject({ code: 0, msg: '该秘钥已被使用' });
+  });
+
+  it.each<[string, (code: string) => string]>([
+    ['with a space inside it', (c) => `${c.slice(0, 4)} ${c.slice(4)}`],
+    ['made of spaces only', () => '   '],
     ['in lower case', (c) => c.toLowerCase()],
     ['made up', () => 'NOSUCHCODE22'],
   ])('refuses a code %s', async (_case, typed) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { DEFAULT_IMAGE_CACHE } from '../assets/drawn-cache';
 import { openDatabase } from '../db/database';
 import { dataPaths } from '../files/uploads';
 import { ageAt } from '../members/dates';
@@ -17,12 +18,13 @@ afterAll(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-async function seeded(seed: number, count: number) {
+/** A seeded demo; `imageCache` copies photos drawn before instead of drawing them again. */
+async function seeded(seed: number, count: number, imageCache?: string) {
   const dir = mkdtempSync(join(tmpdir(), 'tvn-seed-'));
   dirs.push(dir);
   const paths = dataPaths(dir);
   const db = openDatabase(paths.database);
-  await seedDemo(db, { paths, now: FIXED_NOW, seed, count });
+  await seedDemo(db, { paths, now: FIXED_NOW, seed, count, ...(imageCache ? { imageCache } : {}) });
   const rows = db.prepare('SELECT * FROM members ORDER BY id').all() as MemberRow[];
   const uploads = db.prepare('SELECT stored_name, size FROM uploads ORDER BY id').all() as {
     stored_name: string;
@@ -49,7 +51,7 @@ describe('demo members', { timeout: 60000 }, () => {
   });
 
   it('are varied: both genders, ages 22 to 45, several districts, VIPs, certified, incomplete, sealed and hidden ones', async () => {
-    const { rows } = await seeded(20240520, 300);
+    const { rows } = await seeded(20240520, 300, DEFAULT_IMAGE_CACHE);
     expect(rows).toHaveLength(300);
     const ages = rows.map((r) => ageAt(r.my_birthday ?? '', FIXED_NOW) ?? -1);
     expect(Math.min(...ages)).toBeGreaterThanOrEqual(22);
@@ -88,7 +90,13 @@ describe('demo members', { timeout: 60000 }, () => {
   it('are seeded on the first start of an empty database only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tvn-seed-app-'));
     dirs.push(dir);
-    const first = await buildApp({ dataDir: dir, seed: 'demo', now: () => FIXED_NOW, logger: false });
+    const first = await buildApp({
+      dataDir: dir,
+      seed: 'demo',
+      now: () => FIXED_NOW,
+      logger: false,
+      imageCache: DEFAULT_IMAGE_CACHE,
+    });
     const n = (first.tvn.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
     expect(n).toBe(300);
     first.tvn.db.prepare('DELETE FROM members WHERE id > 10').run();

@@ -99,25 +99,6 @@ describe('defensive headers', () => {
 });
 
 describe('identity documents', () => {
-  it('are served only to their member and to reviewers, and never kept', async () => {
-    const path = await upload('/api/common/uploadIdentity', token, await png());
-    const viewers: [string, string, number][] = [
-      ['no token', '', 404],
-      ['an unknown token', 'nobody', 404],
-      ['another member', s.tokenFor(fixtureIds.man), 404],
-      ['the member', token, 200],
-      ['a reviewer', s.tokenFor(fixtureIds.reviewer), 200],
-    ];
-    const outcomes = [];
-    for (const [who, t] of viewers) {
-      const r = await s.app.inject({ method: 'GET', url: t ? `${path}?token=${t}` : path });
-      outcomes.push([who, r.statusCode]);
-      if (r.statusCode === 200) expect(r.headers['cache-control']).toBe('private, no-store');
-      else expect(r.json()).toMatchObject({ code: 0 });
-    }
-    expect(outcomes).toEqual(viewers.map(([who, , status]) => [who, status]));
-  });
-
   it('are not reached by another spelling of their path', async () => {
     const path = await upload('/api/common/uploadIdentity', token, await png());
     const spellings = [

@@ -1,6 +1,8 @@
 // The uploads folder as served at /uploads/: each file as it is, and a picture's WebP copy of a
-// known width when the query asks for one (`?w=240&fm=webp`). Both are kept by browsers alike: a
-// stored name is random (or fixed by the seed), so what it names never changes.
+// known width when the query asks for one (`?w=240&fm=webp`). Both are kept by the browser alike
+// (a stored name is random, or fixed by the seed, so what it names never changes), but only by the
+// browser: a shared cache keeps no member photo, so one the member deleted, or of a member who
+// closed the profile, is gone for everyone else once the service stops handing it out.
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -9,7 +11,8 @@ import { type PhotoVariants, variantAsked } from '../files/photo-variants';
 import type { DataPaths } from '../files/uploads';
 import { refusals } from '../refusals';
 
-const KEPT_MS = 7 * 86400 * 1000;
+/** The browser's own cache keeps a member file for a week; shared caches never keep it. */
+export const UPLOAD_CACHE_CONTROL = 'private, max-age=604800, immutable';
 
 export async function registerUploadFiles(
   app: FastifyInstance,
@@ -27,7 +30,8 @@ export async function registerUploadFiles(
       const copy = await variants.copyOf(stored, ask.width);
       if (copy === undefined)
         return reply.code(404).header('cache-control', 'no-store').send(refuse(refusals.notFound));
-      return reply.sendFile(copy, paths.variants, { maxAge: KEPT_MS, immutable: true, dotfiles: 'deny' });
+      reply.header('cache-control', UPLOAD_CACHE_CONTROL);
+      return reply.sendFile(copy, paths.variants, { cacheControl: false, dotfiles: 'deny' });
     });
     await scope.register(fastifyStatic, {
       root: paths.uploads,
@@ -36,8 +40,8 @@ export async function registerUploadFiles(
       index: false,
       list: false,
       dotfiles: 'deny',
-      maxAge: KEPT_MS,
-      immutable: true,
+      cacheControl: false,
+      setHeaders: (res) => res.header('cache-control', UPLOAD_CACHE_CONTROL),
     });
   });
 }

@@ -8,6 +8,12 @@ export const PHOTO_WIDTHS = [160, 240, 320, 480, 640, 960, 1280] as const;
 
 export type PhotoWidth = (typeof PHOTO_WIDTHS)[number];
 
+/** The love card's photo window: the one cut of a stored photo the app asks for. */
+export const POSTER_PROCESS = 'image/resize,m_fill,h_330,w_360';
+
+/** The cuts (`?x-oss-process=…`) the service makes; any other is refused. */
+export const PHOTO_PROCESSES: readonly string[] = [POSTER_PROCESS];
+
 /** A photo's width and height as shown (its orientation applied), in pixels. */
 export type PhotoDims = readonly [width: number, height: number];
 

@@ -40,6 +40,11 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
 const SAFE_URI = /^(?:https?:|\/(?!\/))/i;
+/**
+ * Dropped with everything inside them wherever they stand: a style sheet (inside a table, a
+ * formula or an svg the parser would otherwise keep it) restyles the whole page around the text.
+ */
+const FORBID_TAGS = ['style', 'script', 'template', 'noscript', 'math', 'svg'];
 
 /** The sanitised form of server HTML, as the rich-text view draws it. */
 export function sanitizeRichText(html: string): string {
@@ -47,7 +52,12 @@ export function sanitizeRichText(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: SAFE_URI,
+    // the address check applies to every attribute not named here: without this, sizes and
+    // spans would never survive it
+    ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan'],
     ALLOW_DATA_ATTR: false,
+    FORBID_TAGS,
+    ADD_FORBID_CONTENTS: FORBID_TAGS,
   });
 }
 
