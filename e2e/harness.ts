@@ -51,7 +51,11 @@ export interface Harness {
    */
   openPage(
     path?: string,
-    options?: { token?: string },
+    options?: {
+      token?: string;
+      /** The phone's time zone (the machine's own unless given). */
+      timezoneId?: string;
+    },
   ): Promise<{
     page: Page;
     context: BrowserContext;
@@ -144,13 +148,14 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
       clock,
       scenario: (spec) => seedScenario(service.tvn, spec),
       relate: (relations) => relate(service.tvn, relations),
-      async openPage(path = '/', { token } = {}) {
+      async openPage(path = '/', { token, timezoneId } = {}) {
         const context = await opened.newContext({
           viewport: PHONE,
           deviceScaleFactor: 2,
           isMobile: true,
           hasTouch: true,
           locale: 'zh-CN',
+          ...(timezoneId ? { timezoneId } : {}),
         });
         contexts.push(context);
         await context.clock.setFixedTime(current);

@@ -3,6 +3,7 @@
 // An invitation counts once the invited member's profile is submitted and not rejected by the
 // review; each one pays for one redemption only.
 
+import { REGION_OFFSET_MS } from '../../static/js/region-calendar';
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
@@ -52,7 +53,7 @@ function usableInvitees(db: Db, inviter: number): number[] {
 
 /** "2025-05-20 12:00" in the service's region. */
 export function momentText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
+  const d = new Date(ms + REGION_OFFSET_MS);
   const hh = String(d.getUTCHours()).padStart(2, '0');
   const mm = String(d.getUTCMinutes()).padStart(2, '0');
   return `${regionDateText(ms)} ${hh}:${mm}`;

@@ -1,5 +1,6 @@
 // Redeeming codes and the member's redemptions.
 
+import { REGION_OFFSET_MS } from '../../static/js/region-calendar';
 import { int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { ok, refuse } from '../envelope';
@@ -11,7 +12,7 @@ import { LIMIT_MAX, PAGE_MAX } from './member-lists';
 const CODE_MAX = 64;
 
 function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
+  const d = new Date(ms + REGION_OFFSET_MS);
   const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
   return `${regionDateText(ms)} ${hm}`;
 }
