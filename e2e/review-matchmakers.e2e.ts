@@ -227,4 +227,15 @@ describe('matchmakers', () => {
     await expect.poll(() => routeOf(page)).toBe('tvn_chat');
     expect(errors).toEqual([]);
   });
+
+  it('a matchmaker who does not exist: the page says so and stays so, where it was blank', async () => {
+    const { page } = await h.openPage('/pages/tvn_matchmaker_info/tvn_matchmaker_info?id=987654', {
+      token: h.tokenFor(fixtureIds.complete),
+    });
+    const info = shownPage(page);
+    // a toast goes away; the page itself keeps telling it
+    await expect.poll(() => info.getByRole('status').textContent()).toContain('该客服不存在');
+    await h.still(page, 'matchmaker-missing');
+    expect(await info.getByRole('button', { name: '~ 给我推荐 ~' }).count()).toBe(0);
+  });
 });

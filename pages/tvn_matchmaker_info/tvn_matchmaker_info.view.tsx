@@ -1,3 +1,4 @@
+import { EmptyState } from '../../web/components/pull-refresh-list';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import { COMMENT_MAX, TvnMatchmakerInfo } from './tvn_matchmaker_info';
@@ -73,6 +74,16 @@ function MatchmakerInfoView({ controller: c }: { controller: TvnMatchmakerInfo }
   return (
     <div class="mki">
       <img class="mki__head" src={c.app._static('matchmaker_info_bgicon.jpg')} alt="" />
+      {d.null_tips !== '' ? (
+        <section class="mki-box mki-missing" role="status">
+          <EmptyState text={d.null_tips} />
+          {d.null_retry ? (
+            <button type="button" class="mki-btn mki-btn--plain" onClick={() => c.loadMatchmaker()}>
+              重试
+            </button>
+          ) : null}
+        </section>
+      ) : null}
       {shown ? (
         <section class="mki-card">
           {m.thumbs ? <img class="mki-card__photo" src={m.thumbs} alt={m.name} /> : null}
