@@ -215,6 +215,11 @@ describe('matchmakers', () => {
 
     await info.getByRole('button', { name: '提交留言' }).click();
     await expect.poll(() => page.getByText('留言不能为空！').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        info.getByRole('textbox', { name: '留言内容' }).evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
     await info.getByRole('textbox', { name: '留言内容' }).fill('想认识一位喜欢徒步的男士');
     await info.getByRole('button', { name: '提交留言' }).click();
     await expect.poll(() => page.getByText('提交成功').count()).toBeGreaterThan(0);

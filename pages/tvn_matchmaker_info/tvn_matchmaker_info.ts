@@ -43,6 +43,8 @@ export interface MatchmakerInfoData {
   null_tips: string;
   /** The load failed (no answer): asking again may help, unlike for a matchmaker that is gone. */
   null_retry: boolean;
+  /** Raised by one each time the message box should take the focus back (an empty submit). */
+  focusRequest: number;
 }
 
 export const COMMENT_MAX = 255;
@@ -66,6 +68,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       load_status: false,
       null_tips: '',
       null_retry: false,
+      focusRequest: 0,
     });
   }
 
@@ -181,6 +184,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
     const content = this.data.content.trim();
     if (content === '') {
       this.toast('留言不能为空！');
+      this.setData({ focusRequest: this.data.focusRequest + 1 });
       return;
     }
     this.app._req<unknown>({

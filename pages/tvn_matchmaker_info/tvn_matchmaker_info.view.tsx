@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { EmptyState } from '../../web/components/pull-refresh-list';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
@@ -49,10 +50,16 @@ function Contact({ c }: { c: TvnMatchmakerInfo }) {
 }
 
 function Message({ c }: { c: TvnMatchmakerInfo }) {
+  const box = useRef<HTMLTextAreaElement>(null);
+  const request = c.data.focusRequest;
+  useEffect(() => {
+    if (request > 0) box.current?.focus();
+  }, [request]);
   return (
     <section class="mki-box" aria-label="您给客服的留言">
       <h2 class="mki-box__title">您给客服的留言</h2>
       <textarea
+        ref={box}
         class="mki-message"
         value={c.data.content}
         maxLength={COMMENT_MAX}
