@@ -1,6 +1,8 @@
 // `tvn_recommend_day`: today's picks, the selection of the link (`idstr`) handed to the service
 // unchanged, with the operator's banner above the list.
+
 import type { GlobalData } from '../../app/global-data';
+import { parseLink } from '../../app/links';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
@@ -85,6 +87,12 @@ export class TvnRecommendDay extends PageController<RecommendData> {
         this.setData({ list: Array.isArray(reply.data) ? reply.data : [] });
       },
     });
+  }
+
+  /** Whether the banner leads somewhere: without a link to one of the app's pages it is a picture. */
+  bannerOpens(): boolean {
+    const link = this.data.userInfo.recommend_pageurl ?? '';
+    return link !== '' && parseLink(link) !== null;
   }
 
   openBanner(): void {
