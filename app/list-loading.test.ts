@@ -149,6 +149,7 @@ describe('a list load without a usable answer', () => {
     ],
     ['a body that is not JSON', (s) => s.answerWith('<html>502</html>')],
     ['JSON that is not the envelope', (s) => s.answerWith({ list: [{ id: 1 }] })],
+    ['a refusal', (s) => s.answerWith({ code: 0, msg: '请先完善资料再查看', data: '' })],
   ];
 
   it.each(breakers)(
@@ -185,6 +186,34 @@ describe('a list load without a usable answer', () => {
     expect(s.pages()).toEqual(['1', '2', '2', '3']);
     expect(s.list.status).toBe('finished');
     expect(s.items().map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it("a refused page shows the service's text, not the empty state", () => {
+    const s = listScreen(25);
+    s.answerWith({ code: 0, msg: '请先完善资料再查看', data: [] });
+    s.list.refresh();
+    expect(s.list.status).not.toBe('empty');
+    expect(s.platform.dialogs.toasts.map((t) => t.title)).toEqual(['请先完善资料再查看']);
+  });
+
+  it.each([
+    ['no stored token', (s: ReturnType<typeof listScreen>) => s.app._removeStorage('token')],
+    [
+      'an answer with code 404',
+      (s: ReturnType<typeof listScreen>) => s.answerWith({ code: 404, msg: '请先登录', data: '' }),
+    ],
+  ])('%s: the login page opens and the list settles, so a pull asks again', async (_n, signOut) => {
+    const s = listScreen(25);
+    signOut(s);
+    s.list.refresh();
+    await s.app.navigator.idle();
+    expect(s.app.navigator.top()?.route).toBe('tvn_login');
+    expect(s.list.status).toBe('idle');
+    expect(s.platform.dialogs.toasts).toEqual([]);
+    s.app._setStorage('token', 'tok');
+    s.answerWith(undefined);
+    s.list.pullDown();
+    expect(s.items()).toHaveLength(10);
   });
 
   it('a failure of a load overtaken by a pull-down changes nothing and tells nobody', () => {

@@ -2,7 +2,7 @@
 // into it, and the rule for loading a tabbed screen's lists the first time each is shown.
 import type { GlobalData } from './global-data';
 import { replyList } from './reply';
-import type { RequestFields } from './request';
+import type { NotDone, RequestFields } from './request';
 import { Revisions } from './store';
 
 /** What a list hands its pull-down and pull-up handlers. */
@@ -130,14 +130,28 @@ export interface LoadPageOptions<T> {
 }
 
 /**
+ * The refused and failed ends of a list's load: the list settles (a pull or the footer's retry
+ * asks again) and the member is told why, unless a newer load took over.
+ */
+export function unsettledLoad(list: ListController): (outcome: NotDone) => void {
+  return (outcome) => {
+    if (!list.live) return;
+    list.failed();
+    outcome.tell();
+  };
+}
+
+/**
  * Loads one page into a list: page 1 empties the items at once; an empty first page shows the
  * empty state; a page shorter than the page size (or empty) ends the list; the items are appended.
- * A load without a usable answer settles the list (a pull works again) and tells the member.
+ * A refused load, or one without a usable answer, settles the list (a pull works again) and tells
+ * the member: the service's refusal as it is, or what kept the answer away.
  */
 export function loadListPage<T>(options: LoadPageOptions<T>): void {
   const { app, list, url, limit, fields = {}, items, setItems } = options;
   const page = list.page;
   if (page === 1) setItems([]);
+  const settle = unsettledLoad(list);
   app._req<T[]>({
     url,
     data: { ...fields, page, limit },
@@ -152,11 +166,8 @@ export function loadListPage<T>(options: LoadPageOptions<T>): void {
       if (got.length === 0 || got.length < limit) list.finish();
       if (got.length > 0) setItems([...items(), ...got]);
     },
-    fail: (failure) => {
-      if (!list.live) return;
-      list.failed();
-      app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
-    },
+    refused: settle,
+    fail: settle,
   });
 }
 

@@ -7,6 +7,9 @@ export interface Reply<T = unknown> {
   count?: number;
 }
 
+/** Code of a reply whose request was carried out. */
+export const CODE_DONE = 1;
+
 /** Code of a reply that asks for a new sign-in. */
 export const CODE_NO_SESSION = 404;
 
@@ -22,13 +25,7 @@ export function isReply(value: unknown): value is Reply {
   );
 }
 
-/** An action's outcome: a non-empty, non-zero `data` means done. */
-export function isDone(reply: Reply): boolean {
-  const d = reply.data;
-  return !(d === 0 || d === false || d === '' || d === null || d === undefined || d === '0');
-}
-
-/** The items of a list reply; a refusal (whose `data` is not a list) has none. */
+/** The items of a list reply; a `data` that is not a list (a fault of the service) has none. */
 export function replyList<T>(reply: Reply<T[]>): T[] {
   return Array.isArray(reply.data) ? reply.data : [];
 }

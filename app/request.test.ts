@@ -39,35 +39,82 @@ describe('_req', () => {
     expect(platform.http.log[1]?.form.token).toBe('handed-over');
   });
 
-  it('without a token: nothing is sent, the indicator goes, the login page opens once', async () => {
-    const { app, platform } = createTestApp();
-    const success = vi.fn();
-    app._req({ url: app._basic.getUserInfo, data: {}, load: true, success });
-    app._req({ url: app._basic.getUserInfo, data: {}, success });
-    await app.navigator.idle();
-    expect(platform.http.log).toHaveLength(0);
-    expect(platform.dialogs.loading).toBeNull();
-    expect(success).not.toHaveBeenCalled();
-    expect(app.navigator.pages().map((p) => p.route)).toEqual(['tvn_login']);
-  });
+  it.each([
+    ['no stored token', null],
+    ['an answer with code 404', { code: 404, msg: '请先登录', data: '' }],
+  ] as const)(
+    '%s: the login page opens once, then fail hears "signed-out"; no toast, the token stays',
+    async (_n, answer) => {
+      const t = answer === null ? createTestApp() : signedIn();
+      const { app, platform } = t;
+      if (answer) platform.http.reply(app._basic.getUserInfo, answer);
+      const success = vi.fn();
+      const openLogin = vi.spyOn(app.navigator, 'openLogin');
+      const opened: number[] = [];
+      const fail = vi.fn((_f: RequestFailure) => opened.push(openLogin.mock.calls.length));
+      app._req({ url: app._basic.getUserInfo, data: {}, load: true, success, fail });
+      app._req({ url: app._basic.getUserInfo, data: {}, success });
+      await app.navigator.idle();
+      expect(success).not.toHaveBeenCalled();
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(fail.mock.calls[0]?.[0]).toMatchObject({ kind: 'signed-out' });
+      expect(opened).toEqual([1]);
+      expect(platform.dialogs.loading).toBeNull();
+      expect(platform.dialogs.toasts).toEqual([]);
+      expect(app.navigator.pages().map((p) => p.route)).toEqual(['tvn_login']);
+      if (answer) expect(app._getStorageSync('token')).toBe('tok-1');
+      else expect(platform.http.log).toHaveLength(0);
+    },
+  );
 
-  it('a reply with code 404 opens the login page and success is not called; the token stays', async () => {
-    const { app, platform } = signedIn();
-    platform.http.reply(app._basic.getUserInfo, { code: 404, msg: '请先登录', data: '' });
-    const success = vi.fn();
-    app._req({ url: app._basic.getUserInfo, data: {}, success });
-    await app.navigator.idle();
-    expect(success).not.toHaveBeenCalled();
-    expect(app.navigator.top()?.route).toBe('tvn_login');
-    expect(app._getStorageSync('token')).toBe('tok-1');
-  });
+  describe('a refusal', () => {
+    const refusals = [
+      ['code 0', { code: 0, msg: '请先完善资料', data: 0 }, '请先完善资料'],
+      [
+        'code 0 with a remedy count',
+        { code: 0, msg: '您的查看次数已用完', data: false, count: 1 },
+        '您的查看次数已用完',
+      ],
+      ['an unknown code', { code: 7, msg: '该功能暂未开放', data: '' }, '该功能暂未开放'],
+    ] as const;
 
-  it('other codes reach success unchanged, refusals included', () => {
-    const { app, platform } = signedIn();
-    platform.http.reply(app._basic.setUserHeartbeat, { code: 0, msg: '请先完善资料', data: 0 });
-    const success = vi.fn();
-    app._req({ url: app._basic.setUserHeartbeat, data: { user_id: 5 }, success });
-    expect(success).toHaveBeenCalledWith({ code: 0, msg: '请先完善资料', data: 0 });
+    it.each(refusals)('%s reaches refused with the envelope, never success or fail', (_n, body) => {
+      const { app, platform } = signedIn();
+      platform.http.reply(app._basic.setUserHeartbeat, body);
+      const success = vi.fn();
+      const fail = vi.fn();
+      const refused = vi.fn();
+      app._req({ url: app._basic.setUserHeartbeat, data: { user_id: 5 }, success, refused, fail });
+      expect(success).not.toHaveBeenCalled();
+      expect(fail).not.toHaveBeenCalled();
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(refused.mock.calls[0]?.[0]).toMatchObject(body);
+      expect(platform.dialogs.toasts).toEqual([]);
+    });
+
+    it.each(refusals)('%s without a refused callback: the member reads msg as it is', (_n, body, shown) => {
+      const { app, platform } = signedIn();
+      platform.http.reply(app._basic.setUserHeartbeat, body);
+      const success = vi.fn();
+      app._req({ url: app._basic.setUserHeartbeat, data: { user_id: 5 }, success });
+      expect(success).not.toHaveBeenCalled();
+      expect(platform.dialogs.toasts.map((t) => t.title)).toEqual([shown]);
+    });
+
+    it('tell() gives the default toast to a caller that handles the refusal itself', () => {
+      const { app, platform } = signedIn();
+      platform.http.reply(app._basic.setUserHeartbeat, { code: 0, msg: '今日次数已用完', data: 0 });
+      app._req({ url: app._basic.setUserHeartbeat, data: {}, refused: (r) => r.tell() });
+      expect(platform.dialogs.toasts.map((t) => t.title)).toEqual(['今日次数已用完']);
+    });
+
+    it('a refusal without a msg still tells the member something', () => {
+      const { app, platform } = signedIn();
+      platform.http.reply(app._basic.setUserHeartbeat, { code: 0, msg: '', data: 0 });
+      app._req({ url: app._basic.setUserHeartbeat, data: {} });
+      expect(platform.dialogs.toasts).toHaveLength(1);
+      expect(platform.dialogs.lastToast()).not.toBe('');
+    });
   });
 
   it('a transport failure is logged, hides the indicator, calls nothing and tells the member', () => {
@@ -100,6 +147,7 @@ describe('_req without a usable answer', () => {
   type Kind = RequestFailure['kind'];
   const cases: [string, Kind, string | null][] = [
     ['no answer at all', 'transport', null],
+    ['no answer in time', 'timeout', 'time-out'],
     ['an HTML error page', 'not-json', '<html><body>502 Bad Gateway</body></html>'],
     ['an empty body', 'not-json', ''],
     ['a JSON list', 'not-envelope', '[1,2]'],
@@ -111,10 +159,11 @@ describe('_req without a usable answer', () => {
     ['a text count', 'not-envelope', '{"code":1,"msg":"","data":[],"count":"3"}'],
   ];
 
-  /** A signed-in app whose getUserInfo answers `body`, or nothing at all when it is null. */
+  /** A signed-in app whose getUserInfo answers `body`: nothing at all when null, nothing in time for "time-out". */
   const answering = (body: string | null) => {
     const t = signedIn();
     if (body === null) t.platform.http.fail(t.app._basic.getUserInfo);
+    else if (body === 'time-out') t.platform.http.timeOut(t.app._basic.getUserInfo);
     else t.platform.http.reply(t.app._basic.getUserInfo, body);
     return t;
   };
@@ -147,22 +196,24 @@ describe('_req without a usable answer', () => {
     expect(platform.dialogs.loading).toBeNull();
   });
 
-  it('a network failure and a broken answer tell the member different things', () => {
-    const messages = (['no answer at all', 'an HTML error page'] as const).map((name) => {
-      const body = cases.find((c) => c[0] === name)?.[2] ?? null;
-      const { app } = answering(body);
-      let message = '';
-      app._req({ url: app._basic.getUserInfo, data: {}, fail: (f) => (message = f.message) });
-      return message;
-    });
-    expect(new Set(messages).size).toBe(2);
+  it('a network failure, a time-out and a broken answer tell the member different things', () => {
+    const messages = (['no answer at all', 'no answer in time', 'an HTML error page'] as const).map(
+      (name) => {
+        const body = cases.find((c) => c[0] === name)?.[2] ?? null;
+        const { app } = answering(body);
+        let message = '';
+        app._req({ url: app._basic.getUserInfo, data: {}, fail: (f) => (message = f.message) });
+        return message;
+      },
+    );
+    expect(new Set(messages).size).toBe(3);
   });
 
   it.each([
-    ['a refusal', { code: 0, msg: '请先完善资料', data: 0 }],
     ['a done reply with a count', { code: 1, msg: '', data: [], count: 3 }],
     ['a done reply whose data is null', { code: 1, msg: '', data: null }],
-  ])('%s is an envelope: success gets it, fail is not called', (_n, body) => {
+    ['a done reply whose data is 0', { code: 1, msg: '', data: 0 }],
+  ])('%s: success gets it, fail is not called', (_n, body) => {
     const { app, platform } = answering(JSON.stringify(body));
     const success = vi.fn();
     const fail = vi.fn();
@@ -170,16 +221,6 @@ describe('_req without a usable answer', () => {
     expect(success).toHaveBeenCalledWith(body);
     expect(fail).not.toHaveBeenCalled();
     expect(platform.dialogs.toasts).toEqual([]);
-  });
-
-  it('code 404 still opens the login page rather than the failure path', async () => {
-    const { app, platform } = answering('{"code":404,"msg":"请先登录","data":""}');
-    const fail = vi.fn();
-    app._req({ url: app._basic.getUserInfo, data: {}, load: true, fail });
-    await app.navigator.idle();
-    expect(fail).not.toHaveBeenCalled();
-    expect(platform.dialogs.loading).toBeNull();
-    expect(app.navigator.top()?.route).toBe('tvn_login');
   });
 });
 

@@ -4,7 +4,14 @@
 
 /* ---------- HTTP ---------- */
 
-export type HttpResult = { ok: true; status: number; body: string } | { ok: false; error: string };
+export type HttpResult = { ok: true; status: number; body: string } | HttpFailure;
+
+/** No answer: the request could not be sent or read, or no answer came in time (`timedOut`). */
+export interface HttpFailure {
+  ok: false;
+  error: string;
+  timedOut?: true;
+}
 
 export interface HttpPostOptions {
   url: string;
@@ -31,7 +38,7 @@ export interface HttpDownloadOptions {
   onProgress?: (progress: { percent: number; loadedBytes: number; totalBytes: number }) => void;
 }
 
-export type DownloadResult = { ok: true; status: number; filePath: string } | { ok: false; error: string };
+export type DownloadResult = { ok: true; status: number; filePath: string } | HttpFailure;
 
 export interface HttpClient {
   post(options: HttpPostOptions, done: (result: HttpResult) => void): void;
@@ -45,7 +52,8 @@ export interface SocketTask {
   onOpen(listener: () => void): void;
   onMessage(listener: (text: string) => void): void;
   onError(listener: (error: string) => void): void;
-  onClose(listener: () => void): void;
+  /** The connection closed: the close code the far side gave (1006 when none came, as for a drop). */
+  onClose(listener: (code: number) => void): void;
   send(text: string, done?: (ok: boolean) => void): void;
   close(done?: (ok: boolean) => void): void;
 }
@@ -220,6 +228,10 @@ export interface SystemInfo {
 export interface Device {
   getSystemInfo(): SystemInfo;
   onKeyboardHeightChange(listener: (height: number) => void): () => void;
+  /** Whether the app is in front: it is hidden while the member is in another app or tab. */
+  isVisible(): boolean;
+  /** Told when the app goes to the background or comes back; returns the unsubscribe. */
+  onVisibilityChange(listener: (visible: boolean) => void): () => void;
   makePhoneCall(phoneNumber: string): void;
   setClipboardData(text: string, done?: (ok: boolean) => void): void;
   /** The installed app's version name. */

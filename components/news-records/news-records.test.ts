@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GlobalData } from '../../app/global-data';
+import { REFUSED_TEXT } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { TvnNewsAccess } from '../../pages/tvn_news_access/tvn_news_access';
 import { TvnNewsBlackList } from '../../pages/tvn_news_black_list/tvn_news_black_list';
@@ -154,7 +155,12 @@ describe('record screens', () => {
       ['你已取消对Ta的心动，无需再次取消'],
       2,
     ],
-    ['an answer without a text changes nothing and says nothing', { code: 0, msg: '', data: 0 }, [], 1],
+    [
+      'a refusal without a text still says it was not done, and reloads',
+      { code: 0, msg: '', data: 0 },
+      [REFUSED_TEXT],
+      2,
+    ],
   ])('%s', async (_case, answer, toasts, loads) => {
     const t = await open('tvn_news_heartbeat', TvnNewsHeartbeat, [
       [HB_TO, []],

@@ -103,10 +103,12 @@ export class NewsRecords extends Part<RecordListsState> {
           url: this.app._basic[remove.endpoint],
           data: { user_id: record.favorite_user_id, action: 'remove' },
           load: true,
-          success: (reply) => {
-            const removed = reply.code === 1 && Number(reply.data) === 1;
-            if (!removed && reply.msg === '') return;
-            this.app.platform.dialogs.showToast({ title: removed ? '取消成功' : reply.msg, icon: 'none' });
+          success: () => {
+            this.app.platform.dialogs.showToast({ title: '取消成功', icon: 'none' });
+            this.tabs.refreshCurrent();
+          },
+          refused: (refusal) => {
+            refusal.tell();
             this.tabs.refreshCurrent();
           },
         });

@@ -120,10 +120,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
       load: true,
       success: (reply) => {
         const got = reply.data;
-        if (!got || typeof got !== 'object') {
-          if (reply.msg) this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-          return;
-        }
+        if (!got || typeof got !== 'object') return;
         const item = this.data.list[index];
         if (item?.id !== id) return;
         this.replace(index, {
@@ -170,12 +167,9 @@ export class PhotoMomentList extends Part<PhotoListState> {
         this.app._req({
           url: this.app._basic.addPhotograph,
           data: { thumbs: url },
-          success: (reply) => {
-            this.app.platform.dialogs.hideLoading();
-            if (reply.code === 0) {
-              this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-              return;
-            }
+          // the upload's loading indicator stays up until the post is answered, however it ends
+          load: true,
+          success: () => {
             this.options.afterPost();
             this.app.platform.dialogs.showToast({ title: POST_TEXTS.submitted, icon: 'none' });
           },
@@ -194,11 +188,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
           url: this.app._basic.delPhotograph,
           data: { photograph_id: id },
           load: true,
-          success: (reply) => {
-            if (reply.code === 0) {
-              this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-              return;
-            }
+          success: () => {
             this.setData({ list: this.data.list.filter((it, i) => !(i === index && it.id === id)) });
             this.app.platform.dialogs.showToast({ title: '删除成功', icon: 'none' });
           },

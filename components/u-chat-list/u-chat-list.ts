@@ -3,11 +3,11 @@
 // stays in view. Messages sent or received while the screen is open are appended. One audio
 // player serves every voice message.
 
-import { type ListController, PagedList } from '../../app/list-loading';
+import { type ListController, PagedList, unsettledLoad } from '../../app/list-loading';
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { Reply } from '../../app/reply';
-import type { RequestFields } from '../../app/request';
+import type { NotDone, RequestFields } from '../../app/request';
 import type { AudioPlayer } from '../../platform/types';
 
 /** The kinds the chat shows: text, picture, voice, WeChat-exchange request. */
@@ -127,21 +127,29 @@ export class UChatList extends Part<UChatListData> {
     return String(this.data.favoriteUserInfo.id ?? '');
   }
 
-  private request(page: number, done: (records: ChatMessage[]) => void): void {
+  /** One page of messages; a refused or failed page settles the list, so a pull asks again. */
+  private request(
+    page: number,
+    list: ListController | undefined,
+    done: (records: ChatMessage[]) => void,
+  ): void {
+    const settle = list ? unsettledLoad(list) : (outcome: NotDone) => outcome.tell();
     this.app._req<ChatMessage[]>({
       url: this.app._basic.getChatNewsList,
       data: { page, limit: this.data.limit, user_id: this.partnerId },
       success: (r) => done(Array.isArray(r.data) ? r.data.filter(isRecord) : []),
+      refused: settle,
+      fail: settle,
     });
   }
 
   /** Page `page`: the first replaces the list, later ones go in front. */
   getNewsList(list?: ListController): void {
     if (this.data.page !== 1) {
-      this.loadOlder(list);
+      this.loadOlder(this.data.page, list);
       return;
     }
-    this.request(1, (records) => {
+    this.request(1, list, (records) => {
       if (records.length < this.data.limit) this.setData({ loadFinishStatus: true });
       list?.success();
       this.setData({ msgList: records, blocks: records.length > 0 ? [records] : [] });
@@ -156,12 +164,14 @@ export class UChatList extends Part<UChatListData> {
       return;
     }
     const first = this.data.msgList[0];
-    this.setData({ page: this.data.page + 1, scrollAnimation: false, oldViewId: first ? first.id : null });
-    this.loadOlder(list);
+    this.setData({ scrollAnimation: false, oldViewId: first ? first.id : null });
+    this.loadOlder(this.data.page + 1, list);
   }
 
-  private loadOlder(list?: ListController): void {
-    this.request(this.data.page, (records) => {
+  /** An older page; the page counter moves only once it came, so a failed one is asked again. */
+  private loadOlder(page: number, list?: ListController): void {
+    this.request(page, list, (records) => {
+      this.setData({ page });
       if (records.length < this.data.limit) this.setData({ loadFinishStatus: true });
       list?.success();
       const msgList = [...this.data.msgList];
@@ -202,10 +212,7 @@ export class UChatList extends Part<UChatListData> {
       url: req.url,
       data,
       success: (r) => {
-        if (!isRecord(r.data)) {
-          if (r.msg) this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
-          return;
-        }
+        if (!isRecord(r.data)) return;
         this.append([r.data]);
         this.showMsgBottom(() => req.callback?.(r));
       },
@@ -228,7 +235,7 @@ export class UChatList extends Part<UChatListData> {
 
   /** Fetches the newest page and appends what is not shown yet (messages missed while offline). */
   catchUp(): void {
-    this.request(1, (records) => {
+    this.request(1, undefined, (records) => {
       const last = this.data.msgList[this.data.msgList.length - 1];
       const newer = last ? records.filter((r) => r.id > last.id) : records;
       if (newer.length === 0) return;

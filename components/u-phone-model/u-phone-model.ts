@@ -4,7 +4,6 @@
 // the countdown keeps running while the dialog is hidden.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
-import { isDone } from '../../app/reply';
 import { isNumber, isPhone } from '../../static/js/common';
 
 export type PhoneModelType = 'login' | 'bind' | (string & {});
@@ -107,7 +106,7 @@ export class UPhoneModel extends Part<PhoneModelData> {
       load: true,
       success: (reply) => {
         if (reply.msg) this.toast(reply.msg);
-        if (isDone(reply)) this.run();
+        this.run();
       },
     });
   }
@@ -133,7 +132,6 @@ export class UPhoneModel extends Part<PhoneModelData> {
         load: true,
         success: (reply) => {
           if (reply.msg) this.toast(reply.msg);
-          if (!isDone(reply)) return;
           this.hide();
           this.events.getPhone?.(phone);
           this.setData({ phone: '', verify_code: '' });

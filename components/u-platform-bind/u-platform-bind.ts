@@ -87,8 +87,8 @@ export class UPlatformBind extends Part<PlatformBindData> {
       data: fields,
       load: true,
       success: (reply) => {
-        this.toast(String(reply.msg ?? ''));
-        if (present(reply.data)) this.setTimeout(() => this.onBindSuccess(), BIND_SUCCESS_DELAY);
+        if (reply.msg) this.toast(reply.msg);
+        this.setTimeout(() => this.onBindSuccess(), BIND_SUCCESS_DELAY);
       },
     });
   }

@@ -85,21 +85,25 @@ export class USendNote extends Part<USendNoteData> {
       data: { user_id: this.data.user_id, initiate_note_content: phrase },
       load: true,
       success: (r) => {
+        if (r.msg) dialogs.showToast({ title: r.msg, icon: 'none' });
+        this.opera_model(0, this.data.vqtoasttype);
+      },
+      // a refusal with a count says what the member can do about it, and offers to go there
+      refused: (r) => {
         const follow = r.count !== undefined ? FOLLOW_UPS[r.count] : undefined;
-        if (follow) {
-          dialogs.showModal({
-            title: WARM_TITLE,
-            content: r.msg,
-            success: (res) => {
-              if (!res.confirm) return;
-              const [route, params] = follow();
-              this.app._jumpPage(route, params);
-            },
-          });
+        if (!follow) {
+          r.tell();
           return;
         }
-        dialogs.showToast({ title: r.msg, icon: 'none' });
-        if (r.data) this.opera_model(0, this.data.vqtoasttype);
+        dialogs.showModal({
+          title: WARM_TITLE,
+          content: r.msg,
+          success: (res) => {
+            if (!res.confirm) return;
+            const [route, params] = follow();
+            this.app._jumpPage(route, params);
+          },
+        });
       },
     });
   }
@@ -111,8 +115,8 @@ export class USendNote extends Part<USendNoteData> {
       data: { note_id: this.data.reply_note_id, reply_note_content: phrase },
       load: true,
       success: (r) => {
-        this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
-        if (r.data) this.opera_model(0, this.data.vqtoasttype);
+        if (r.msg) this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
+        this.opera_model(0, this.data.vqtoasttype);
       },
     });
   }

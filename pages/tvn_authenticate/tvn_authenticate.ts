@@ -1,8 +1,9 @@
 // The certification center `tvn_authenticate`: the six kinds with their states, refreshed by a
 // pull-down. A certified kind (status 1) is not opened again, except the video, which may be replaced.
 import type { GlobalData } from '../../app/global-data';
-import { type ListController, PagedList } from '../../app/list-loading';
+import { type ListController, PagedList, unsettledLoad } from '../../app/list-loading';
 import { PageController } from '../../app/page';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberRecord } from '../../components/certificate/certificate-page';
 import {
@@ -34,7 +35,8 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
     // back from a kind page: its submit may have put a kind under review, so the states are read
     // again quietly (a pull-down does the same by hand)
     if (this.data.load_status) {
-      this.refreshRecord(() => {});
+      const quietly = (): void => {};
+      this.refreshRecord(quietly, quietly);
       return;
     }
     this.fetchMemberRecord<MemberRecord>((record) => {
@@ -49,22 +51,22 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   }
 
   private pullDown(list: ListController): void {
-    this.refreshRecord((arrived) => {
-      if (!list.live) return;
-      if (arrived) list.success();
-      else list.failed();
-    });
+    this.refreshRecord(() => {
+      if (list.live) list.success();
+    }, unsettledLoad(list));
   }
 
-  private refreshRecord(done: (arrived: boolean) => void): void {
+  /** Reads the record again; `notDone` runs when that was refused or failed. */
+  private refreshRecord(arrived: () => void, notDone: (outcome: NotDone) => void): void {
     this.app._req<MemberRecord>({
       url: this.app._basic.getUserInfo,
       data: { other: 'tvn_authenticate' },
       success: (r) => {
-        if (r.code === 1 && r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
-        done(true);
+        if (r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
+        arrived();
       },
-      fail: () => done(false),
+      refused: notDone,
+      fail: notDone,
     });
   }
 

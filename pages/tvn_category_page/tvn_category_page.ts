@@ -95,10 +95,7 @@ export class TvnCategoryPage extends PageController<CategoryData> {
       success: (reply) => {
         const got = Array.isArray(reply.data) ? reply.data : [];
         if (got.length === 0) {
-          this.app.platform.dialogs.showToast({
-            title: reply.code === 0 && reply.msg ? reply.msg : NO_MORE,
-            icon: 'none',
-          });
+          this.app.platform.dialogs.showToast({ title: NO_MORE, icon: 'none' });
           return;
         }
         this.setData({ page: page + 1, list: [...this.data.list, ...got] });

@@ -120,10 +120,7 @@ export class TvnChat extends PageController<TvnChatData> {
       data: { user_id: this.data.user_id },
       success: (r) => {
         const partner = recordOf<PartnerRecord>(r.data);
-        if (!partner) {
-          if (r.msg) this.dialogs.showToast({ title: r.msg, icon: 'none' });
-          return;
-        }
+        if (!partner) return;
         this.setData({ favoriteUserInfo: partner });
         if (partner.my_nickname) this.setTitle(partner.my_nickname);
         if (needsVipOffer(this.data.userInfo, partner, this.data.user_id))

@@ -4,7 +4,6 @@
 import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
-import { isDone } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
 import {
   type Decision,
@@ -220,7 +219,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code === 1 && reply.data && typeof reply.data === 'object')
+        if (reply.data && typeof reply.data === 'object')
           this.setData({ userIdentity: reply.data, identityStatus: true });
       },
     });
@@ -278,7 +277,6 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       load: true,
       success: (reply) => {
         this.toast(reply.msg);
-        if (reply.code !== 1 || !isDone(reply)) return;
         this.menu.opera_model(0);
         this.setData({ identityStatus: false });
         this.tabs.refreshCurrent();

@@ -5,7 +5,7 @@ import { LazyTabs, type ListController, loadListPage, PagedList } from '../../ap
 import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
 import { replyList } from '../../app/reply';
-import type { RequestFailure } from '../../app/request';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import type { ExpiringKey } from '../../app/storage-keys';
@@ -358,8 +358,8 @@ export class TvnHome extends PageController<HomeData> {
       waiting -= 1;
       if (waiting === 0 && !this.data.topReady) this.setData({ topReady: true });
     };
-    const failed = (failure: RequestFailure) => {
-      this.app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
+    const settle = (outcome: NotDone) => {
+      outcome.tell();
       answered();
     };
     this.app._req<PinnedItem[]>({
@@ -369,7 +369,8 @@ export class TvnHome extends PageController<HomeData> {
         this.setData({ stickyGroups: groupsOfThree(replyList(reply)) });
         answered();
       },
-      fail: failed,
+      refused: settle,
+      fail: settle,
     });
     this.app._req<FeaturedArea[]>({
       url: this.app._basic.getClassificationArea,
@@ -378,7 +379,8 @@ export class TvnHome extends PageController<HomeData> {
         this.setData({ classificationArea: replyList(reply) });
         answered();
       },
-      fail: failed,
+      refused: settle,
+      fail: settle,
     });
   }
 

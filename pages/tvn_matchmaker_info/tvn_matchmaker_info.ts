@@ -100,14 +100,15 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       data: { matchmaker_id: this.data.matchmaker_id },
       load: true,
       success: (reply) => {
-        if (reply.code !== 1 || !reply.data || typeof reply.data !== 'object') {
-          this.setData({ null_tips: reply.msg || MATCHMAKER_MISSING });
+        if (!reply.data || typeof reply.data !== 'object') {
+          this.setData({ null_tips: MATCHMAKER_MISSING });
           return;
         }
         const photos = Array.isArray(reply.data.photograph) ? reply.data.photograph : [];
         this.setData({ matchmaker: { ...reply.data, photograph: photos } });
       },
-      fail: (failure) => this.setData({ null_tips: failure.message, null_retry: true }),
+      refused: (refusal) => this.setData({ null_tips: refusal.msg || MATCHMAKER_MISSING }),
+      fail: (failure) => this.setData({ null_tips: failure.message, null_retry: failure.kind !== 'signed-out' }),
     });
   }
 
@@ -172,7 +173,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       url: this.app._basic.setMatchmakerPull,
       data: { matchmaker_id: this.data.matchmaker_id, favorite_user_id: this.data.favorite_user_id },
       load: true,
-      success: (reply) => this.toast(Number(reply.data) === 1 ? '申请成功' : '您已申请，无需重复申请！'),
+      success: () => this.toast('申请成功'),
     });
   }
 
@@ -191,12 +192,8 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       url: this.app._basic.setMatchmakerComment,
       data: { matchmaker_id: this.data.matchmaker_id, content },
       load: true,
-      success: (reply) => {
-        // a refused message stays in the field, so nothing typed is lost
-        if (reply.code !== 1) {
-          this.toast(reply.msg);
-          return;
-        }
+      // a refused message stays in the field, so nothing typed is lost
+      success: () => {
         this.setData({ content: '' });
         this.toast('提交成功');
       },

@@ -3,6 +3,7 @@
 // and saves at once.
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { UUpload } from '../../components/u-upload/u-upload';
 
@@ -22,7 +23,6 @@ export const CODE_TEXTS = {
   missing: '未上传微信二维码',
   saved: '提交成功',
   deleted: '删除成功',
-  failed: '保存失败，请稍后重试',
 } as const;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -94,25 +94,20 @@ export class TvnMyCodeUpload extends PageController<CodeUploadData> {
     this.save(CODE_TEXTS.deleted, () => this.setCode(before));
   }
 
-  private save(done: string, refused: () => void): void {
+  private save(done: string, undo: () => void): void {
+    const unsaved = (outcome: NotDone): void => {
+      undo();
+      outcome.tell();
+    };
     this.app._req<boolean>({
       url: this.app._basic.setUserInfo,
       // only the field this screen changes: the rest of the record is display text the service
       // would have to check again for nothing
       data: { other: this.data.other, my_mp_qrcode_img: this.data.userInfo.my_mp_qrcode_img },
       load: true,
-      success: (reply) => {
-        if (reply.code === 1) {
-          this.toast(done);
-          return;
-        }
-        refused();
-        this.toast(reply.msg || CODE_TEXTS.failed);
-      },
-      fail: (failure) => {
-        refused();
-        this.toast(failure.message);
-      },
+      success: () => this.toast(done),
+      refused: unsaved,
+      fail: unsaved,
     });
   }
 

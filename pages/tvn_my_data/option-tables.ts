@@ -2,6 +2,7 @@
 // expiry; every later use reads the stored copy, whatever it holds, and sends nothing.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import type { NotDone } from '../../app/request';
 import type { SelectList } from './profile-fields';
 
 export interface ListOption {
@@ -81,19 +82,24 @@ export class OptionTables extends Part<OptionTablesData> {
     }
     if (this.asking.has(field)) return;
     this.asking.add(field);
+    // nothing is kept, so the next opening asks again
+    const settle = (outcome: NotDone): void => {
+      this.asking.delete(field);
+      outcome.tell();
+    };
     this.app._req<OptionTablesData[typeof field]>({
       url: this.app._basic[endpoint],
       data: {},
       success: (reply) => {
         this.asking.delete(field);
         const table = reply.data;
-        // a refusal carries no table; nothing is kept, so the next opening asks again
-        if (reply.code !== 1 || !table || typeof table !== 'object') return;
+        if (!table || typeof table !== 'object') return;
         this.app._setStorage(key, table);
         this.setData({ [field]: table } as Partial<OptionTablesData>);
         then?.();
       },
-      fail: () => this.asking.delete(field),
+      refused: settle,
+      fail: settle,
     });
   }
 }

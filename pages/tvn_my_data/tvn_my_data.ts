@@ -209,10 +209,7 @@ export class TvnMyData extends PageController<MyDataData> {
       data: { ...submission, other: this.data.other },
       load: true,
       // a refused or failed save keeps every edit on the form and says why
-      success: (reply) => {
-        if (reply.code === 1) this.savedDialog();
-        else this.toast(reply.msg || TEXTS.network);
-      },
+      success: () => this.savedDialog(),
       fail: () => this.toast(TEXTS.network),
     });
   }

@@ -3,6 +3,7 @@
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
 import { replyList } from '../../app/reply';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { AppShare } from '../../components/app-share/app-share';
 import { type InvitationItem, inviteCounts } from './invite-counts';
@@ -74,6 +75,10 @@ export class TvnMyInviteFriendsList extends PageController<InviteListData> {
   exchange(): void {
     if (!this.data.exchange_status) return;
     this.setData({ exchange_status: false });
+    const settle = (outcome: NotDone): void => {
+      this.setData({ exchange_status: true });
+      outcome.tell();
+    };
     this.app._req<unknown>({
       url: this.app._basic.exchangePrize,
       data: { prize_id: this.data.current },
@@ -81,14 +86,10 @@ export class TvnMyInviteFriendsList extends PageController<InviteListData> {
       success: (reply) => {
         this.setData({ exchange_status: true });
         if (reply.msg) this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-        const redeemed =
-          reply.data !== '' && reply.data !== null && reply.data !== undefined && reply.data !== false;
-        if (redeemed) this.setTimeout(() => this.get_list(), RELOAD_AFTER_MS);
+        this.setTimeout(() => this.get_list(), RELOAD_AFTER_MS);
       },
-      fail: (failure) => {
-        this.setData({ exchange_status: true });
-        this.app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
-      },
+      refused: settle,
+      fail: settle,
     });
   }
 }

@@ -2,6 +2,7 @@
 // with test alerts, and the privacy and notification switches, invisible visiting for VIPs only.
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 import { type MemberRecord, recordFields } from '../../components/certificate/certificate-page';
@@ -77,11 +78,7 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
         url: this.app._basic.setUserInfo,
         data: { other: 'device_id', device_id: registrationID },
         load: true,
-        success: (reply) => {
-          if (reply.code !== 1) {
-            this.toast(reply.msg);
-            return;
-          }
+        success: () => {
           this.setData({ userInfo: { ...this.data.userInfo, device_id: registrationID } });
           this.toast(NEWS_SET_TEXTS.bound);
         },
@@ -133,24 +130,18 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
           return;
         }
         this.setData({ userInfo: { ...this.data.userInfo, other: 'tvn_my_set' } });
+        // not saved: the switch shows what is stored
+        const unsaved = (outcome: NotDone): void => {
+          this.put(s.field, back);
+          outcome.tell();
+        };
         this.app._req({
           url: this.app._basic.setUserInfo,
           data: { ...recordFields(this.data.userInfo), other: 'tvn_my_set' },
           load: true,
-          success: (reply) => {
-            if (reply.code === 1) {
-              this.toast(doneToast(s, v));
-              return;
-            }
-            // refused: the switch shows what is stored
-            this.put(s.field, back);
-            this.toast(reply.msg);
-          },
-          // not saved (offline): the switch goes back to what the service still holds
-          fail: (failure) => {
-            this.put(s.field, back);
-            this.toast(failure.message);
-          },
+          success: () => this.toast(doneToast(s, v)),
+          refused: unsaved,
+          fail: unsaved,
         });
       },
     });

@@ -95,11 +95,7 @@ export class TvnMySet extends PageController<MySetData> {
           url: this.app._basic.setUserInfo,
           data: { other },
           load: true,
-          success: (reply) => {
-            if (reply.code !== 1) {
-              dialogs.showToast({ title: reply.msg, icon: 'none' });
-              return;
-            }
+          success: () => {
             this.setData({ userInfo: { ...this.data.userInfo, profile_closed_status: closed } });
             dialogs.showToast({ title: done, icon: 'none', mask: true });
           },

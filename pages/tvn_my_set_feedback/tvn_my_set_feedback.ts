@@ -58,11 +58,7 @@ export class TvnMySetFeedback extends PageController<FeedbackData> {
       url: this.app._basic.submitFeedback,
       data: { content: this.data.content },
       load: true,
-      success: (r) => {
-        if (r.code !== 1) {
-          toast(r.msg);
-          return;
-        }
+      success: () => {
         this.setData({ content: '' });
         toast(FEEDBACK_TEXTS.done);
       },

@@ -45,13 +45,11 @@ export class TvnMySinglesClassDetails extends PageController<LessonDetailsData> 
       url: this.app._basic.getClassroomInfo,
       data: { classroom_id: this.data.classroom_id },
       load: true,
+      // a lesson that is gone says so instead of an empty page
+      refused: (refusal) => this.setData({ null_tips: refusal.msg }),
       success: (reply) => {
         const lesson = reply.data;
-        if (reply.code !== 1 || !lesson || typeof lesson !== 'object') {
-          // a lesson that is gone says so instead of an empty page
-          this.setData({ null_tips: reply.msg });
-          return;
-        }
+        if (!lesson || typeof lesson !== 'object') return;
         this.setData({
           content: { content: String(lesson.content ?? ''), amount: Number(lesson.amount ?? 0) },
         });

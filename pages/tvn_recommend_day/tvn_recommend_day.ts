@@ -81,10 +81,10 @@ export class TvnRecommendDay extends PageController<RecommendData> {
       url: this.app._basic.getDayRecommend,
       data: { idstr: this.data.idstr },
       load: true,
-      success: (reply) => {
-        if (reply.code === 0 && reply.msg)
-          this.app.platform.dialogs.showToast({ title: reply.msg, icon: 'none' });
-        this.setData({ list: Array.isArray(reply.data) ? reply.data : [] });
+      success: (reply) => this.setData({ list: Array.isArray(reply.data) ? reply.data : [] }),
+      refused: (refusal) => {
+        refusal.tell();
+        this.setData({ list: [] });
       },
     });
   }

@@ -39,9 +39,14 @@ export class TvnSecretExchange extends PageController<SecretExchangeData> {
       url: this.app._basic.secretExchangeWelfare,
       data: { key: this.data.keyVal },
       load: true,
+      // whatever the answer, the input is cleared and the service's text shown
       success: (r) => {
         this.setData({ keyVal: '' });
-        dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
+        if (r.msg) dialogs.showToast({ title: r.msg, icon: 'none' });
+      },
+      refused: (r) => {
+        this.setData({ keyVal: '' });
+        r.tell();
       },
     });
   }

@@ -3,6 +3,7 @@
 // is ignored.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import type { NotDone } from '../../app/request';
 import { listOf } from './details-state';
 
 export interface Answer {
@@ -35,6 +36,10 @@ export class AnswerList extends Part<AnswerListData> {
     if (this.loading) return;
     this.loading = true;
     const page = this.loaded + 1;
+    const settle = (outcome: NotDone): void => {
+      this.loading = false;
+      outcome.tell();
+    };
     this.app._req<Answer[]>({
       url: this.app._basic.getUserAnswerList,
       data: { user_id: this.memberId(), page, limit: ANSWERS_PER_PAGE },
@@ -49,10 +54,8 @@ export class AnswerList extends Part<AnswerListData> {
           answer_list_count: Number(r.count ?? 0) || 0,
         });
       },
-      fail: (failure) => {
-        this.loading = false;
-        this.app.platform.dialogs.showToast({ title: failure.message, icon: 'none' });
-      },
+      refused: settle,
+      fail: settle,
     });
   }
 

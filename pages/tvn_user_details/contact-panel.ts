@@ -29,29 +29,30 @@ export class ContactPanel extends Part<ContactPanelData> {
       data: { user_id: userId },
       load: true,
       success: (r) => {
+        const info = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null;
+        if (!info) return;
+        this.setData({ contactInfo: info });
+        this.layer.setLayer(1, 3);
+      },
+      // a refusal with a count names what the member lacks, and offers to go and get it
+      refused: (r) => {
         const remedy: Record<number, () => void> = {
           1: () => this.host.jumpPage('tvn_my_recharge_service', { status: 0 }),
           2: () => this.host.jumpPage('tvn_authenticate_identity'),
           3: () => this.host.jumpPage('tvn_my_data'),
         };
         const go = remedy[Number(r.count)];
-        if (go) {
-          dialogs.showModal({
-            title: WARM_TITLE,
-            content: String(r.msg ?? ''),
-            success: (a) => {
-              if (a.confirm) go();
-            },
-          });
+        if (!go) {
+          r.tell();
           return;
         }
-        const info = r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null;
-        if (info) {
-          this.setData({ contactInfo: info });
-          this.layer.setLayer(1, 3);
-        } else {
-          dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
-        }
+        dialogs.showModal({
+          title: WARM_TITLE,
+          content: r.msg,
+          success: (a) => {
+            if (a.confirm) go();
+          },
+        });
       },
     });
   }
@@ -76,8 +77,8 @@ export class ContactPanel extends Part<ContactPanelData> {
       data: { user_id: userId },
       load: true,
       success: (r) => {
-        this.app.platform.dialogs.showToast({ title: String(r.msg ?? ''), icon: 'none' });
-        if (r.data) this.layer.setLayer(0, 2);
+        if (r.msg) this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
+        this.layer.setLayer(0, 2);
       },
     });
   }

@@ -104,6 +104,10 @@ export class DailyQuestion extends Part<DailyQuestionData> {
         dialogs.showToast({ title: '提交成功', icon: 'none' });
         this.layer.setLayer(0, 4);
       },
+      refused: (refusal) => {
+        refusal.tell();
+        this.layer.setLayer(0, 4);
+      },
     });
   }
 }

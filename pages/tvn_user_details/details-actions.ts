@@ -1,7 +1,7 @@
 // The member details screen's actions on the viewed member (heartbeat, block, certification
 // invitation) as records, run by one runner: the guard may stop it with its own message, the
-// member confirms the question, the request goes out with the loading indicator, and only an
-// answer of 1 applies the change and tells the member.
+// member confirms the question, the request goes out with the loading indicator, and only a done
+// answer applies the change and tells the member; a refusal is shown as the service words it.
 import type { RequestFields } from '../../app/request';
 import { WARM_TITLE } from '../../app/session';
 import type { CertKind } from './cert-rows';
@@ -40,10 +40,7 @@ export function runAction<A>(page: DetailsHost, action: DetailsAction<A>, arg: A
         url,
         data,
         load: true,
-        success: (reply) => {
-          if (Number(reply.data) !== 1) return;
-          app.platform.dialogs.showToast({ title: action.apply(page, arg), icon: 'none' });
-        },
+        success: () => app.platform.dialogs.showToast({ title: action.apply(page, arg), icon: 'none' }),
       });
     },
   });

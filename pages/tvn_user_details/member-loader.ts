@@ -1,7 +1,7 @@
 // Loading the member details screen: the viewed member's record (or, in preview, the viewer's own
 // edited profile) through one record gate, and the side records around it.
 import type { FeaturedArea } from '../../app/member-summaries';
-import type { RequestFields } from '../../app/request';
+import type { Refusal, RequestFields } from '../../app/request';
 import { WARM_TITLE } from '../../app/session';
 import type { InviteStatus } from './cert-rows';
 import {
@@ -62,15 +62,26 @@ export function receiveRecord(page: DetailsHost, data: unknown, msg = ''): void 
   if (present(record.id)) page.setShareData();
 }
 
+/**
+ * One load; a refusal goes to `refused`. By default it is kept quiet: the loads beside the record
+ * would only repeat the record's own refusal (a member gone) in a toast.
+ */
 function ask<T>(
   page: DetailsHost,
   url: string,
   data: RequestFields,
   then: (data: unknown, msg: string) => void,
   load = false,
+  refused: (refusal: Refusal) => void = () => {},
 ) {
-  page.app._req<T>({ url, data, load, success: (r) => then(r.data, String(r.msg ?? '')) });
+  page.app._req<T>({ url, data, load, success: (r) => then(r.data, r.msg), refused });
 }
+
+/** The record's refusal says why there is nothing to show, in the record gate's dialog. */
+const recordRefused =
+  (page: DetailsHost) =>
+  (refusal: Refusal): void =>
+    receiveRecord(page, refusal.data, refusal.msg);
 
 /** The viewer's own edited profile, as others will see it. */
 export function loadPreview(page: DetailsHost): void {
@@ -80,6 +91,7 @@ export function loadPreview(page: DetailsHost): void {
     { user_info: JSON.stringify(page.data.preview_data) },
     (data, msg) => receiveRecord(page, data, msg),
     true,
+    recordRefused(page),
   );
 }
 
@@ -114,6 +126,7 @@ export function loadMember(page: DetailsHost): void {
       ask(page, b.setSelectUserInfo, { user_id }, () => {});
     },
     true,
+    recordRefused(page),
   );
   ask<string[]>(page, b.getSelectUserInfoPhotograph, { user_id }, (data) =>
     page.setData({ photograph: listOf<string>(data) }),

@@ -67,6 +67,12 @@ interface Options {
 type Answer = unknown;
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data, ...extra });
+const refused = (msg: string, extra: Record<string, unknown> = {}) => ({
+  code: 0,
+  msg,
+  data: false,
+  ...extra,
+});
 
 async function openDetails(options: Options = {}) {
   const t = createTestApp({ pages: { tvn_user_details: (app, route) => new TvnUserDetails(app, route) } });
@@ -435,7 +441,7 @@ describe('member interactions', () => {
     expect(t.platform.http.requestsTo(P.setHeart)).toHaveLength(0);
   });
 
-  it('sends and withdraws a heartbeat; a refusal changes nothing', async () => {
+  it("sends and withdraws a heartbeat; a refusal changes nothing and shows the service's text", async () => {
     const t = await openDetails();
     t.answer(P.setHeart, ok(1));
     t.page.heartbeat_add();
@@ -448,11 +454,10 @@ describe('member interactions', () => {
     t.platform.dialogs.answerModal(true);
     expect(t.platform.dialogs.lastToast()).toBe('取消成功');
     expect(t.page.data.heartbeat_status).toBe(0);
-    t.answer(P.setHeart, ok(0, { msg: '操作失败' }));
-    const toasts = t.platform.dialogs.toasts.length;
+    t.answer(P.setHeart, refused('今日心动次数已用完'));
     t.page.heartbeat_add();
     t.platform.dialogs.answerModal(true);
-    expect(t.platform.dialogs.toasts).toHaveLength(toasts);
+    expect(t.platform.dialogs.lastToast()).toBe('今日心动次数已用完');
     expect(t.page.data.heartbeat_status).toBe(0);
   });
 
@@ -464,7 +469,7 @@ describe('member interactions', () => {
     'contact details answered with count %i: the dialog of msg leads to the remedy',
     async (count, target) => {
       const t = await openDetails();
-      t.answer(P.phone, ok(false, { count, msg: `需要${count}` }));
+      t.answer(P.phone, refused(`需要${count}`, { count }));
       t.page.opera_model(1, 3);
       expect(modalTexts(t).at(-1)).toBe(`需要${count}`);
       expect(t.page.data.model_show).toBe(0);
@@ -480,7 +485,7 @@ describe('member interactions', () => {
 
   it('contact details: a record opens panel 3, a refusal without a count is a toast', async () => {
     const t = await openDetails();
-    t.answer(P.phone, ok(false, { msg: '今日查看次数已用完' }));
+    t.answer(P.phone, refused('今日查看次数已用完'));
     t.page.opera_model(1, 3);
     expect(t.platform.dialogs.lastToast()).toBe('今日查看次数已用完');
     t.answer(P.phone, ok({ my_mp_number: 'wx_rain', user_my_identity_status: 1, my_phone: '13800000025' }));
@@ -499,7 +504,7 @@ describe('member interactions', () => {
     expect(t.platform.http.requestsTo(P.zInfo)[0]?.form.user_number).toBe('108');
     expect(t.page.data).toMatchObject({ model_show: 1, vqtoasttype: 2 });
     expect(t.page.contact.data).toMatchObject({ z_message_content: '【Tovana】会员108想认识您' });
-    t.answer(P.zSend, ok(false, { msg: '您已经提醒过Ta了' }));
+    t.answer(P.zSend, refused('您已经提醒过Ta了'));
     t.page.contact.sendReminder(25);
     expect(t.platform.dialogs.lastToast()).toBe('您已经提醒过Ta了');
     expect(t.page.data.model_show).toBe(1);

@@ -30,7 +30,8 @@ interface Held {
 export class FakeHttp implements HttpClient {
   readonly log: LoggedRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
-  private readonly failing = new Set<string>();
+  /** Paths whose requests fail, and whether as a time-out. */
+  private readonly failing = new Map<string, boolean>();
   private holding = false;
   private readonly held: Held[] = [];
 
@@ -46,7 +47,13 @@ export class FakeHttp implements HttpClient {
 
   /** Makes requests to the path fail as a transport failure. */
   fail(path: string): this {
-    this.failing.add(path);
+    this.failing.set(path, false);
+    return this;
+  }
+
+  /** Makes requests to the path get no answer in time. */
+  timeOut(path: string): this {
+    this.failing.set(path, true);
     return this;
   }
 
@@ -119,7 +126,9 @@ export class FakeHttp implements HttpClient {
   }
 
   private answer(request: LoggedRequest): HttpResult {
-    if (this.failing.has(request.path)) return { ok: false, error: 'network' };
+    const timedOut = this.failing.get(request.path);
+    if (timedOut === true) return { ok: false, error: 'timeout', timedOut };
+    if (timedOut === false) return { ok: false, error: 'network' };
     const list = this.answers.get(request.path);
     if (!list || list.length === 0) return { ok: false, error: `no scripted reply for ${request.path}` };
     const next = list.length > 1 ? list.shift() : list[0];

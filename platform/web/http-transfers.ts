@@ -1,7 +1,7 @@
 // Uploads and downloads of the browser's HTTP client, loaded the first time one is asked for.
 import type { DownloadResult, HttpDownloadOptions, HttpResult, HttpUploadOptions } from '../types';
 import { fileNameOf } from './files';
-import { deadline, failure, type TransferContext } from './http';
+import { deadline, deliver, failure, settle, type TransferContext } from './http';
 
 /** The multipart body of an upload: the form fields, then the file in its field. */
 export function uploadBody(form: Readonly<Record<string, string>>, fileField: string, file: File): FormData {
@@ -26,25 +26,27 @@ export function upload(
   options: HttpUploadOptions,
   done: (result: HttpResult) => void,
 ): void {
-  fileFor(context, options.filePath)
-    .then((file) => {
+  fileFor(context, options.filePath).then(
+    (file) => {
       if (!file) {
-        done({ ok: false, error: `no chosen file at ${options.filePath}` });
+        deliver(context.log, done, { ok: false, error: `no chosen file at ${options.filePath}` });
         return;
       }
       const body = uploadBody(options.form, options.fileField, file);
       if (options.onProgress) {
-        sendWithProgress(options.url, body, options.timeout, options.onProgress, done);
+        sendWithProgress(context, options.url, body, options.timeout, options.onProgress, done);
         return;
       }
       // no content-type header: the browser sets the multipart boundary itself
       context.send(options.url, { method: 'POST', body }, options.timeout, done);
-    })
-    .catch((error: unknown) => done(failure(error, false)));
+    },
+    (error: unknown) => deliver(context.log, done, failure(error, false)),
+  );
 }
 
 /** An upload that reports its progress: fetch cannot, so this one goes by XMLHttpRequest. */
 function sendWithProgress(
+  { log }: TransferContext,
   url: string,
   body: FormData,
   timeout: number,
@@ -57,14 +59,14 @@ function sendWithProgress(
   xhr.upload.onprogress = (e) => {
     if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.floor((e.loaded / e.total) * 100)));
   };
-  xhr.onload = () => done({ ok: true, status: xhr.status, body: xhr.responseText });
-  xhr.onerror = () => done({ ok: false, error: 'network error' });
-  xhr.ontimeout = () => done({ ok: false, error: 'timeout' });
+  xhr.onload = () => deliver(log, done, { ok: true, status: xhr.status, body: xhr.responseText });
+  xhr.onerror = () => deliver(log, done, { ok: false, error: 'network error' });
+  xhr.ontimeout = () => deliver(log, done, { ok: false, error: 'timeout', timedOut: true });
   xhr.send(body);
 }
 
 export function download(
-  { files, fetch }: TransferContext,
+  { files, fetch, log }: TransferContext,
   options: HttpDownloadOptions,
   done: (result: DownloadResult) => void,
 ): void {
@@ -96,13 +98,10 @@ export function download(
     const filePath = files.addBlob(blob, fileNameOf(options.url, 'download'));
     return { ok: true, status: response.status, filePath };
   };
-  run()
-    .then((result) => {
-      clock.clear();
-      done(result);
-    })
-    .catch((error: unknown) => {
-      clock.clear();
-      done(failure(error, clock.expired()));
-    });
+  settle<DownloadResult>(
+    log,
+    run().finally(() => clock.clear()),
+    (error) => failure(error, clock.expired()),
+    done,
+  );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingLogger } from '../testing';
 import type { DownloadResult, HttpResult } from '../types';
 import { FileRegistry } from './files';
 import { createWebHttp, encodeForm } from './http';
@@ -22,14 +23,16 @@ interface Sent {
 function client(answer: (url: string, init?: RequestInit) => Promise<Response>) {
   const sent: Sent[] = [];
   const { files, revoked } = registry();
+  const log = new RecordingLogger();
   const http = createWebHttp({
     files,
+    log,
     fetch: (url, init) => {
       sent.push({ url, init });
       return answer(url, init);
     },
   });
-  return { http, files, sent, revoked };
+  return { http, files, sent, revoked, log };
 }
 
 const reply = (body: string) => () => Promise.resolve(new Response(body, { status: 200 }));
@@ -81,8 +84,40 @@ describe('form encoding', () => {
       http.post({ url: 'http://api.test/x', form: {}, timeout: 60000 }, done),
     );
     await vi.advanceTimersByTimeAsync(60000);
-    expect(await pending).toEqual({ ok: false, error: 'timeout' });
+    expect(await pending).toMatchObject({ ok: false, timedOut: true });
   });
+});
+
+describe('a reply handler that throws', () => {
+  /** Runs one transfer whose handler throws on its first call; resolves once the promise work is done. */
+  async function throwingHandler(
+    start: (http: ReturnType<typeof client>['http'], done: (r: unknown) => void) => void,
+  ) {
+    const t = client(reply('{"code":1,"msg":"","data":1}'));
+    const calls: unknown[] = [];
+    start(t.http, (r) => {
+      calls.push(r);
+      throw new TypeError('cannot read properties of undefined');
+    });
+    await vi.waitFor(() => expect(t.log.lines.length).toBeGreaterThan(0));
+    // give any second delivery its chance before counting
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { calls, log: t.log };
+  }
+
+  it.each([
+    ['a post', (http, done) => http.post({ url: 'http://api.test/x', form: {}, timeout: 60000 }, done)],
+    ['a download', (http, done) => http.download({ url: 'http://cdn.test/a.zip', timeout: 60000 }, done)],
+  ] as [string, Parameters<typeof throwingHandler>[0]][])(
+    '%s: the handler runs once, with the answer, and the fault is logged as an error',
+    async (_name, start) => {
+      const { calls, log } = await throwingHandler(start);
+      expect(calls).toHaveLength(1);
+      expect(calls[0]).toMatchObject({ ok: true });
+      expect(log.lines.map((l) => l.level)).toEqual(['error']);
+      expect(JSON.stringify(log.lines[0]?.detail)).toContain('cannot read properties of undefined');
+    },
+  );
 });
 
 describe('upload', () => {

@@ -46,7 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const storage = createWebStorage(pageLocalStorage(), log);
   const dialogs = new DialogStore(timers);
   return {
-    http: createWebHttp({ files }),
+    http: createWebHttp({ files, log }),
     socket: laterSocketClient(log),
     storage,
     navigation: createWebNavigationHost(appDescriptor.name),
