@@ -108,7 +108,8 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
         this.setData({ matchmaker: { ...reply.data, photograph: photos } });
       },
       refused: (refusal) => this.setData({ null_tips: refusal.msg || MATCHMAKER_MISSING }),
-      fail: (failure) => this.setData({ null_tips: failure.message, null_retry: failure.kind !== 'signed-out' }),
+      fail: (failure) =>
+        this.setData({ null_tips: failure.message, null_retry: failure.kind !== 'signed-out' }),
     });
   }
 
