@@ -59,22 +59,17 @@ const SIGN_IN_ENDPOINTS: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['login
 const notOpen = () => refuse(refusals.notBuilt);
 
 /**
- * What a sealed account may still ask: the sealed-account check, which reads the seal's text
- * (signing out has its own route). Every other endpoint refuses it with that text.
+ * What a sealed account may still ask: its own record, which every page reads on its first show
+ * before the sealed-account check runs and which carries the seal's text (signing out has its
+ * own route). Every other endpoint refuses it with that text.
  */
-const WHILE_SEALED: Partial<Record<EndpointKey, (fields: Readonly<Record<string, unknown>>) => boolean>> = {
-  getUserInfo: (fields) => singleText(fields.other) === 'tvn_judge_status',
-};
+const WHILE_SEALED: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['getUserInfo']);
 
-/** Why a session may not call the endpoint `key` with `fields`: not signed in, or sealed. */
-function sessionRefusal(
-  session: LiveSession | undefined,
-  key: EndpointKey,
-  fields: Readonly<Record<string, unknown>>,
-): Refusal | undefined {
+/** Why a session may not call the endpoint `key`: not signed in, or sealed. */
+function sessionRefusal(session: LiveSession | undefined, key: EndpointKey): Refusal | undefined {
   if (session === undefined) return refusals.notSignedIn;
-  if (session.sealTips === null) return undefined;
-  return WHILE_SEALED[key]?.(fields) ? undefined : accountSealed(session.sealTips);
+  if (session.sealTips === null || WHILE_SEALED.has(key)) return undefined;
+  return accountSealed(session.sealTips);
 }
 
 /** The handler of an endpoint, or the "not open yet" answer with the endpoint's own token rule. */
@@ -150,7 +145,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       if (def.kind === 'upload' && request.isMultipart()) {
         // the token is checked before a byte of the file is stored
         const parts = await receiveParts(request, def.rule, service.paths, (before) =>
-          sessionRefusal(sessionOf(before), key, before),
+          sessionRefusal(sessionOf(before), key),
         );
         if (!parts.ok) return refuse(parts.refusal);
         fields = parts.fields;
@@ -170,7 +165,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       let call: MemberCall | PublicCall = base;
       if (def.kind !== 'public') {
         const session = sessionOf(fields);
-        const refusal = sessionRefusal(session, key, fields);
+        const refusal = sessionRefusal(session, key);
         if (refusal || !session) return refuse(refusal ?? refusals.notSignedIn);
         const { memberId } = session;
         call = {

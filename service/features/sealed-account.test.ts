@@ -43,7 +43,7 @@ describe('a sealed account', () => {
     const member = readdirSync(s.app.tvn.paths.uploads);
     const answered: string[] = [];
     for (const e of endpointList) {
-      if (isPublic(e.group, e.key)) continue;
+      if (isPublic(e.group, e.key) || e.key === 'getUserInfo') continue;
       // fields a real call carries, so that the seal is what refuses it
       const r = await postForm(s.app, e.path, {
         token,
@@ -67,11 +67,13 @@ describe('a sealed account', () => {
     expect(readdirSync(s.app.tvn.paths.uploads)).toEqual(member);
   });
 
-  it('still reads why it is sealed, and signs out', async () => {
+  it('still reads its own record, which says why, and signs out', async () => {
     const token = s.tokenFor(SEALED);
     operator('seal', '900002', TIPS);
     const check = await s.apiWithToken(token, 'common/getUserInfo', { other: 'tvn_judge_status' });
     expect(check).toMatchObject({ code: 1, data: { my_seal_status: 1, seal_tips: TIPS } });
+    const own = await s.apiWithToken(token, 'common/getUserInfo', { other: 'tvn_my_set' });
+    expect(own).toMatchObject({ code: 1, data: { id: SEALED } });
     await postForm(s.app, '/api/session/signOut', { token });
     expect((await s.apiWithToken(token, 'common/getUserInfo', { other: 'tvn_judge_status' })).code).toBe(404);
   });
