@@ -55,6 +55,8 @@ export interface Harness {
       token?: string;
       /** The phone's time zone (the machine's own unless given). */
       timezoneId?: string;
+      /** 'block' keeps the app's service worker out, as in a browser without one. */
+      serviceWorkers?: 'allow' | 'block';
     },
   ): Promise<{
     page: Page;
@@ -82,8 +84,16 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(options: { seed?: 'demo' | 'none'; now?: number } = {}): Promise<Harness> {
-  if (!existsSync(join(distDir, 'index.html'))) {
+export async function startHarness(
+  options: {
+    seed?: 'demo' | 'none';
+    now?: number;
+    /** The built app the service serves: the repository's build unless a journey deploys its own. */
+    distDir?: string;
+  } = {},
+): Promise<Harness> {
+  const served = options.distDir ?? distDir;
+  if (!existsSync(join(served, 'index.html'))) {
     throw new Error('the app is not built: run `npx vite build` first (npm run test:e2e does)');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-e2e-'));
@@ -91,7 +101,7 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
   const socketPort = await freePort();
   const service = await buildApp({
     dataDir,
-    distDir,
+    distDir: served,
     seed: options.seed ?? 'none',
     logger: false,
     imageCache: DEFAULT_IMAGE_CACHE,
@@ -148,8 +158,9 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
       clock,
       scenario: (spec) => seedScenario(service.tvn, spec),
       relate: (relations) => relate(service.tvn, relations),
-      async openPage(path = '/', { token, timezoneId } = {}) {
+      async openPage(path = '/', { token, timezoneId, serviceWorkers = 'allow' } = {}) {
         const context = await opened.newContext({
+          serviceWorkers,
           viewport: PHONE,
           deviceScaleFactor: 2,
           isMobile: true,
