@@ -51,6 +51,54 @@ describe('links', () => {
   });
 });
 
+describe('a page whose code does not load', () => {
+  it.each([
+    [
+      'a push',
+      (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_user_details', { id: 3 }),
+    ],
+    ['a tab switch', (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_news', {}, 'tab')],
+    [
+      'a relaunch',
+      (app: ReturnType<typeof createTestApp>['app']) => app.navigator.reLaunch('tvn_user_details', '?id=3'),
+    ],
+  ])(
+    '%s: the member is told and offered a retry, the fault is logged, the retry opens it',
+    async (_n, open) => {
+      const unloadable = new Set<RouteName>(['tvn_user_details', 'tvn_news']);
+      const { app, platform } = createTestApp({ unloadable });
+      app._jumpPage('tvn_home', {}, 'tab');
+      await app.navigator.idle();
+      open(app);
+      await app.navigator.idle();
+      expect(routesOf(app)).toEqual(['tvn_home']);
+      expect(platform.log.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+        'page could not be loaded',
+      ]);
+      expect(platform.dialogs.modals).toHaveLength(1);
+      const offer = platform.dialogs.modals[0];
+      expect(offer?.content).not.toBe('');
+      expect(offer?.confirmText).toBeTruthy();
+      unloadable.clear();
+      platform.dialogs.answerModal(true);
+      await app.navigator.idle();
+      expect(app.navigator.top()?.route).not.toBe('tvn_home');
+      expect(eventsOf(app, app.navigator.top()?.route ?? '')).toEqual(['load', 'show']);
+    },
+  );
+
+  it('declining the retry leaves the member where they were', async () => {
+    const { app, platform } = createTestApp({ unloadable: new Set<RouteName>(['tvn_user_details']) });
+    app._jumpPage('tvn_home', {}, 'tab');
+    app._jumpPage('tvn_user_details', { id: 3 });
+    await app.navigator.idle();
+    platform.dialogs.answerModal(false);
+    await app.navigator.idle();
+    expect(routesOf(app)).toEqual(['tvn_home']);
+    expect(eventsOf(app, 'tvn_home')).toEqual(['load', 'show']);
+  });
+});
+
 describe('the navigation stack', () => {
   it('push hides the page below; back unloads the top and shows the one below', async () => {
     const { app, platform } = createTestApp();
