@@ -1,11 +1,14 @@
 // Two members chatting at once, each in their own browser: live delivery, the catch-up after the
-// socket is cut, the note dialog, the push when the partner is away, and the refusal after a block.
+// socket is cut, the note dialog, the push when the partner is away, and the refusal after a block;
+// a chat screen whose session the operator ends or whose account is sealed.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../service/db/database';
+import { runOperator } from '../service/operator';
 import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 
 let h: Harness;
@@ -183,5 +186,41 @@ describe('chat between two members', () => {
     expect(await conversation(a.page).textContent()).not.toContain('明天见');
     await h.shot(a.page, 'chat-sender');
     expect(a.errors).toEqual([]);
+  });
+});
+
+describe('a chat screen whose session ends elsewhere', () => {
+  /** The operator's tool, on the service's database file from another connection. */
+  const operator = (...args: string[]) => {
+    const db = openDatabase(h.service.tvn.paths.database);
+    try {
+      expect(runOperator(db, args, h.service.tvn.now()).ok).toBe(true);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('shows the seal at once when the account is sealed, and only signing out', async () => {
+    const b = await h.openPage(chatWith(A), { token: h.tokenFor(B) });
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(true);
+    operator('seal', '900002', '您的账号涉嫌骚扰他人，已被封禁');
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(false);
+    // the member does nothing: the closed connection itself brings the dialog
+    const dialog = b.page.getByRole('alertdialog').filter({ hasText: '您的账号涉嫌骚扰他人，已被封禁' });
+    await expect.poll(() => dialog.count()).toBe(1);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['退出登录']);
+    await h.shot(b.page, 'chat-sealed');
+    operator('unseal', '900002');
+    await b.context.close();
+  });
+
+  it('opens the sign-in page when the operator ends the session', async () => {
+    const b = await h.openPage(chatWith(A), { token: h.tokenFor(B) });
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(true);
+    operator('end-sessions', '900002');
+    await expect.poll(() => h.service.tvn.chat?.isConnected(B)).toBe(false);
+    await b.page.waitForURL('**/pages/tvn_login/tvn_login');
+    expect(b.errors).toEqual([]);
+    await b.context.close();
   });
 });

@@ -52,7 +52,8 @@ export interface SocketTask {
   onOpen(listener: () => void): void;
   onMessage(listener: (text: string) => void): void;
   onError(listener: (error: string) => void): void;
-  onClose(listener: () => void): void;
+  /** The connection closed: the close code the far side gave (1006 when none came, as for a drop). */
+  onClose(listener: (code: number) => void): void;
   send(text: string, done?: (ok: boolean) => void): void;
   close(done?: (ok: boolean) => void): void;
 }
@@ -227,6 +228,10 @@ export interface SystemInfo {
 export interface Device {
   getSystemInfo(): SystemInfo;
   onKeyboardHeightChange(listener: (height: number) => void): () => void;
+  /** Whether the app is in front: it is hidden while the member is in another app or tab. */
+  isVisible(): boolean;
+  /** Told when the app goes to the background or comes back; returns the unsubscribe. */
+  onVisibilityChange(listener: (visible: boolean) => void): () => void;
   makePhoneCall(phoneNumber: string): void;
   setClipboardData(text: string, done?: (ok: boolean) => void): void;
   /** The installed app's version name. */

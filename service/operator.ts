@@ -21,38 +21,37 @@ import { photoCommand } from './features/photo-review-command';
 import { profileReviewCommand } from './features/profile-review-command';
 import { publishReleaseCommand } from './features/release-command';
 import { reportCommand } from './features/report-command';
+import { decideSeal, type SealDecision } from './features/review-decisions';
 import { reviewerCommand } from './features/reviewer-command';
 import { sessionCommand } from './features/session-command';
 import { noticeCommand, noticeCommandUsage } from './features/system-notices';
 import { dataPaths } from './files/uploads';
 import { codesCommand } from './payments/redeem';
 
-export const SEAL_TIPS_MAX = 200;
-export const DEFAULT_SEAL_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
-
 export type OperatorResult = { ok: true; message: string } | { ok: false; message: string };
 
+function liveMemberId(db: Db, userNumber: string): number | undefined {
+  const row = stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').get(
+    userNumber,
+  ) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** The seal decision by member number: the review screen's, with the operator's tips. */
+function sealByNumber(db: Db, userNumber: string, decision: SealDecision, now: number): OperatorResult {
+  const memberId = liveMemberId(db, userNumber);
+  if (memberId === undefined) return { ok: false, message: `no member with the number ${userNumber}` };
+  const result = decideSeal(db, null, memberId, decision, now);
+  if (!result.ok) return { ok: false, message: result.refusal.msg };
+  return { ok: true, message: `member ${userNumber} ${decision.seal ? 'is sealed' : 'is no longer sealed'}` };
+}
+
 export function sealMember(db: Db, userNumber: string, tips: string, now: number): OperatorResult {
-  const text = tips.trim() || DEFAULT_SEAL_TIPS;
-  if ([...text].length > SEAL_TIPS_MAX)
-    return { ok: false, message: `the tips may be at most ${SEAL_TIPS_MAX} characters` };
-  const info = stmt(
-    db,
-    'UPDATE members SET my_seal_status = 1, seal_tips = ?, updated_at = ? WHERE user_number = ? AND deleted_at IS NULL',
-  ).run(text, now, userNumber);
-  return info.changes === 1
-    ? { ok: true, message: `member ${userNumber} is sealed` }
-    : { ok: false, message: `no member with the number ${userNumber}` };
+  return sealByNumber(db, userNumber, { seal: true, tips }, now);
 }
 
 export function unsealMember(db: Db, userNumber: string, now: number): OperatorResult {
-  const info = stmt(
-    db,
-    "UPDATE members SET my_seal_status = 0, seal_tips = '', updated_at = ? WHERE user_number = ? AND deleted_at IS NULL",
-  ).run(now, userNumber);
-  return info.changes === 1
-    ? { ok: true, message: `member ${userNumber} is no longer sealed` }
-    : { ok: false, message: `no member with the number ${userNumber}` };
+  return sealByNumber(db, userNumber, { seal: false }, now);
 }
 
 const USAGE = [

@@ -31,6 +31,7 @@ export const refusals = fromThisTable({
   notSignedIn: { code: NOT_SIGNED_IN, msg: '请先登录' },
   notBuilt: { code: REFUSED, msg: '该功能暂未开放' },
   unknownEndpoint: { code: REFUSED, msg: '接口不存在' },
+  sealTipsTooLong: { code: REFUSED, msg: '封号说明最多200个字' },
   postOnly: { code: REFUSED, msg: '该接口只接受 POST 请求' },
   notFound: { code: REFUSED, msg: '页面或文件不存在' },
   unknownHost: { code: REFUSED, msg: '该地址不由本服务提供' },
@@ -207,6 +208,13 @@ export function fieldNoVisibleText(field: string): Refusal {
 export function fieldTooLong(field: string, max: number): Refusal {
   return refused(`参数【${field}】过长，最多${max}个字符`);
 }
+
+/** Every request of a sealed account but reading why: the seal's own text, as the member reads it. */
+export function accountSealed(tips: string): Refusal {
+  return refused(tips.trim() === '' ? SEALED_DEFAULT_TIPS : tips);
+}
+
+export const SEALED_DEFAULT_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
 
 export function fieldTooManyItems(field: string, max: number): Refusal {
   return refused(`参数【${field}】最多${max}项`);

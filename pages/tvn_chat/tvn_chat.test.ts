@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../components/u-chat-list/u-chat-list';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
+import { CLOSE_SIGNED_OUT } from '../../static/js/chat-socket';
 import type { ChatMemberRecord, PartnerRecord } from './chat-rules';
 import { TvnChat } from './tvn_chat';
 
@@ -188,6 +189,53 @@ describe('chat screen: receiving and the socket', () => {
     await t.app.navigator.idle();
     expect(again.closed).toBe(true);
     t.platform.timers.advance(60000);
+    expect(t.platform.socket.tasks).toHaveLength(2);
+  });
+
+  it('stops for good when the service signs the session out, and shows why', async () => {
+    const t = await openChat();
+    t.socket.serverOpens();
+    const checks = () =>
+      t.platform.http.requestsTo(P.userInfo).filter((r) => r.form.other === 'tvn_judge_status');
+    const before = checks().length;
+    t.socket.serverCloses(CLOSE_SIGNED_OUT);
+    expect(t.page.socket.state).toBe('signed out');
+    expect(checks().length).toBe(before + 1);
+    t.platform.timers.advance(10 * 60000);
+    t.platform.device.setVisible(false);
+    t.platform.device.setVisible(true);
+    t.page.socket.connectSocketInit();
+    expect(t.platform.socket.tasks).toHaveLength(1);
+  });
+
+  it('holds no connection while the app is hidden, and catches up when it is shown', async () => {
+    const t = await openChat();
+    t.socket.serverOpens();
+    expect(t.page.socket.state).toBe('ready');
+    t.platform.device.setVisible(false);
+    expect(t.socket.closed).toBe(true);
+    expect(t.page.socket.state).toBe('backgrounded');
+    t.platform.timers.advance(10 * 60000);
+    expect(t.platform.socket.tasks).toHaveLength(1);
+    t.pages[0] = [msg(1), msg(2, 7), msg(3, 25, '后台时')];
+    t.platform.device.setVisible(true);
+    const again = t.platform.socket.tasks[1];
+    if (!again) throw new Error('no connection when shown');
+    expect(t.page.socket.state).toBe('connecting');
+    again.serverOpens();
+    expect(t.page.socket.state).toBe('ready');
+    expect(t.contents()).toEqual(['m1', 'm2', '后台时']);
+  });
+
+  it('a drop while retrying in the background waits for the app to be shown', async () => {
+    const t = await openChat();
+    t.socket.serverOpens();
+    t.socket.serverCloses();
+    expect(t.page.socket.state).toBe('failed');
+    t.platform.device.setVisible(false);
+    t.platform.timers.advance(10 * 60000);
+    expect(t.platform.socket.tasks).toHaveLength(1);
+    t.platform.device.setVisible(true);
     expect(t.platform.socket.tasks).toHaveLength(2);
   });
 

@@ -5,22 +5,8 @@ import { entryBadge, NEWS_ENTRIES } from './news-entries';
 import { TvnNews } from './tvn_news';
 
 const COUNTS = '/api/other_list/getUserNewsCount';
-const counts = (over: Record<string, number>) => ({
-  code: 1,
-  msg: '',
-  data: {
-    tabNews: 0,
-    newsSystem: 0,
-    newsNote: 0,
-    newsChat: 0,
-    newsHeartbeat: 0,
-    newsGiftList: 0,
-    newsAccess: 0,
-    newsInviteAuthenticate: 0,
-    newsViewPhone: 0,
-    ...over,
-  },
-});
+/** A count reply holding only the counts given: the page takes any other as 0. */
+const counts = (given: Record<string, number>) => ({ code: 1, msg: '', data: given });
 
 async function openNews(attention: number) {
   const t = createTestApp({ pages: { tvn_news: (app, route) => new TvnNews(app, route) } });

@@ -235,6 +235,20 @@ export class FakeDevice implements Device {
   onKeyboardHeightChange(): () => void {
     return () => {};
   }
+  visible = true;
+  private visibilityListeners = new Set<(visible: boolean) => void>();
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onVisibilityChange(listener: (visible: boolean) => void): () => void {
+    this.visibilityListeners.add(listener);
+    return () => this.visibilityListeners.delete(listener);
+  }
+  /** The member leaves the app (false) or comes back to it (true). */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    for (const l of [...this.visibilityListeners]) l(visible);
+  }
   makePhoneCall(phoneNumber: string): void {
     this.calls.push(phoneNumber);
   }
@@ -377,7 +391,7 @@ export class FakeSocketTask implements SocketTask {
     open: [] as (() => void)[],
     message: [] as ((t: string) => void)[],
     error: [] as ((e: string) => void)[],
-    close: [] as (() => void)[],
+    close: [] as ((code: number) => void)[],
   };
   constructor(readonly url: string) {}
   onOpen(l: () => void): void {
@@ -389,7 +403,7 @@ export class FakeSocketTask implements SocketTask {
   onError(l: (e: string) => void): void {
     this.listeners.error.push(l);
   }
-  onClose(l: () => void): void {
+  onClose(l: (code: number) => void): void {
     this.listeners.close.push(l);
   }
   send(text: string, done?: (ok: boolean) => void): void {
@@ -399,16 +413,16 @@ export class FakeSocketTask implements SocketTask {
   close(done?: (ok: boolean) => void): void {
     this.closed = true;
     done?.(true);
-    for (const l of this.listeners.close) l();
+    for (const l of this.listeners.close) l(1000);
   }
   serverOpens(): void {
     this.open = true;
     for (const l of this.listeners.open) l();
   }
-  /** The connection drops from the far side. */
-  serverCloses(): void {
+  /** The connection ends from the far side: dropped (1006) unless a close code is given. */
+  serverCloses(code = 1006): void {
     this.open = false;
-    for (const l of this.listeners.close) l();
+    for (const l of this.listeners.close) l(code);
   }
   serverSends(frame: unknown): void {
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame);

@@ -63,6 +63,16 @@ export function createWebDevice({
       };
     },
 
+    isVisible() {
+      return document.visibilityState !== 'hidden';
+    },
+
+    onVisibilityChange(listener) {
+      const told = () => listener(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', told);
+      return () => document.removeEventListener('visibilitychange', told);
+    },
+
     makePhoneCall(phoneNumber) {
       actions().then(
         (m) => m.makePhoneCall(phoneNumber, log),

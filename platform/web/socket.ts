@@ -2,6 +2,9 @@ import type { SocketClient, SocketTask } from '../types';
 
 type SocketFactory = (url: string) => WebSocket;
 
+/** The close code of a connection that ended without a close frame. */
+const ABNORMAL_CLOSURE = 1006;
+
 /** The browser's WebSocket behind `SocketTask`; a socket that does not open in time is closed. */
 export function createWebSocketClient(open: SocketFactory = (url) => new WebSocket(url)): SocketClient {
   return {
@@ -10,7 +13,7 @@ export function createWebSocketClient(open: SocketFactory = (url) => new WebSock
         open: [] as (() => void)[],
         message: [] as ((text: string) => void)[],
         error: [] as ((error: string) => void)[],
-        close: [] as (() => void)[],
+        close: [] as ((code: number) => void)[],
       };
       const emitError = (error: string) => {
         for (const l of listeners.error) l(error);
@@ -23,7 +26,7 @@ export function createWebSocketClient(open: SocketFactory = (url) => new WebSock
         // an address the browser refuses outright: report it like any failed connection
         queueMicrotask(() => {
           emitError(error instanceof Error ? error.message : String(error));
-          for (const l of listeners.close) l();
+          for (const l of listeners.close) l(ABNORMAL_CLOSURE);
         });
       }
 
@@ -43,9 +46,10 @@ export function createWebSocketClient(open: SocketFactory = (url) => new WebSock
           for (const l of listeners.message) l(event.data);
         });
         ws.addEventListener('error', () => emitError('socket error'));
-        ws.addEventListener('close', () => {
+        ws.addEventListener('close', (event: CloseEvent) => {
           clearTimeout(timer);
-          for (const l of listeners.close) l();
+          // the code says why: a drop (1006) is worth another try, "signed out" is not
+          for (const l of listeners.close) l(event.code);
         });
       }
 

@@ -5,10 +5,10 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointGroup, type EndpointKey, endpointList, SIGN_OUT_PATH } from '../../static/js/endpoints';
-import { findSessionMember, TOKEN_MAX_LENGTH } from '../auth/sessions';
+import { findSession, type LiveSession, TOKEN_MAX_LENGTH } from '../auth/sessions';
 import { refuse } from '../envelope';
 import { checkIncoming, discardIncoming, type IncomingFile, keepFile, receiveParts } from '../files/uploads';
-import { refusals } from '../refusals';
+import { accountSealed, type Refusal, refusals } from '../refusals';
 import { requestBaseUrl } from '../web/base-url';
 import { answerHandlers } from './answer';
 import { chatBuddyHandlers } from './chat_buddy';
@@ -58,6 +58,20 @@ const SIGN_IN_ENDPOINTS: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['login
 
 const notOpen = () => refuse(refusals.notBuilt);
 
+/**
+ * What a sealed account may still ask: its own record, which every page reads on its first show
+ * before the sealed-account check runs and which carries the seal's text (signing out has its
+ * own route). Every other endpoint refuses it with that text.
+ */
+const WHILE_SEALED: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['getUserInfo']);
+
+/** Why a session may not call the endpoint `key`: not signed in, or sealed. */
+function sessionRefusal(session: LiveSession | undefined, key: EndpointKey): Refusal | undefined {
+  if (session === undefined) return refusals.notSignedIn;
+  if (session.sealTips === null || WHILE_SEALED.has(key)) return undefined;
+  return accountSealed(session.sealTips);
+}
+
 /** The handler of an endpoint, or the "not open yet" answer with the endpoint's own token rule. */
 export function endpointDef(group: EndpointGroup, key: EndpointKey): EndpointDef {
   const handlers = groups[group] as Partial<Record<EndpointKey, EndpointDef>>;
@@ -66,6 +80,11 @@ export function endpointDef(group: EndpointGroup, key: EndpointKey): EndpointDef
   return SIGN_IN_ENDPOINTS.has(key)
     ? { kind: 'public', query: false, fields: {}, handle: notOpen }
     : { kind: 'member', query: false, fields: {}, handle: notOpen };
+}
+
+/** Whether the endpoint is called without a session. */
+export function isPublic(group: EndpointGroup, key: EndpointKey): boolean {
+  return endpointDef(group, key).kind === 'public';
 }
 
 export function isBuilt(group: EndpointGroup, key: EndpointKey): boolean {
@@ -106,13 +125,13 @@ export interface ApiOptions {
 }
 
 export function registerApi(app: FastifyInstance, service: Service, options: ApiOptions): void {
-  const memberOf = (fields: Record<string, unknown>): number | undefined => {
+  const sessionOf = (fields: Record<string, unknown>): LiveSession | undefined => {
     const token = singleText(fields.token);
     if (!token || token.length > TOKEN_MAX_LENGTH) return undefined;
-    return findSessionMember(service.db, token, service.now());
+    return findSession(service.db, token, service.now());
   };
 
-  const run = async (def: EndpointDef, request: FastifyRequest): Promise<Result> => {
+  const run = async (key: EndpointKey, def: EndpointDef, request: FastifyRequest): Promise<Result> => {
     const base: PublicCall = {
       service,
       baseUrl: requestBaseUrl(request, options.publicUrl),
@@ -126,7 +145,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
       if (def.kind === 'upload' && request.isMultipart()) {
         // the token is checked before a byte of the file is stored
         const parts = await receiveParts(request, def.rule, service.paths, (before) =>
-          memberOf(before) === undefined ? refusals.notSignedIn : undefined,
+          sessionRefusal(sessionOf(before), key),
         );
         if (!parts.ok) return refuse(parts.refusal);
         fields = parts.fields;
@@ -145,8 +164,10 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
 
       let call: MemberCall | PublicCall = base;
       if (def.kind !== 'public') {
-        const memberId = memberOf(fields);
-        if (memberId === undefined) return refuse(refusals.notSignedIn);
+        const session = sessionOf(fields);
+        const refusal = sessionRefusal(session, key);
+        if (refusal || !session) return refuse(refusal ?? refusals.notSignedIn);
+        const { memberId } = session;
         call = {
           service,
           baseUrl: base.baseUrl,
@@ -193,7 +214,7 @@ export function registerApi(app: FastifyInstance, service: Service, options: Api
   for (const entry of endpointList) {
     const def = endpointDef(entry.group, entry.key);
     const handler = async (request: FastifyRequest, reply: FastifyReply) =>
-      send(reply, await run(def, request));
+      send(reply, await run(entry.key, def, request));
     app.post(entry.path, handler);
     if (def.query) app.get(entry.path, handler);
   }

@@ -1,7 +1,7 @@
-// Which member a session token signs in, remembered in memory so that a busy member's requests
-// skip the session query. An answer here is only as good as the rows it came from: whatever ends,
-// shortens or moves a session, or removes a member, empties the cache through `forgetSessions` at
-// once. In this process, triggers on those rows call it, whichever code made the change; a commit
+// Which member a session token signs in (and whether that account is sealed), remembered in
+// memory so that a busy member's requests skip the session query. An answer here is only as good
+// as the rows it came from: whatever ends, shortens or moves a session, removes a member or seals
+// or unseals one, empties the cache through `forgetSessions` at once. In this process, triggers on those rows call it, whichever code made the change; a commit
 // by another process on the same database (the operator's tool) shows in SQLite's data_version,
 // read once per turn of the event loop.
 
@@ -13,6 +13,8 @@ export const SESSION_CACHE_MAX = 10_000;
 export interface CachedSession {
   memberId: number;
   expiresAt: number;
+  /** The seal's text while the account is sealed, else null. */
+  sealTips: string | null;
 }
 
 interface Cache {
@@ -24,6 +26,8 @@ interface Cache {
 
 const caches = new WeakMap<Db, Cache>();
 const watched = new WeakSet<Db>();
+/** How often this process changed what sessions sign in: `sessionsChangeMark` reads it. */
+const generations = new WeakMap<Db, number>();
 
 /** Temporary triggers: this connection's own, gone when it closes, never part of the schema. */
 const WATCH = [
@@ -31,6 +35,7 @@ const WATCH = [
   'AFTER UPDATE OF member_id, expires_at, token_hash ON sessions',
   'AFTER DELETE ON members',
   'AFTER UPDATE OF deleted_at ON members',
+  'AFTER UPDATE OF my_seal_status, seal_tips ON members',
 ];
 
 function watch(db: Db): void {
@@ -52,15 +57,15 @@ function dataVersion(db: Db): number {
 }
 
 /**
- * The member of the session whose token hashes to `tokenHash`, when it is live at `now`; `load`
- * reads a session the cache does not hold (and gives nothing for an unknown or ended one).
+ * The session whose token hashes to `tokenHash`, when it is live at `now`; `load` reads a session
+ * the cache does not hold (and gives nothing for an unknown or ended one).
  */
-export function cachedSessionMember(
+export function cachedSession(
   db: Db,
   tokenHash: string,
   now: number,
   load: () => CachedSession | undefined,
-): number | undefined {
+): CachedSession | undefined {
   watch(db);
   let cache = caches.get(db);
   if (!cache?.checked) {
@@ -77,7 +82,7 @@ export function cachedSessionMember(
   }
   const known = cache.entries.get(tokenHash);
   if (known) {
-    if (known.expiresAt > now) return known.memberId;
+    if (known.expiresAt > now) return known;
     cache.entries.delete(tokenHash);
     return undefined;
   }
@@ -88,10 +93,20 @@ export function cachedSessionMember(
     if (!oldest.done) cache.entries.delete(oldest.value);
   }
   cache.entries.set(tokenHash, found);
-  return found.memberId;
+  return found;
 }
 
 /** Forgets every remembered session of this database: the one way the cache is emptied. */
 export function forgetSessions(db: Db): void {
   caches.delete(db);
+  generations.set(db, (generations.get(db) ?? 0) + 1);
+}
+
+/**
+ * A mark that differs whenever a session or a member's seal may have changed since it was last
+ * read, by this process or another: the chat socket checks its connections again when it moves.
+ */
+export function sessionsChangeMark(db: Db): string {
+  watch(db);
+  return `${dataVersion(db)}:${generations.get(db) ?? 0}`;
 }

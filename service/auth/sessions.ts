@@ -1,6 +1,8 @@
 import { hash, randomBytes } from 'node:crypto';
 import { type Db, stmt } from '../db/database';
-import { cachedSessionMember } from './session-cache';
+import { type CachedSession, cachedSession } from './session-cache';
+
+export type LiveSession = CachedSession;
 
 /** Sessions last 30 days from sign-in. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -30,22 +32,31 @@ export function createSession(
   return token;
 }
 
-/** The member a token signs in, when the session is live and the member still exists. */
-export function findSessionMember(db: Db, token: string, now: number): number | undefined {
+/**
+ * The session a token opens, when it is live and its member still exists: the member, when it
+ * ends, and the seal's text while the account is sealed.
+ */
+export function findSession(db: Db, token: string, now: number): LiveSession | undefined {
   if (token === '' || token.length > TOKEN_MAX_LENGTH) return undefined;
   const tokenHash = hashToken(token);
-  return cachedSessionMember(
+  return cachedSession(
     db,
     tokenHash,
     now,
     () =>
       stmt(
         db,
-        `SELECT s.member_id AS memberId, s.expires_at AS expiresAt FROM sessions s
-         JOIN members m ON m.id = s.member_id
+        `SELECT s.member_id AS memberId, s.expires_at AS expiresAt,
+                CASE WHEN m.my_seal_status = 0 THEN NULL ELSE m.seal_tips END AS sealTips
+         FROM sessions s JOIN members m ON m.id = s.member_id
          WHERE s.token_hash = ? AND s.expires_at > ? AND m.deleted_at IS NULL`,
-      ).get(tokenHash, now) as { memberId: number; expiresAt: number } | undefined,
+      ).get(tokenHash, now) as LiveSession | undefined,
   );
+}
+
+/** The member a token signs in, when the session is live and the member still exists. */
+export function findSessionMember(db: Db, token: string, now: number): number | undefined {
+  return findSession(db, token, now)?.memberId;
 }
 
 export function endSession(db: Db, token: string): void {

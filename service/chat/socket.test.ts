@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { fixtureIds, type TestService, testService } from '../testing';
-import { type ChatSocketServer, CLOSE_UNAUTHORISED, listenChatSocket } from './socket';
+import { CLOSE_SIGNED_OUT } from '../../static/js/chat-socket';
+import { SESSION_LIFETIME_MS } from '../auth/sessions';
+import { openDatabase } from '../db/database';
+import { dataPaths } from '../files/uploads';
+import { runOperator } from '../operator';
+import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { type ChatSocketServer, listenChatSocket } from './socket';
 
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
@@ -9,9 +14,11 @@ const B = fixtureIds.man;
 let s: TestService;
 let server: ChatSocketServer;
 const open: WebSocket[] = [];
+let clock = FIXED_NOW;
 
 beforeEach(async () => {
-  s = await testService();
+  clock = FIXED_NOW;
+  s = await testService({ now: () => clock });
   const hub = s.app.tvn.chat;
   if (!hub) throw new Error('no hub');
   server = await listenChatSocket(hub, { db: s.app.tvn.db, now: s.app.tvn.now, port: 0, host: '127.0.0.1' });
@@ -45,8 +52,8 @@ function client(token: string) {
   return { ws, next, closed, send, frames };
 }
 
-async function bound(member: number) {
-  const c = client(s.tokenFor(member));
+async function bound(member: number, token = s.tokenFor(member)) {
+  const c = client(token);
   expect(await c.next()).toEqual({ type: 'init' });
   c.send({ type: 'bind', user_id: member });
   // an "online" round trip proves the bind was taken (frames are handled in order)
@@ -82,11 +89,11 @@ describe('the chat socket', () => {
     const wrong = client(s.tokenFor(A));
     await wrong.next();
     wrong.send({ type: 'bind', user_id: B });
-    expect(await wrong.closed).toBe(CLOSE_UNAUTHORISED);
+    expect(await wrong.closed).toBe(CLOSE_SIGNED_OUT);
     const none = client('not-a-token');
     await none.next();
     none.send({ type: 'bind', user_id: A });
-    expect(await none.closed).toBe(CLOSE_UNAUTHORISED);
+    expect(await none.closed).toBe(CLOSE_SIGNED_OUT);
   });
 
   it('ignores bad frames and forged messages, and others are unaffected', async () => {
@@ -124,5 +131,79 @@ describe('the chat socket', () => {
     await pong;
     expect(a.frames.length).toBeLessThan(100);
     expect(a.frames.length).toBeGreaterThan(0);
+  });
+});
+
+/** The operator's tool: another process on the same database file. */
+function operator(args: string[]): void {
+  const db = openDatabase(dataPaths(s.dataDir).database);
+  try {
+    expect(runOperator(db, args, clock).ok).toBe(true);
+  } finally {
+    db.close();
+  }
+}
+
+describe('a connection lasts as long as its session', () => {
+  const ends: [string, (token: string) => Promise<void> | void][] = [
+    [
+      'the member signs out',
+      async (token) => {
+        await postForm(s.app, '/api/session/signOut', { token });
+      },
+    ],
+    ['the operator ends the sessions', () => operator(['end-sessions', '900002'])],
+    ['the operator seals the account', () => operator(['seal', '900002', '违规'])],
+    [
+      'a reviewer seals the account',
+      async () => {
+        const r = await s.api(fixtureIds.reviewer, 'user/setCheckUserInfo', {
+          user_id: String(B),
+          operate: 'user_seal',
+          content: '1',
+        });
+        expect(r.code).toBe(1);
+      },
+    ],
+    [
+      'the session runs out',
+      () => {
+        clock += SESSION_LIFETIME_MS;
+      },
+    ],
+  ];
+
+  it.each(ends)('%s: it is closed as signed out and hears nothing more', async (_how, end) => {
+    const token = s.tokenFor(B);
+    const b = await bound(B, token);
+    await end(token);
+    expect(await b.closed).toBe(CLOSE_SIGNED_OUT);
+    const a = await bound(A);
+    await store(A, B, 'after');
+    a.send({ type: 'say', news_type: 0, content: 'after', user_id: A, favorite_user_id: B });
+    a.send({ type: 'online', user_id: A, favorite_user_id: B });
+    expect(await a.next()).toEqual({ type: 'online', status: 0 });
+    expect(b.frames).toEqual([]);
+  });
+
+  it('a connection of another session of the same member stays', async () => {
+    const first = s.tokenFor(B);
+    const ended = await bound(B, first);
+    const other = await bound(B);
+    await postForm(s.app, '/api/session/signOut', { token: first });
+    expect(await ended.closed).toBe(CLOSE_SIGNED_OUT);
+    other.send({ type: 'online', user_id: B, favorite_user_id: B });
+    expect(await other.next()).toEqual({ type: 'online', status: 1 });
+  });
+
+  it('a sealed account cannot bind again, and binds once the seal is lifted', async () => {
+    const token = s.tokenFor(B);
+    operator(['seal', '900002', '违规']);
+    const refused = client(token);
+    await refused.next();
+    refused.send({ type: 'bind', user_id: B });
+    expect(await refused.closed).toBe(CLOSE_SIGNED_OUT);
+    operator(['unseal', '900002']);
+    await bound(B, token);
   });
 });

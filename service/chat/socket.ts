@@ -2,12 +2,17 @@
 // API first. A connection proves its session with the member's token in the socket address's
 // query (`?token=`), and "bind" ties it to that member only: a connection can never speak as
 // anybody else, and a "say" is relayed only when the bound member has stored that very message.
+// A connection lasts as long as its session: when the session ends (signed out, ended by the
+// operator, run out) or its account is sealed, the connection is closed with CLOSE_SIGNED_OUT
+// within SESSION_CHECK_MS, whichever process made the change.
 
 import type { IncomingMessage } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
-import { findSessionMember } from '../auth/sessions';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { CLOSE_SIGNED_OUT } from '../../static/js/chat-socket';
+import { sessionsChangeMark } from '../auth/session-cache';
+import { findSession, type LiveSession } from '../auth/sessions';
 import type { Db } from '../db/database';
 import type { ChatHub, Frame } from './hub';
 import { findSent, isChatKind, normaliseContent } from './messages';
@@ -31,8 +36,13 @@ const MAX_FRAME = 8 * 1024;
 /** Frames a connection may send in a burst, and how many more it earns per second. */
 const BURST = 30;
 const PER_SECOND = 10;
-/** Closed because the session is not valid: the app stops reconnecting. */
-export const CLOSE_UNAUTHORISED = 4401;
+/** How often the connections' sessions are looked at: an ended one is closed within this. */
+export const SESSION_CHECK_MS = 250;
+
+/** A session the socket may serve: live and not sealed. */
+function servable(session: LiveSession | undefined): session is LiveSession {
+  return session !== undefined && session.sealTips === null;
+}
 
 function parse(text: string): Frame | null {
   try {
@@ -65,8 +75,30 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
     ...(https ? { server: https } : { port: options.port, host: options.host ?? '0.0.0.0' }),
   });
 
+  /** The connections that opened with a servable session, with its token and when it ends. */
+  const watched = new Map<WebSocket, { token: string; expiresAt: number }>();
+  const signOut = (ws: WebSocket) => {
+    watched.delete(ws);
+    ws.close(CLOSE_SIGNED_OUT, 'signed out');
+  };
+  let mark = sessionsChangeMark(db);
+  const check = setInterval(() => {
+    if (watched.size === 0) return;
+    const at = now();
+    const next = sessionsChangeMark(db);
+    const changed = next !== mark;
+    mark = next;
+    for (const [ws, held] of watched) {
+      if (held.expiresAt <= at) signOut(ws);
+      else if (changed && !servable(findSession(db, held.token, at))) signOut(ws);
+    }
+  }, SESSION_CHECK_MS);
+  check.unref();
+
   wss.on('connection', (ws, req) => {
-    const session = findSessionMember(db, tokenOf(req), now());
+    const token = tokenOf(req);
+    const opened = findSession(db, token, now());
+    if (servable(opened)) watched.set(ws, { token, expiresAt: opened.expiresAt });
     let member: number | null = null;
     let budget = BURST;
     let lastRefill = now();
@@ -83,12 +115,14 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
       if (!frame) return;
 
       if (frame.type === 'bind') {
-        if (session === undefined || memberIdOf(frame.user_id) !== session) {
-          ws.close(CLOSE_UNAUTHORISED, 'unauthorised');
+        // the session as it is now: it may have ended since the connection opened
+        const session = findSession(db, token, at);
+        if (!servable(session) || memberIdOf(frame.user_id) !== session.memberId) {
+          signOut(ws);
           return;
         }
         if (member === null) {
-          member = session;
+          member = session.memberId;
           hub.bind(member, ws);
         }
         return;
@@ -112,6 +146,7 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
     });
 
     ws.on('close', () => {
+      watched.delete(ws);
       if (member !== null) hub.unbind(member, ws);
     });
     ws.send(JSON.stringify({ type: 'init' }));
@@ -124,6 +159,7 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
         port: address.port,
         close: () =>
           new Promise<void>((done) => {
+            clearInterval(check);
             for (const c of wss.clients) c.terminate();
             wss.close(() => (https ? https.close(() => done()) : done()));
           }),

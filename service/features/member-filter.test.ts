@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { optionTables } from '../members/options';
 import { insertMember, type NewMember } from '../members/write';
 import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
 
@@ -69,6 +70,24 @@ describe('getFilterList', () => {
     const got = await ids(filter);
     expect(got).toContain(fits);
     expect(got).not.toContain(out);
+  });
+
+  it('lists a member of exactly the height a choice names, and not one a centimetre shorter', async () => {
+    // each choice as the form offers it: "170cm以上" and so on
+    const choices = optionTables.spouse_height.filter((o) => o.id !== 0);
+    const at = new Map<number, { tall: number; short: number }>();
+    for (const { name } of choices) {
+      const bound = Number(/^(\d+)cm以上$/.exec(name)?.[1]);
+      at.set(bound, { tall: man({ my_height: bound }), short: man({ my_height: bound - 1 }) });
+    }
+    expect(at.size).toBe(choices.length);
+    for (const { id, name } of choices) {
+      const bound = Number(/^(\d+)cm以上$/.exec(name)?.[1]);
+      // one page holds every man made here
+      const got = await ids({ spouse_height: String(id), limit: '50' });
+      expect(got, name).toContain(at.get(bound)?.tall);
+      expect(got, name).not.toContain(at.get(bound)?.short);
+    }
   });
 
   it('applies every condition at once', async () => {

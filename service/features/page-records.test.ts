@@ -58,7 +58,8 @@ describe("the member's own record", () => {
     ['the nickname changes', run(`UPDATE members SET my_nickname = '新名' WHERE id = ?`, ME)],
     ['the photos change', run(`UPDATE members SET my_images = '["/uploads/x.jpg"]' WHERE id = ?`, ME)],
     ['the profile is hidden', run('UPDATE members SET set_hide_user_info_status = 1 WHERE id = ?', ME)],
-    ['the member is sealed', run(`UPDATE members SET my_seal_status = 1, seal_tips = '封' WHERE id = ?`, ME)],
+    // a sealed member reads only the sealed-account check; its text is part of the record
+    ['the seal text changes', run(`UPDATE members SET seal_tips = '封' WHERE id = ?`, ME)],
     [
       'the home poster changes',
       () => updateHomeSettings(s.app.tvn.db, { poster_imgurl: '/uploads/poster2.jpg' }),

@@ -143,6 +143,12 @@ describe('a refused profile', () => {
     ['no house-and-car wish', () => ({ spouse_house_car: '' }), '请选择【房车情况】'],
     ['seven photos', (own) => ({ my_images: Array(7).fill(own).join(',') }), '最多上传6张照片'],
     ['a photo of another member', (_own, theirs) => ({ my_images: theirs }), '照片无效，请重新上传'],
+    ['the same photo twice', (own) => ({ my_images: `${own},${own}` }), '照片无效，请重新上传'],
+    [
+      'the same photo by its address and by its path',
+      (own) => ({ my_images: `${own},${new URL(own).pathname}` }),
+      '照片无效，请重新上传',
+    ],
     [
       'a picture from elsewhere',
       () => ({ my_images: 'https://elsewhere.example/x.jpg' }),

@@ -5,7 +5,7 @@
 // decision the member should hear about writes a system notice.
 
 import { type Db, stmt } from '../db/database';
-import { type Refusal, refusals } from '../refusals';
+import { type Refusal, refusals, SEALED_DEFAULT_TIPS } from '../refusals';
 import { type CertificateKind, certificateKinds, kindByName } from './certificates';
 import { reviewMoment } from './photo-moments';
 
@@ -17,7 +17,7 @@ export type DecisionResult = { ok: true } | { ok: false; refusal: Refusal };
 /** How long a reviewer's pin keeps a member at the top of the pinned list. */
 export const REVIEW_PIN_MS = 7 * 86_400_000;
 export const REVIEW_TEXT_MAX = 200;
-export const DEFAULT_REVIEW_SEAL_TIPS = '您的账号因违反平台规定已被封禁，如有疑问请联系客服。';
+export const SEAL_TIPS_MAX = 200;
 
 /** Whether the member holds review rights. */
 export function isReviewer(db: Db, memberId: number): boolean {
@@ -180,6 +180,39 @@ export function decidePhoto(
   })();
 }
 
+export type SealDecision = { seal: true; tips: string } | { seal: false };
+
+/**
+ * Seals an account or lifts its seal: the review screen's "封号" / "取消封号" and the operator's
+ * seal / unseal. A sealed member's every request but the sealed-account check is refused with the
+ * tips (an empty text gives the usual one), its chat sockets close and it is listed nowhere.
+ */
+export function decideSeal(
+  db: Db,
+  who: Reviewer,
+  memberId: number,
+  decision: SealDecision,
+  now: number,
+): DecisionResult {
+  const tips = decision.seal ? decision.tips.trim() || SEALED_DEFAULT_TIPS : '';
+  if ([...tips].length > SEAL_TIPS_MAX) return refused(refusals.sealTipsTooLong);
+  return db.transaction((): DecisionResult => {
+    const changed = stmt(
+      db,
+      'UPDATE members SET my_seal_status = ?, seal_tips = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL',
+    ).run(decision.seal ? 1 : 0, tips, now, memberId).changes;
+    if (changed !== 1) return refused(refusals.reviewMemberMissing);
+    audit(db, who, memberId, 'account', 'user_seal', decision.seal ? '1' : '0', now);
+    writeNotice(
+      db,
+      memberId,
+      decision.seal ? `您的账号已被封禁：${tips}` : '您的账号已解除封禁，可以正常使用了。',
+      now,
+    );
+    return done;
+  })();
+}
+
 /** The review screen's decisions, by their `operate` name. */
 export const certificateOperates: Record<string, CertificateKind> = Object.fromEntries(
   certificateKinds.map((k) => [`user_${k.kind}`, k.kind]),
@@ -230,20 +263,9 @@ export function decideOnMember(
       return decideProfile(db, who, memberId, { approve: true }, now);
     case 'user_reject':
       return decideProfile(db, who, memberId, { approve: false, reason: content }, now);
-    case 'user_seal': {
+    case 'user_seal':
       if (content !== '0' && content !== '1') return refused(refusals.reviewContentInvalid);
-      const on = content === '1';
-      db.transaction(() => {
-        stmt(db, 'UPDATE members SET my_seal_status = ?, seal_tips = ?, updated_at = ? WHERE id = ?').run(
-          on ? 1 : 0,
-          on ? DEFAULT_REVIEW_SEAL_TIPS : '',
-          now,
-          memberId,
-        );
-        audit(db, who, memberId, 'account', operate, content, now);
-      })();
-      return done;
-    }
+      return decideSeal(db, who, memberId, content === '1' ? { seal: true, tips: '' } : { seal: false }, now);
     case 'user_top':
       db.transaction(() => {
         stmt(db, 'UPDATE members SET sticky_expires_at = ?, updated_at = ? WHERE id = ?').run(

@@ -330,7 +330,7 @@ describe('outside identities', () => {
 
 describe('account services', () => {
   it('binding a phone needs its code; the check then says bound', async () => {
-    const token = s.tokenFor(fixtureIds.sealed);
+    const token = s.tokenFor(fixtureIds.reviewer);
     expect((await api('judgeBindUserPlatform', { token, platform_code: 'phone_number' })).data).toBe(false);
     expect(
       (

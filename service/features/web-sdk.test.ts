@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { refusals } from '../refusals';
 import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { webSdkSignature } from './web-sdk';
 
 let s: TestService | undefined;
 afterEach(async () => {
@@ -70,14 +70,24 @@ describe('getJssdkInfo', () => {
     const d = r.data as { appId: string; timestamp: number; nonceStr: string; signature: string };
     expect(d.appId).toBe('wx-test');
     expect(d.timestamp).toBe(Math.floor(FIXED_NOW / 1000));
-    const expected = createHash('sha1')
-      .update(`jsapi_ticket=${secret}&noncestr=${d.nonceStr}&timestamp=${d.timestamp}&url=${page}`)
-      .digest('hex');
-    expect(d.signature).toBe(expected);
+    // the page is signed without its fragment, with the nonce and time handed out beside it
+    expect(d.signature).toBe(webSdkSignature(secret, d.nonceStr, d.timestamp, page));
+    expect(d.signature).not.toBe(webSdkSignature(secret, d.nonceStr, d.timestamp, `${page}#share`));
     expect(JSON.stringify(r)).not.toContain(secret);
     // every call gets a fresh nonce
     const again = (await api(s, 'getJssdkInfo', { token, url: page })).data as { nonceStr: string };
     expect(again.nonceStr).not.toBe(d.nonceStr);
+  });
+
+  it('gives the signature of the web SDK’s documented example', () => {
+    expect(
+      webSdkSignature(
+        'sM4AOVdWfPE4DxkXGEs8VMCPGGVi4C3VM0P37wVUCFvkVAy_90u5h9nbSlYy3-Sl-HhTdfl2fzFy1AOcHKP7qg',
+        'Wm3WZYTPz0wzccnW',
+        1414587457,
+        'http://mp.weixin.qq.com?params=value',
+      ),
+    ).toBe('0f9de62fce790f9a083d5c99e95740ceb90c27ed');
   });
 
   it.each<[string, Record<string, string> | 'no token', { code: number; msg?: string }]>([

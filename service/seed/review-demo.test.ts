@@ -77,7 +77,9 @@ describe('the demo review and matchmaker data', () => {
 
   it('has matchmakers with contact details, each representing shown members', async () => {
     const member = seeded()
-      .tvn.db.prepare('SELECT id FROM members WHERE auth_check_user_status = 0 LIMIT 1')
+      .tvn.db.prepare(
+        'SELECT id FROM members WHERE auth_check_user_status = 0 AND my_seal_status = 0 LIMIT 1',
+      )
       .get() as {
       id: number;
     };

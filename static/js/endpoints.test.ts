@@ -4,16 +4,17 @@ import { defaultDeployConfig, resolveDeployConfig } from './deploy';
 import { endpointGroups, endpointList, endpoints } from './endpoints';
 
 describe('endpoint table', () => {
-  it('holds 116 endpoints, each "/api/" + group + "/" + key, keys unique', () => {
-    expect(endpointList).toHaveLength(116);
-    expect(new Set(endpointList.map((e) => e.key)).size).toBe(116);
-    for (const e of endpointList) expect(e.path).toBe(`/api/${e.group}/${e.key}`);
+  it('holds the 116 endpoints of the service and the order history, keys and paths unique, so a key names one path', () => {
+    expect(endpointList).toHaveLength(117);
+    expect(new Set(endpointList.map((e) => e.key)).size).toBe(117);
+    expect(new Set(endpointList.map((e) => e.path)).size).toBe(117);
+    expect(Object.keys(endpoints)).toHaveLength(117);
   });
 
   it('has the group sizes of the service', () => {
     const sizes = Object.fromEntries(Object.entries(endpointGroups).map(([g, keys]) => [g, keys.length]));
     expect(sizes).toEqual({
-      common: 37,
+      common: 38,
       user: 20,
       user_list: 11,
       other_list: 17,
@@ -33,6 +34,26 @@ describe('endpoint table', () => {
   it('keeps underscores of keys in the path', () => {
     expect(endpoints.app_ios_pay_notify).toBe('/api/common/app_ios_pay_notify');
     expect(endpoints.getUserInfo).toBe('/api/common/getUserInfo');
+  });
+
+  // the documented address of one endpoint of each group, as the service answers it
+  it.each([
+    ['login', '/api/common/login'],
+    ['setUserPullBlack', '/api/user/setUserPullBlack'],
+    ['getCheckUserList', '/api/user_list/getCheckUserList'],
+    ['getWhoSendMyGiftList', '/api/other_list/getWhoSendMyGiftList'],
+    ['addPhotograph', '/api/user_photograph/addPhotograph'],
+    ['getAnswerList', '/api/answer/getAnswerList'],
+    ['getMatchmakerInfo', '/api/matchmaker/getMatchmakerInfo'],
+    ['getChatNewsList', '/api/chat_message/getChatNewsList'],
+    ['setChatBuddyBind', '/api/chat_buddy/setChatBuddyBind'],
+    ['getClassroomInfo', '/api/classroom/getClassroomInfo'],
+    ['setUserReport', '/api/user_report/setUserReport'],
+    ['exchangePrize', '/api/user_invite/exchangePrize'],
+    ['receiveWelfare', '/api/welfare/receiveWelfare'],
+    ['submitFeedback', '/api/user_feedback/submitFeedback'],
+  ] as const)('sends %s to %s', (key, path) => {
+    expect(endpoints[key]).toBe(path);
   });
 });
 

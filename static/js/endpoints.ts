@@ -37,6 +37,7 @@ export const endpointGroups = {
     'getWeAppUserPhone',
     'secretExchangeWelfare',
     'secretExchangeList',
+    'getOrderList',
     'getZMessageInfo',
     'sendZMessageInfo',
     'getJssdkInfo',

@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { basicRows, type FormRow, spouseRows } from '../../pages/tvn_my_data/profile-fields';
 import { firstFailedCheck, type ProfileDraft } from './profile-checks';
+
+/** The pickers of the profile editor, whose choices the checks must all ask for. */
+const editorChoices = [...basicRows, ...spouseRows].filter(
+  (r): r is Extract<FormRow, { kind: 'select' }> => r.kind === 'select',
+);
 
 /** A draft that passes every check. */
 function full(): ProfileDraft {
-  const draft: ProfileDraft = {
+  return {
+    ...Object.fromEntries(editorChoices.map((row) => [row.field, 1])),
     my_images: ['http://x/1.jpg'],
     my_label: [3],
     my_nickname: '周南',
@@ -14,28 +21,6 @@ function full(): ProfileDraft {
     my_living_now_addr: [1, 11, 1101, 110101],
     my_hometown_addr: [1, 11, 1101],
   };
-  for (const f of [
-    'my_gender',
-    'my_blood_type',
-    'my_height',
-    'my_weight',
-    'my_education',
-    'my_month_income',
-    'my_marriage_status',
-    'my_house',
-    'my_car',
-    'my_await_how_marry',
-    'spouse_marriage_status',
-    'spouse_age',
-    'spouse_height',
-    'spouse_education',
-    'spouse_job',
-    'spouse_month_income',
-    'spouse_census',
-    'spouse_house_car',
-  ])
-    draft[f] = 1;
-  return draft;
 }
 
 describe('the editor checks, in their order', () => {
@@ -56,6 +41,15 @@ describe('the editor checks, in their order', () => {
   ])('%s', (_case, change, msg) => {
     expect(firstFailedCheck({ ...full(), ...change }, false)).toBe(msg);
   });
+
+  it.each(editorChoices.map((r) => [r.label, r.field] as const))(
+    'a draft without the editor’s choice %s (%s) is refused, naming it',
+    (label, field) => {
+      expect(firstFailedCheck({ ...full(), [field]: '' }, false)).toMatch(
+        new RegExp(`^请选择【.*${label}】$`),
+      );
+    },
+  );
 
   it('counts 0 as chosen and an empty text as not', () => {
     expect(firstFailedCheck({ ...full(), my_gender: 0, spouse_age: '0' }, false)).toBeUndefined();

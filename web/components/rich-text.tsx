@@ -52,6 +52,9 @@ export function sanitizeRichText(html: string): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: SAFE_URI,
+    // the address check applies to every attribute not named here: without this, sizes and
+    // spans would never survive it
+    ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan'],
     ALLOW_DATA_ATTR: false,
     FORBID_TAGS,
     ADD_FORBID_CONTENTS: FORBID_TAGS,
