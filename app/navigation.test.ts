@@ -51,41 +51,60 @@ describe('links', () => {
   });
 });
 
-describe('a page whose code does not load', () => {
-  it.each([
+describe('a page whose code cannot be loaded', () => {
+  type App = ReturnType<typeof createTestApp>['app'];
+  const asks: [string, (app: App) => void, string][] = [
     [
       'a push',
-      (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_user_details', { id: 3 }),
+      (app) => app._jumpPage('tvn_user_details', { id: 3 }),
+      '/pages/tvn_user_details/tvn_user_details?id=3',
     ],
-    ['a tab switch', (app: ReturnType<typeof createTestApp>['app']) => app._jumpPage('tvn_news', {}, 'tab')],
+    ['a tab switch', (app) => app._jumpPage('tvn_my', {}, 'tab'), '/pages/tvn_my/tvn_my'],
+    [
+      'a link',
+      (app) => app.openLink('tvn_user_details?id=7'),
+      '/pages/tvn_user_details/tvn_user_details?id=7',
+    ],
     [
       'a relaunch',
-      (app: ReturnType<typeof createTestApp>['app']) => app.navigator.reLaunch('tvn_user_details', '?id=3'),
+      (app) => app.navigator.reLaunch('tvn_user_details', '?id=3'),
+      '/pages/tvn_user_details/tvn_user_details?id=3',
     ],
-  ])(
-    '%s: the member is told and offered a retry, the fault is logged, the retry opens it',
-    async (_n, open) => {
-      const unloadable = new Set<RouteName>(['tvn_user_details', 'tvn_news']);
+  ];
+
+  it.each(asks)(
+    '%s: stays shut, is handed to the host with its address, logged, and the member offered a retry that opens it',
+    async (_n, open, address) => {
+      const unloadable = new Set<RouteName>(['tvn_user_details', 'tvn_my']);
       const { app, platform } = createTestApp({ unloadable });
       app._jumpPage('tvn_home', {}, 'tab');
       await app.navigator.idle();
       open(app);
       await app.navigator.idle();
       expect(routesOf(app)).toEqual(['tvn_home']);
+      expect(platform.navigation.unavailable).toEqual([address]);
       expect(platform.log.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
         'page could not be loaded',
       ]);
       expect(platform.dialogs.modals).toHaveLength(1);
-      const offer = platform.dialogs.modals[0];
-      expect(offer?.content).not.toBe('');
-      expect(offer?.confirmText).toBeTruthy();
+      expect(platform.dialogs.modals[0]?.content).not.toBe('');
+      expect(platform.dialogs.modals[0]?.confirmText).toBeTruthy();
       unloadable.clear();
       platform.dialogs.answerModal(true);
       await app.navigator.idle();
-      expect(app.navigator.top()?.route).not.toBe('tvn_home');
-      expect(eventsOf(app, app.navigator.top()?.route ?? '')).toEqual(['load', 'show']);
+      const top = app.navigator.top();
+      expect(top && top.route !== 'tvn_home' ? eventsOf(app, top.route) : []).toEqual(['load', 'show']);
     },
   );
+
+  it('a host that opens the page afresh on the newest build leaves nothing to ask', async () => {
+    const { app, platform } = createTestApp({ unloadable: new Set<RouteName>(['tvn_user_details']) });
+    platform.navigation.reopens = true;
+    app._jumpPage('tvn_user_details', { id: 3 });
+    await app.navigator.idle();
+    expect(platform.navigation.unavailable).toHaveLength(1);
+    expect(platform.dialogs.modals).toEqual([]);
+  });
 
   it('declining the retry leaves the member where they were', async () => {
     const { app, platform } = createTestApp({ unloadable: new Set<RouteName>(['tvn_user_details']) });

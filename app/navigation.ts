@@ -247,7 +247,9 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
       module = await this.deps.loadPage(route);
     } catch (error) {
       this.deps.log.error('page could not be loaded', { route, error: String(error) });
-      this.deps.pageLoadFailed(again);
+      // a page a deploy removed comes with the newest build when the host can open it afresh;
+      // else (offline, or the newest build lacks it too) the member is offered to try again
+      if (!this.deps.host.pageUnavailable?.(routePath(route) + query)) this.deps.pageLoadFailed(again);
       return null;
     }
     const controller = module.create(app, route);

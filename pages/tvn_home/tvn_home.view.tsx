@@ -9,6 +9,7 @@ import type { HomeListsProps } from './home-lists';
 import { NEARBY, TvnHome } from './tvn_home';
 import './tvn_home.css';
 
+const loadFailed = () => import('../../web/components/load-failed').then((m) => m.LoadFailed);
 const loadPicker = () => import('../../web/components/picker').then((m) => m.Picker);
 // The lists, their grid and gestures draw once the member's record is in: a visitor without a
 // session never gets one (the login page opens over home at once), so never loads them.
@@ -27,6 +28,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const picker = useLater(d.areaPickerShow, loadPicker, app.log);
   const update = useLater(updateDialog !== null, loadUpdate, app.log);
   const lists = useLater(d.load_status, loadLists, app.log);
+  const failed = useLater(d.record_failed !== '', loadFailed, app.log);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // the poster's box takes its size from the picture: it stays unseen until the picture is there
   const [posterDrawn, setPosterDrawn] = useState(false);
@@ -82,7 +84,20 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </button>
       </div>
 
-      <LaterPart part={lists} waiting={<div class="home__pages" />}>
+      <LaterPart
+        part={lists}
+        waiting={
+          d.record_failed !== '' ? (
+            <div class="home__pages home__pages--failed">
+              <LaterPart part={failed}>
+                {(Failed) => <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />}
+              </LaterPart>
+            </div>
+          ) : (
+            <div class="home__pages" />
+          )
+        }
+      >
         {(Lists) => <Lists controller={c} />}
       </LaterPart>
 

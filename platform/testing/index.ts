@@ -5,6 +5,7 @@ import type { RouteName } from '../../app/routes';
 import { defaultDeployConfig } from '../../static/js/deploy';
 import type { Platform } from '../types';
 import {
+  FakeAppInstall,
   FakeDevice,
   FakeDialogs,
   FakeMedia,
@@ -38,6 +39,7 @@ export interface TestPlatform extends Platform {
   signIn: FakeSignIn;
   share: FakeShare;
   payment: FakePayment;
+  appInstall: FakeAppInstall;
   timers: FakeTimers;
   log: RecordingLogger;
 }
@@ -55,6 +57,7 @@ export function createTestPlatform(opened = ''): TestPlatform {
     signIn: new FakeSignIn(),
     share: new FakeShare(),
     payment: new FakePayment(),
+    appInstall: new FakeAppInstall(),
     timers: new FakeTimers(),
     log: new RecordingLogger(),
   } satisfies TestPlatform;
@@ -102,6 +105,7 @@ export function createTestApp(
   options: {
     opened?: string;
     pages?: Partial<Record<RouteName, ControllerFactory>>;
+    /** Routes whose code cannot be loaded (offline, or a deploy removed it), while in the set. */
     unloadable?: ReadonlySet<RouteName>;
   } = {},
 ): TestApp {

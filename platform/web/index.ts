@@ -1,6 +1,7 @@
 import { consoleLogger } from '../../app/log';
 import { appDescriptor } from '../../static/js/basic';
 import type { Platform, SocketClient, SocketTask } from '../types';
+import { createWebAppInstall } from './app-install';
 import { deferred } from './deferred';
 import { createWebDevice } from './device';
 import { DialogStore } from './dialog-store';
@@ -57,6 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     signIn: createWebSignIn(),
     share: createWebShare(log),
     payment: createWebPayment(),
+    appInstall: createWebAppInstall(window),
     timers,
     log,
     files,

@@ -230,3 +230,35 @@ describe("the app's own moves", () => {
     expect(backs).toEqual([]);
   });
 });
+
+describe('a page whose code could not be loaded', () => {
+  const address = '/pages/tvn_my/tvn_my';
+  it('opens afresh on the newest build when online, once; else leaves it to the app', () => {
+    const cases: { online: boolean; last: string | null; opened: string[]; handled: boolean }[] = [
+      { online: true, last: null, opened: [address], handled: true },
+      { online: true, last: '/pages/tvn_news/tvn_news', opened: [address], handled: true },
+      // opened afresh a moment ago and still missing: the newest build lacks it too, no reload loop
+      { online: true, last: address, opened: [], handled: false },
+      { online: false, last: null, opened: [], handled: false },
+    ];
+    for (const c of cases) {
+      const opened: string[] = [];
+      const host = new WebNavigationHost({
+        history: new FakeBrowser(HOME).history,
+        location: { pathname: HOME, search: '' },
+        onPopState: () => {},
+        setDocumentTitle: () => {},
+        reload: () => {},
+        appName: 'Tovana',
+        reopener: {
+          online: () => c.online,
+          lastReopened: () => c.last,
+          open: (l) => opened.push(l),
+        },
+      });
+      const handled = host.pageUnavailable(address);
+      expect(opened, JSON.stringify(c)).toEqual(c.opened);
+      expect(handled, JSON.stringify(c)).toBe(c.handled);
+    }
+  });
+});
