@@ -66,18 +66,10 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: {},
-      success: (reply) => {
-        if (!reply.data || typeof reply.data !== 'object') return;
-        this.setData({ userInfo: reply.data, load_status: true });
-        this.loadMatchmaker();
-        this.loadMembers();
-        this.loadAreas();
-        this.app.perfectInfoShow();
-      },
+    this.showFirst(() => {
+      this.loadMatchmaker();
+      this.loadMembers();
+      this.loadAreas();
     });
   }
 
