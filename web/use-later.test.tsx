@@ -69,12 +69,18 @@ describe('a part whose code comes later', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('offline: says so with a retry and a log line; the retry draws it once the code comes', async () => {
-    const file = codeFile('the picker');
+  /** A wanted part whose code file is offline, after its first load failed. */
+  async function failedPart(value: string) {
+    const file = codeFile(value);
     file.offline = true;
     const log = new RecordingLogger();
     const root = mount(<Host wanted load={file.load} log={log} />);
     await settle();
+    return { file, log, root };
+  }
+
+  it('offline: says so with a retry and a log line; the retry draws it once the code comes', async () => {
+    const { file, log, root } = await failedPart('the picker');
     expect(root.querySelector('b')).toBeNull();
     expect(root.querySelector('[role="alert"]')?.textContent).not.toBe('');
     expect(log.lines.map((l) => l.level)).toEqual(['error']);
@@ -88,11 +94,7 @@ describe('a part whose code comes later', () => {
   });
 
   it('a failed part no longer wanted is asked for again the next time it is wanted', async () => {
-    const file = codeFile('the update dialog');
-    file.offline = true;
-    const log = new RecordingLogger();
-    const root = mount(<Host wanted load={file.load} log={log} />);
-    await settle();
+    const { file, log, root } = await failedPart('the update dialog');
     act(() => render(<Host wanted={false} load={file.load} log={log} />, root));
     await settle();
     expect(root.querySelector('[role="alert"]')).toBeNull();

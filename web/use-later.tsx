@@ -69,7 +69,11 @@ export function LaterFailed({ onRetry, overlay = false, onClose }: FailedProps) 
       <span class="tvn-later-failed__text">{LATER_FAILED.text}</span>
       <span class="tvn-later-failed__actions">
         {onClose ? (
-          <button type="button" class="tvn-later-failed__button" onClick={onClose}>
+          <button
+            type="button"
+            class="tvn-later-failed__button tvn-later-failed__button--close"
+            onClick={onClose}
+          >
             {LATER_FAILED.close}
           </button>
         ) : null}
