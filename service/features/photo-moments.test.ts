@@ -104,10 +104,14 @@ describe('captions', () => {
     if (given !== undefined) fields.content = given;
     const r = await s.api<{ id: number }>(poster, 'user_photograph/addPhotograph', fields);
     expect(r.code, r.msg).toBe(1);
-    const own = await s.api<(Moment & { content: string })[]>(poster, 'user_photograph/getUserPhotographList', {
-      page: '1',
-      limit: '3',
-    });
+    const own = await s.api<(Moment & { content: string })[]>(
+      poster,
+      'user_photograph/getUserPhotographList',
+      {
+        page: '1',
+        limit: '3',
+      },
+    );
     expect(own.data.find((m) => m.id === r.data.id)?.content).toBe(shown);
     runOperator(s.app.tvn.db, ['photo-approve', String(r.data.id)], FIXED_NOW);
     const seen = (await feed(fan)) as (Moment & { content: string; user: { user_number: string } })[];
@@ -125,7 +129,10 @@ describe('captions', () => {
     });
     expect(r.code).toBe(0);
     expect(r.msg).toBe('留影说明最多60个字');
-    const own = await s.api<Moment[]>(poster, 'user_photograph/getUserPhotographList', { page: '1', limit: '3' });
+    const own = await s.api<Moment[]>(poster, 'user_photograph/getUserPhotographList', {
+      page: '1',
+      limit: '3',
+    });
     expect(own.data).toEqual([]);
   });
 });
