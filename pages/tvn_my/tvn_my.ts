@@ -14,6 +14,8 @@ export interface MyData {
   userInfo: MyRecord;
   load_status: boolean;
   new_app_version_status: boolean;
+  /** Why the first member record did not come (no network): the tab says so and offers a retry. */
+  record_failed: string;
 }
 
 export const PLACEHOLDER_RECORD: MyRecord = {
@@ -36,6 +38,7 @@ export class TvnMy extends PageController<MyData> {
       userInfo: { ...PLACEHOLDER_RECORD },
       load_status: false,
       new_app_version_status: false,
+      record_failed: '',
     });
     this.tabBar = new TabBar(this, 'my');
     this.appUpdate = new AppUpdate(this);
@@ -54,10 +57,24 @@ export class TvnMy extends PageController<MyData> {
   }
 
   get_userInfo(then: () => void): void {
-    this.fetchMemberRecord<MyRecord>((record) => {
-      if (record && typeof record === 'object') this.setData({ userInfo: record });
-      then();
-    });
+    this.fetchMemberRecord<MyRecord>(
+      (record) => {
+        if (record && typeof record === 'object') this.setData({ userInfo: record, record_failed: '' });
+        then();
+      },
+      false,
+      (failure) => {
+        // a record shown before stays, with the failure in a toast; without one the tab says it
+        if (this.data.load_status) failure.tell();
+        else this.setData({ record_failed: failure.message });
+      },
+    );
+  }
+
+  /** The failure's retry: asks for the member record again. */
+  retryRecord(): void {
+    this.setData({ record_failed: '' });
+    this.onShow();
   }
 
   saveAppVersion(): void {

@@ -2,6 +2,7 @@ import { InstallOfferRow } from '../../components/app-install/install-offer.view
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
+import { useLater } from '../../web/use-later';
 import { inviteEntries, type MyEntry, profileShortcut, settingEntries, shortcuts } from './my-entries';
 import { TvnMy } from './tvn_my';
 import './tvn_my.css';
@@ -28,15 +29,23 @@ function EntryRow({
   );
 }
 
+const loadFailed = () => import('../../web/components/load-failed').then((m) => m.LoadFailed);
+
 function MyView({ controller: c }: { controller: TvnMy }) {
   const d = useController(c);
+  const Failed = useLater(d.record_failed !== '', loadFailed);
   const r = d.userInfo;
   const s = (n: string) => c.app._static(n);
   const vip = c.vipLine;
   const newVersion = d.new_app_version_status;
   return (
     <div class="my">
-      <div class="my__scroll">
+      {Failed && d.record_failed !== '' ? (
+        <div class="my__scroll my__failed">
+          <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />
+        </div>
+      ) : null}
+      <div class={`my__scroll${d.record_failed !== '' ? ' is-hidden' : ''}`}>
         <div class="my__header" style={{ backgroundImage: `url("${c.background}")` }} />
         <div class="my__card my__summary">
           <div class="my__who">
