@@ -187,13 +187,13 @@ describe('the installable app', () => {
     // another tab's code is there too; its data is not, and it says so
     await shownPage(page).getByRole('button', { name: '我的' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my');
-    const meFailed = shownPage(page).getByRole('alert');
-    await expect.poll(() => meFailed.textContent()).toContain(FAILURE_TEXT.transport);
+    const meFailed = shownPage(page).locator('.my__names');
+    await expect.poll(() => meFailed.textContent()).toContain('资料加载失败');
     await h.still(page, 'offline-me');
 
     // the network is back: the retry loads the screen
     await context.setOffline(false);
-    await meFailed.getByRole('button', { name: RETRY_TEXT }).click();
+    await meFailed.getByRole('button', { name: '点击重试' }).click();
     await expect.poll(() => shownPage(page).locator('.my__number').textContent()).toContain('900002');
     await shownPage(page).getByRole('button', { name: '首页' }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');

@@ -239,7 +239,9 @@ function useBlockWindow(blocks: readonly (readonly ChatMessage[])[], anchor: str
 export function UChatListView({ list }: { list: UChatList }) {
   const d = useController(list);
   const { items, pieces } = useBlockWindow(d.blocks, d.toView);
-  // before the browser paints: the member never sees the list jump after an older page arrives
+  // before the browser paints: the member never sees the list jump after an older page arrives;
+  // only a new anchor scrolls (the anchor alone decides): a message added or the animation switched
+  // back on leaves the view be
   useLayoutEffect(() => {
     if (!d.toView) return;
     const el = document.getElementById(d.toView);
@@ -248,8 +250,6 @@ export function UChatListView({ list }: { list: UChatList }) {
     // an older page's anchor is never animated: the top message must not visibly move
     const smooth = d.scrollAnimation && bottom;
     el?.scrollIntoView({ block: bottom ? 'end' : 'start', behavior: smooth ? 'smooth' : 'auto' });
-    // only a new anchor scrolls: a message added or the animation switched back on leaves the view be
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the anchor alone decides
   }, [d.toView]);
   return (
     <div

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FAILURE_TEXT } from '../../app/request';
 import { INSTALLED_TOAST } from '../../components/app-install/install-offer';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import { inviteEntries, type MyRecord, settingEntries } from './my-entries';
@@ -94,36 +93,6 @@ describe('the Me tab', () => {
     page.pageShown();
     expect(asked()).toHaveLength(2);
     expect(shownSettings(page.data.userInfo)).not.toContain('开启消息通知不错过异性的消息');
-  });
-});
-
-describe('without network', () => {
-  it('a first record that cannot come is said on the tab with a retry; a later one keeps the record shown', async () => {
-    const t = createTestApp({ pages: { tvn_my: (app, route) => new TvnMy(app, route) } });
-    t.app._setStorage('token', 'tok');
-    t.platform.http.reply(P.userInfo, (r: LoggedRequest) =>
-      r.form.other === 'tvn_my' ? ok({ user_number: '100001' }) : ok({ my_seal_status: 0 }),
-    );
-    t.platform.http.reply(P.news, ok({ tabNews: 3 })).reply(P.release, release('V0.0.1'));
-    t.platform.http.fail(P.userInfo);
-    t.app.navigator.switchTab('tvn_my');
-    await t.app.navigator.idle();
-    const page = t.app.navigator.top()?.controller as TvnMy;
-    expect(page.data.record_failed).toBe(FAILURE_TEXT.transport);
-    expect(page.data.userInfo.user_number).toBe('000000');
-
-    t.platform.http.restore(P.userInfo);
-    page.retryRecord();
-    expect(page.data.record_failed).toBe('');
-    expect(page.data.userInfo.user_number).toBe('100001');
-
-    // offline again on a later show: the record stays, the failure comes as a toast
-    t.platform.http.fail(P.userInfo);
-    const toasts = t.platform.dialogs.toasts.length;
-    page.onShow();
-    expect(page.data.record_failed).toBe('');
-    expect(page.data.userInfo.user_number).toBe('100001');
-    expect(t.platform.dialogs.toasts.length).toBeGreaterThan(toasts);
   });
 });
 

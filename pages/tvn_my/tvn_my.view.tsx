@@ -2,7 +2,6 @@ import { InstallOfferRow } from '../../components/app-install/install-offer.view
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { useLater } from '../../web/use-later';
 import { inviteEntries, type MyEntry, profileShortcut, settingEntries, shortcuts } from './my-entries';
 import { TvnMy } from './tvn_my';
 import './tvn_my.css';
@@ -29,23 +28,15 @@ function EntryRow({
   );
 }
 
-const loadFailed = () => import('../../web/components/load-failed').then((m) => m.LoadFailed);
-
 function MyView({ controller: c }: { controller: TvnMy }) {
   const d = useController(c);
-  const Failed = useLater(d.record_failed !== '', loadFailed);
   const r = d.userInfo;
   const s = (n: string) => c.app._static(n);
   const vip = c.vipLine;
   const newVersion = d.new_app_version_status;
   return (
     <div class="my">
-      {Failed && d.record_failed !== '' ? (
-        <div class="my__scroll my__failed">
-          <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />
-        </div>
-      ) : null}
-      <div class={`my__scroll${d.record_failed !== '' ? ' is-hidden' : ''}`}>
+      <div class="my__scroll">
         <div class="my__header" style={{ backgroundImage: `url("${c.background}")` }} />
         <div class="my__card my__summary">
           <div class="my__who">
@@ -54,10 +45,25 @@ function MyView({ controller: c }: { controller: TvnMy }) {
             ) : (
               <span class="my__avatar is-empty" />
             )}
-            <div class="my__names">
-              <strong class="my__nickname">{r.my_nickname || '暂无'}</strong>
-              <span class="my__number">ID：{r.user_number}</span>
-            </div>
+            {d.record_state === 'ready' ? (
+              <div class="my__names">
+                <strong class="my__nickname">{r.my_nickname || '暂无'}</strong>
+                <span class="my__number">ID：{r.user_number}</span>
+              </div>
+            ) : (
+              <div class="my__names" role="status">
+                {d.record_state === 'loading' ? (
+                  <span class="my__number">加载中...</span>
+                ) : (
+                  <>
+                    <span class="my__failed">资料加载失败</span>
+                    <button type="button" class="my__retry" onClick={() => c.retryRecord()}>
+                      点击重试
+                    </button>
+                  </>
+                )}
+              </div>
+            )}
             <button type="button" class="my__qrcode" onClick={() => c.jumpPage('tvn_my_code_upload')}>
               上传二维码
             </button>
