@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
-import { type Db, stmt } from '../db/database';
+import { type Db, durably, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import { type Benefit, grantBenefit } from '../payments/orders';
@@ -141,7 +141,7 @@ export const welfareHandlers = {
       const row = openWelfare(db, welfare_id, at);
       const benefit = row && parseBenefit(row.benefit);
       if (!row || !benefit) return refuse(refusals.welfareMissing);
-      const claimed = db.transaction(() => {
+      const claimed = durably(db, () => {
         const added = stmt(
           db,
           'INSERT OR IGNORE INTO welfare_claims (welfare_id, member_id, created_at) VALUES (?, ?, ?)',
@@ -149,7 +149,7 @@ export const welfareHandlers = {
         if (added.changes === 0) return false;
         grantBenefit(db, call.memberId, benefit, at);
         return true;
-      })();
+      });
       if (!claimed) return refuse(refusals.welfareClaimed);
       return ok(1, `领取成功：${row.title}`);
     },

@@ -3,7 +3,7 @@
 // two members racing for one code cannot both have it.
 
 import { randomInt } from 'node:crypto';
-import { type Db, stmt } from '../db/database';
+import { type Db, durably, stmt } from '../db/database';
 import { type Benefit, grantBenefit } from './orders';
 
 export type CodeBenefit = 'vip' | 'note' | 'top';
@@ -62,29 +62,27 @@ export type Redemption =
   | { outcome: 'slow-down' };
 
 export function redeemCode(db: Db, memberId: number, typed: string, now: number): Redemption {
-  return db
-    .transaction((): Redemption => {
-      const failures = stmt(
-        db,
-        'SELECT count(*) AS n FROM redeem_failures WHERE member_id = ? AND created_at > ?',
-      ).get(memberId, now - FAILURE_WINDOW_MS) as { n: number };
-      if (failures.n >= FAILURES_ALLOWED) return { outcome: 'slow-down' };
-      const code = stmt(db, 'SELECT id, benefit, quantity FROM redeem_codes WHERE code = ?').get(typed) as
-        | { id: number; benefit: CodeBenefit; quantity: number }
-        | undefined;
-      if (!code) {
-        stmt(db, 'INSERT INTO redeem_failures (member_id, created_at) VALUES (?, ?)').run(memberId, now);
-        return { outcome: 'wrong' };
-      }
-      const claimed = stmt(
-        db,
-        'UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_at IS NULL',
-      ).run(memberId, now, code.id);
-      if (claimed.changes !== 1) return { outcome: 'used' };
-      grantBenefit(db, memberId, asGrant(code.benefit, code.quantity), now);
-      return { outcome: 'redeemed', content: benefitText(code.benefit, code.quantity) };
-    })
-    .immediate();
+  return durably(db, (): Redemption => {
+    const failures = stmt(
+      db,
+      'SELECT count(*) AS n FROM redeem_failures WHERE member_id = ? AND created_at > ?',
+    ).get(memberId, now - FAILURE_WINDOW_MS) as { n: number };
+    if (failures.n >= FAILURES_ALLOWED) return { outcome: 'slow-down' };
+    const code = stmt(db, 'SELECT id, benefit, quantity FROM redeem_codes WHERE code = ?').get(typed) as
+      | { id: number; benefit: CodeBenefit; quantity: number }
+      | undefined;
+    if (!code) {
+      stmt(db, 'INSERT INTO redeem_failures (member_id, created_at) VALUES (?, ?)').run(memberId, now);
+      return { outcome: 'wrong' };
+    }
+    const claimed = stmt(
+      db,
+      'UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_at IS NULL',
+    ).run(memberId, now, code.id);
+    if (claimed.changes !== 1) return { outcome: 'used' };
+    grantBenefit(db, memberId, asGrant(code.benefit, code.quantity), now);
+    return { outcome: 'redeemed', content: benefitText(code.benefit, code.quantity) };
+  });
 }
 
 export interface RedemptionRow {
