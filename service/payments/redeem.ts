@@ -4,6 +4,7 @@
 
 import { randomInt } from 'node:crypto';
 import { type Db, durably, stmt } from '../db/database';
+import { type CommandResult, type OperatorCommand, WRONG_USE } from '../features/operator-command';
 import { type Benefit, grantBenefit } from './orders';
 
 export type CodeBenefit = 'vip' | 'note' | 'top';
@@ -100,25 +101,25 @@ export function redemptionsOf(db: Db, memberId: number, page: number, limit: num
 }
 
 /** `codes create --benefit vip:1 --count 10`: prints the new codes, one a line. */
-export function codesCommand(
-  db: Db,
-  args: readonly string[],
-  now: number,
-): { ok: boolean; message: string } | undefined {
-  if (args[0] !== 'codes') return undefined;
-  const usage =
-    'usage: npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>';
-  if (args[1] !== 'create') return { ok: false, message: usage };
+function createCodesCommand(db: Db, args: readonly string[], now: number): CommandResult | typeof WRONG_USE {
+  if (args[0] !== 'create') return WRONG_USE;
   const option = (name: string) => {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : undefined;
   };
   const benefit = /^(vip|note|top):(\d{1,4})$/.exec(option('--benefit') ?? '');
   const count = Number(option('--count') ?? '');
-  if (!benefit || !Number.isInteger(count) || count < 1 || count > 10000)
-    return { ok: false, message: usage };
+  if (!benefit || !Number.isInteger(count) || count < 1 || count > 10000) return WRONG_USE;
   const quantity = Number(benefit[2]);
-  if (quantity < 1) return { ok: false, message: usage };
+  if (quantity < 1) return WRONG_USE;
   const codes = createCodes(db, benefit[1] as CodeBenefit, quantity, count, now);
   return { ok: true, message: codes.join('\n') };
 }
+
+export const codesCommands: readonly OperatorCommand[] = [
+  {
+    name: 'codes',
+    usage: 'create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
+    run: createCodesCommand,
+  },
+];
