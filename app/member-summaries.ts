@@ -21,6 +21,15 @@ export interface FeaturedArea {
   imgurl: string;
 }
 
+/** The certifications a member card or row marks as passed (1) or not (0). */
+export interface CertificationFlags {
+  my_identity_status: number;
+  my_education_status: number;
+  my_job_status: number;
+  my_house_status: number;
+  my_car_status: number;
+}
+
 /** The facts a summary row shows of a member; a profile still incomplete leaves some out. */
 export interface SummaryFactsSource {
   my_nickname?: string | null;

@@ -46,7 +46,7 @@ const table = [
   ['tvn_love_card', '相亲卡', { ...B, share: true }, []],
   ['tvn_user_details', '用户详情', { ...K, menu: true }, ['id', 'preview_status']],
   ['tvn_my_problem_answer', '我的问答', { ...S, ...B, ...K }, []],
-  ['tvn_my_vip_service', '会员服务', {}, []],
+  ['tvn_my_vip_service', '会员服务', { ...S, ...B }, []],
   ['tvn_my_set', '系统设置', {}, []],
   ['tvn_my_news_set', '我的设置', {}, []],
   ['tvn_my_data', '我的信息', { ...K }, []],

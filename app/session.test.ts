@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../platform/testing';
-import { SIGN_OUT_PATH } from '../static/js/endpoints';
+import { REPORT_TICKET_PATH, SIGN_OUT_PATH } from '../static/js/endpoints';
 import { launch } from './launch';
 
 const SHARE = { title: '缘分', desc: '来看看', imageUrl: 'http://x/s.png', user_number: '108' };
@@ -219,14 +219,26 @@ describe('share links', () => {
     expect(platform.http.requestsTo(app._basic.getUserInfo)[0]?.form.other).toBe('tvn_share');
   });
 
-  it('the report form opens in the web page screen with the member number and token', async () => {
-    const { app } = signedIn();
+  it('the report form opens in the web page screen with the member number and a ticket, never the token', async () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(REPORT_TICKET_PATH, { code: 1, msg: '', data: 'tkt-1' });
     app.reportFun('108');
     await app.navigator.idle();
     const top = app.navigator.top();
     expect(top?.route).toBe('tvn_web_view');
-    expect(decodeURIComponent(top?.controller.options.linkAddress ?? '')).toBe(
-      'http://api.test/pages/tvn_user_report/tvn_user_report?platformid=108&token=tok',
-    );
+    const address = decodeURIComponent(top?.controller.options.linkAddress ?? '');
+    expect(address).toBe('http://api.test/pages/tvn_user_report/tvn_user_report?platformid=108&ticket=tkt-1');
+    expect(address).not.toContain('tok&');
+    expect(address).not.toMatch(/token=/);
+  });
+
+  it('a ticket refused leaves the member where they were, told why', async () => {
+    const { app, platform } = signedIn();
+    platform.http.reply(REPORT_TICKET_PATH, { code: 0, msg: '服务器繁忙，请稍后再试', data: '' });
+    const before = app.navigator.pages().length;
+    app.reportFun('108');
+    await app.navigator.idle();
+    expect(app.navigator.pages()).toHaveLength(before);
+    expect(platform.dialogs.lastToast()).toBe('服务器繁忙，请稍后再试');
   });
 });

@@ -1,4 +1,4 @@
-import { SIGN_OUT_PATH } from '../static/js/endpoints';
+import { REPORT_TICKET_PATH, SIGN_OUT_PATH } from '../static/js/endpoints';
 import type { GlobalData } from './global-data';
 import type { Reply } from './reply';
 import type { MemberStatus, NewsCount, SessionServices } from './session-types';
@@ -135,11 +135,19 @@ export function createSessionServices(app: GlobalData): SessionServices {
     },
 
     reportFun(userNumber) {
-      const token = app._getStorageSync('token');
-      const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report?platformid=${userNumber}&token=${
-        typeof token === 'string' ? token : ''
-      }`;
-      app._jumpPage('tvn_web_view', { linkAddress: address });
+      // the form's address lands in the history and in what shares the page: it carries a
+      // ticket made for it, good once and for a few minutes, never the session token
+      app._req<unknown>({
+        url: REPORT_TICKET_PATH,
+        data: {},
+        load: true,
+        success: (reply) => {
+          if (typeof reply.data !== 'string' || reply.data === '') return;
+          const query = `?platformid=${encodeURIComponent(String(userNumber))}&ticket=${encodeURIComponent(reply.data)}`;
+          const address = `${app._basic.host_url}/pages/tvn_user_report/tvn_user_report${query}`;
+          app._jumpPage('tvn_web_view', { linkAddress: address });
+        },
+      });
     },
 
     getIsBindPlatform(callback, platformCode = '') {

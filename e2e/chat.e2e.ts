@@ -189,6 +189,75 @@ describe('chat between two members', () => {
   });
 });
 
+describe('chat edges', () => {
+  const R = fixtureIds.reviewer; // complete, not certified: A, a VIP, may write to them
+
+  it.each<[string, string]>([
+    ['a member number the service never had', '424242'],
+    ['an address naming no member', 'abc'],
+  ])('%s: the screen says the member is gone and offers no sending', async (_case, id) => {
+    const { page, errors } = await h.openPage(`/pages/tvn_chat/tvn_chat?user_id=${id}`, {
+      token: h.tokenFor(A),
+    });
+    await expect.poll(() => shownPage(page).getByRole('status').textContent()).toBe('该用户不存在或已注销');
+    expect(await shownPage(page).getByRole('textbox', { name: '消息' }).count()).toBe(0);
+    expect(
+      await shownPage(page)
+        .getByRole('button', { name: /发纸条/ })
+        .count(),
+    ).toBe(0);
+    await h.shot(page, `chat-gone-${id}`);
+    expect(errors).toEqual([]);
+  });
+
+  it('a text lost offline stays as a failed row and goes out on a tap', async () => {
+    const { page, context } = await h.openPage(chatWith(R), { token: h.tokenFor(A) });
+    await expect.poll(() => shownPage(page).textContent()).toContain('审核员');
+    await context.setOffline(true);
+    await sendText(page, '离线时写下的话');
+    const retry = conversation(page).getByRole('button', { name: '发送失败，点击重发' });
+    await expect.poll(() => retry.count()).toBe(1);
+    expect(await conversation(page).textContent()).toContain('离线时写下的话');
+    await h.shot(page, 'chat-failed-row');
+    await context.setOffline(false);
+    await retry.click();
+    await expect.poll(() => retry.count()).toBe(0);
+    const stored = () =>
+      h.service.tvn.db
+        .prepare('SELECT count(*) FROM chat_messages WHERE from_id = ? AND to_id = ? AND content = ?')
+        .pluck()
+        .get(A, R, '离线时写下的话');
+    await expect.poll(stored).toBe(1);
+    expect(await conversation(page).textContent()).toContain('离线时写下的话');
+  });
+
+  it('a double tap sends one note, the count follows, and the same note again asks first', async () => {
+    const { db } = h.service.tvn;
+    db.prepare('UPDATE members SET my_note_amount = 7 WHERE id = ?').run(A);
+    const { page, errors } = await h.openPage(chatWith(R), { token: h.tokenFor(A) });
+    const shortcut = shownPage(page).getByRole('button', { name: /发纸条【\d+】/ });
+    await expect.poll(() => shortcut.textContent()).toBe('发纸条【7】');
+    await shortcut.click();
+    const dialog = page.getByRole('dialog', { name: '【 发给TA 】' });
+    await dialog.getByRole('button', { name: '发纸条' }).dblclick();
+    await expect.poll(() => dialog.count()).toBe(0);
+    const sent = () =>
+      db.prepare('SELECT count(*) FROM notes WHERE from_id = ? AND to_id = ?').pluck().get(A, R);
+    expect(sent()).toBe(1);
+    await expect.poll(() => shortcut.textContent()).toBe('发纸条【6】');
+    await shortcut.click();
+    await dialog.getByRole('button', { name: '发纸条' }).click();
+    const ask = page.getByRole('alertdialog').filter({ hasText: '您已给Ta发过这张纸条，确定要再发一次吗？' });
+    await expect.poll(() => ask.count()).toBe(1);
+    await h.shot(page, 'chat-note-again');
+    await ask.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(sent()).toBe(2);
+    await expect.poll(() => shortcut.textContent()).toBe('发纸条【5】');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a chat screen whose session ends elsewhere', () => {
   /** The operator's tool, on the service's database file from another connection. */
   const operator = (...args: string[]) => {

@@ -122,7 +122,8 @@ const near = (got: [number, number, number], hex: string) => {
 describe('a member seen by another', () => {
   it('A opens B from the home grid and acts on B: heartbeat, contact, block, report', async () => {
     const { db } = h.service.tvn;
-    const { page, errors } = await h.openPage('/', { token: h.tokenFor(A) });
+    const token = h.tokenFor(A);
+    const { page, errors } = await h.openPage('/', { token });
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
     // a fresh profile's first load of the day shows the poster; it may arrive after the cards
     const poster = page.getByRole('dialog', { name: '每日推荐' });
@@ -200,6 +201,11 @@ describe('a member seen by another', () => {
     await menu.getByRole('button', { name: '举报', exact: true }).click();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_report');
     expect(await page.locator('iframe').count()).toBe(0);
+    // the form's address, kept in the history, holds a ticket made for it and never the session token
+    const formAddress = page.url();
+    expect(formAddress).toContain('ticket');
+    expect(formAddress).not.toContain(token);
+    expect(decodeURIComponent(formAddress)).not.toContain(token);
     const frame = page;
     const form = shownPage(page);
     expect(await form.locator('textarea').inputValue()).toBe('举报用户：（701701）\n');
@@ -240,6 +246,14 @@ describe('a member seen by another', () => {
     // the route token never reached the service's log: it runs without one here, and nothing else
     // in the page prints it
     expect(errors).toEqual([]);
+
+    // whoever is handed the form's address (a shared page, the history) finds its ticket spent
+    const other = await h.openPage(new URL(formAddress).pathname + new URL(formAddress).search);
+    await expect
+      .poll(() => shownPage(other.page).getByRole('status').textContent())
+      .toBe('举报链接已失效，请返回后重新点击举报');
+    expect(await shownPage(other.page).locator('textarea').count()).toBe(0);
+    await h.shot(other.page, 'report-ticket-spent');
   });
 
   it("the love card: a man's band is blue, a woman's pink", async () => {

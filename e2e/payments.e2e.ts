@@ -82,11 +82,12 @@ describe('buying a VIP membership through WeChat Pay', () => {
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(orderStates(member)).toEqual(['fulfilled']);
 
-    // opened again, the screen's period starts where the membership now ends
-    await page.reload();
+    // at once, the screen shows the new end, and the next period starts there
+    await expect.poll(() => shownPage(page).getByTestId('vip-until').textContent()).toBe(`有效期至 ${end}`);
     await shownPage(page)
       .getByText(new RegExp(`^${end} 至 `))
       .waitFor();
+    await h.still(page, 'pay-vip-after');
     // and the Me tab shows the new end date
     await page.goto(`${h.baseUrl}/pages/tvn_my/tvn_my`);
     await shownPage(page).getByText(`有效期截止至 ${end}`).waitFor();

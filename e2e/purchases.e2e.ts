@@ -75,8 +75,23 @@ describe('pinned listing', () => {
     const shown = shownPage(page);
     await shown.getByRole('button', { name: /置顶7天/ }).waitFor();
     await h.still(page, 'pay-top');
+    expect(await shown.getByTestId('sticky-until').count()).toBe(0);
     await shown.getByRole('button', { name: '立即购买' }).click();
     await payWithWeixin(page);
+    // the pinned listing's last day shows at once
+    await expect
+      .poll(() => shown.getByTestId('sticky-until').textContent())
+      .toMatch(/^置顶至 \d{4}-\d{2}-\d{2}$/);
+
+    // back on the menu, the order is listed with what it granted
+    await page.goBack();
+    await page.waitForURL('**/pages/tvn_my_vip_service/tvn_my_vip_service');
+    const orders = shownPage(page).getByRole('list', { name: '我的订单' });
+    await expect.poll(() => orders.locator('li').first().textContent()).toContain('已完成');
+    const order = await orders.locator('li').first().textContent();
+    expect(order).toContain('已获得置顶7天');
+    expect(order).toMatch(/￥\d+/);
+    await h.still(page, 'pay-vip-menu-orders');
 
     const viewer = await h.openPage('/', { token: h.tokenFor(A) });
     await shownPage(viewer.page).locator(`.home-pin__cell[data-member-id="${B}"]`).first().waitFor();
@@ -100,7 +115,7 @@ describe('note credits', () => {
     await shown.getByRole('button', { name: /5张纸条/ }).click();
     await shown.getByRole('button', { name: '立即购买' }).click();
     await payWithWeixin(page);
-    await page.reload();
+    // shown at once, without leaving the screen
     await shownPage(page)
       .getByText(`${before + 5} 条`)
       .waitFor();

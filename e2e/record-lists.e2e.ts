@@ -193,7 +193,15 @@ describe('the record screens of the Messages tab', () => {
       { from_id: C, to_id: A, read: 1 },
       { from_id: A, to_id: B, read: 0 },
     ]);
+    // a row of tab 0 opens the giver
+    await showTab(page, '谁对我送礼物');
+    await rows(page).first().click();
+    await expect.poll(() => route(page)).toBe('tvn_user_details');
+    expect(page.url()).toContain(`tvn_user_details?id=${C}`);
     await back(page);
+    await expect.poll(() => route(page)).toBe('tvn_news_gift_list');
+    await back(page);
+    await expect.poll(() => route(page)).toBe('tvn_news');
     await expect.poll(() => entryBadge(page, '礼物列表')).toBe('');
     expect(errors).toEqual([]);
   });

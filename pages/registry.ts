@@ -1,18 +1,15 @@
 // Which code draws each route. Every route loads on first use, so the first screen carries only
-// the app core and the shell. A route whose screen is built points at its own view module:
+// the app core and the shell. Each route points at its own view module:
 //   tvn_login: () => import('./tvn_login/tvn_login.view'),
-// and every other route shows the scaffold (its window title) until then.
+// and a route without one fails to compile.
 
 import type { PageLoader } from '../app/page';
-import { type RouteName, routeList } from '../app/routes';
+import type { RouteName } from '../app/routes';
 import type { WebPageModule } from '../web/page-module';
 
 type ViewModule = () => Promise<{ default: WebPageModule }>;
 
-const scaffold: ViewModule = () => import('../web/scaffold-page.view');
-
-/** The routes whose screen is built; every other route shows the scaffold. */
-const built: Partial<Record<RouteName, ViewModule>> = {
+export const pageModules: Readonly<Record<RouteName, ViewModule>> = {
   tvn_authenticate: () => import('./tvn_authenticate/tvn_authenticate.view'),
   tvn_authenticate_car: () => import('./tvn_authenticate_car/tvn_authenticate_car.view'),
   tvn_authenticate_education: () => import('./tvn_authenticate_education/tvn_authenticate_education.view'),
@@ -70,9 +67,5 @@ const built: Partial<Record<RouteName, ViewModule>> = {
   tvn_user_report: () => import('./tvn_user_report/tvn_user_report.view'),
   tvn_web_view: () => import('./tvn_web_view/tvn_web_view.view'),
 };
-
-export const pageModules = Object.fromEntries(
-  routeList.map((r) => [r.route, built[r.route] ?? scaffold]),
-) as Readonly<Record<RouteName, ViewModule>>;
 
 export const loadPage: PageLoader = async (route) => (await pageModules[route]()).default;

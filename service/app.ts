@@ -18,6 +18,7 @@ import { type Db, openDatabase } from './db/database';
 import { refuse } from './envelope';
 import { registerImageProcess } from './features/love-card';
 import type { CodeRateLimits } from './features/phone-codes';
+import { registerReportTickets } from './features/report-tickets';
 import { registerSignOut } from './features/sign-out';
 import type { WebSdkSettings } from './features/web-sdk';
 import { fillUploadDims } from './files/photo-dims';
@@ -195,6 +196,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
     registerApi(app, service, options.publicUrl ? { publicUrl: options.publicUrl } : {});
     registerSignOut(app, service);
+    registerReportTickets(app, service);
     registerIdentityFiles(app, service);
     if (sandbox && sandboxSettings)
       registerSandbox(app, service, sandbox, sandboxSettings, options.publicUrl);

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /**
  * Names the service itself gives to credentials that no rule below would recognise: the identities
  * of outside sign-in, the account offer of a "quick" sign-in, push registrations (whoever holds
- * one reads its notifications) and the web page screen's address (its report link carries a token).
+ * one reads its notifications) and the web page screen's address (its report link carries a ticket).
  */
 export const SECRET_QUERY_FIELDS: ReadonlySet<string> = new Set([
   'openid',

@@ -4,6 +4,7 @@
 // back to the page as events.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { WARM_TITLE } from '../../app/session';
 import type { ShareData, ShareOverrides } from '../../app/share';
 import type { ShareOptions, ShareScene } from '../../platform/types';
 
@@ -151,7 +152,7 @@ export class AppShare extends Part<AppShareData> {
   private systemSheet(share: ShareData): void {
     const { share: platformShare, dialogs } = this.app.platform;
     if (!platformShare.systemShareAvailable()) {
-      dialogs.showModal({ title: '温馨提示', content: SHARE_TEXTS.noSystemSheet, showCancel: false });
+      dialogs.showModal({ title: WARM_TITLE, content: SHARE_TEXTS.noSystemSheet, showCancel: false });
       return;
     }
     platformShare.systemShare({ title: share.title, text: share.desc, url: share.link }, (ok) => {

@@ -3,19 +3,24 @@
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
-import { NewsRecords, type RecordScreen } from './news-records';
+import { type InteractionRecord, NewsRecords, type RecordScreen } from './news-records';
 
 export interface RecordPageData {
   load_status: boolean;
   userInfo: Record<string, unknown>;
 }
 
-export class NewsRecordPage extends PageController<RecordPageData> {
-  readonly records: NewsRecords;
+/** Screens whose first showing goes without the loading indicator. */
+const QUIET: ReadonlySet<RouteName> = new Set<RouteName>(['tvn_news_view_phone', 'tvn_news_note']);
+
+export class NewsRecordPage<
+  R extends InteractionRecord = InteractionRecord,
+> extends PageController<RecordPageData> {
+  readonly records: NewsRecords<R>;
 
   constructor(app: GlobalData, route: RouteName, screen: RecordScreen) {
     super(app, route, { load_status: false, userInfo: {} });
-    this.records = new NewsRecords(this, screen);
+    this.records = new NewsRecords<R>(this, screen);
   }
 
   override onShow(): void {
@@ -24,6 +29,6 @@ export class NewsRecordPage extends PageController<RecordPageData> {
       this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
       this.records.tab_switch(this.records.data.tabIndex);
       this.app.perfectInfoShow();
-    }, this.route !== 'tvn_news_view_phone');
+    }, !QUIET.has(this.route));
   }
 }

@@ -5,6 +5,7 @@
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { WARM_TITLE } from '../../app/session';
 import type { EndpointKey } from '../../static/js/endpoints';
 
 export interface RecordMember {
@@ -34,17 +35,17 @@ export interface RecordScreen {
   remove?: { endpoint: EndpointKey; question: string };
 }
 
-export interface RecordListsState {
+export interface RecordListsState<R extends InteractionRecord = InteractionRecord> {
   tabIndex: number;
   tabArrText: readonly [string, string];
-  list_a: InteractionRecord[];
+  list_a: R[];
   limit_a: number;
-  list_b: InteractionRecord[];
+  list_b: R[];
   limit_b: number;
   tabArr: number[];
 }
 
-export class NewsRecords extends Part<RecordListsState> {
+export class NewsRecords<R extends InteractionRecord = InteractionRecord> extends Part<RecordListsState<R>> {
   readonly lists: [PagedList, PagedList];
   private readonly tabs: LazyTabs;
 
@@ -91,11 +92,11 @@ export class NewsRecords extends Part<RecordListsState> {
    * states a removal, so a row already withdrawn elsewhere is refused with the service's text (and
    * the tab reloads to show what stands) instead of toggling the record back.
    */
-  remove(record: InteractionRecord): void {
+  remove(record: R): void {
     const remove = this.screen.remove;
     if (!remove) return;
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: remove.question,
       success: ({ confirm }) => {
         if (!confirm) return;
@@ -119,7 +120,7 @@ export class NewsRecords extends Part<RecordListsState> {
   /** Loads the page the list asks for into the tab `tabIndex` names now. */
   private loadTab(list: ListController): void {
     const tab = this.data.tabIndex === 0 ? 0 : 1;
-    loadListPage<InteractionRecord>({
+    loadListPage<R>({
       app: this.app,
       list,
       url: this.app._basic[this.screen.endpoints[tab]],

@@ -7,31 +7,39 @@ import type { InteractionRecord, NewsRecords } from './news-records';
 import './news-records.css';
 
 /** The member summary row of every record list. */
-export function RecordRow({
+export function RecordRow<R extends InteractionRecord>({
   parts,
   tab,
   record,
   side,
   below,
+  tag,
+  onOpen,
 }: {
-  parts: NewsRecords;
+  parts: NewsRecords<R>;
   tab: number;
-  record: InteractionRecord;
+  record: R;
   /** Drawn on the right of the row (a delete or a certification cell). */
   side?: ComponentChildren;
   /** Drawn under the summary. */
   below?: ComponentChildren;
+  /** Drawn after the time (a note's reply state). */
+  tag?: ComponentChildren;
+  /** A tap on the row; the other member's details by default. */
+  onOpen?: (tab: number, record: R) => void;
 }) {
   const u = record.user ?? {};
   const f = summaryFacts(u);
+  const open = onOpen ?? ((t: number, r: R) => parts.open(t, r));
   return (
     <li class="nr-row">
-      <button type="button" class="nr-open" onClick={() => parts.open(tab, record)}>
+      <button type="button" class="nr-open" onClick={() => open(tab, record)}>
         <span class="nr-avatar">{u.my_images?.[0] ? <img src={u.my_images[0]} alt="" /> : null}</span>
         <span class="nr-main">
           <span class="nr-top">
             <b>{f.name}</b>
             <span class="nr-time">{record.time_text}</span>
+            {tag}
           </span>
           <span class="nr-facts">
             {f.gender || f.age ? (
@@ -52,14 +60,21 @@ export function RecordRow({
 }
 
 /** The two tabs of a record screen; `side` and `below` draw what a screen adds to a row. */
-export function NewsRecordsView({
+export function NewsRecordsView<R extends InteractionRecord>({
   parts,
   side,
   below,
+  tag,
+  onOpen,
+  children,
 }: {
-  parts: NewsRecords;
-  side?: (tab: number, record: InteractionRecord) => ComponentChildren;
-  below?: (tab: number, record: InteractionRecord) => ComponentChildren;
+  parts: NewsRecords<R>;
+  side?: (tab: number, record: R) => ComponentChildren;
+  below?: (tab: number, record: R) => ComponentChildren;
+  tag?: (tab: number, record: R) => ComponentChildren;
+  onOpen?: (tab: number, record: R) => void;
+  /** Drawn after the lists (a screen's own dialog). */
+  children?: ComponentChildren;
 }) {
   const d = useController(parts);
   const removable = parts.screen.remove !== undefined;
@@ -77,6 +92,8 @@ export function NewsRecordsView({
                   tab={tab}
                   record={r}
                   below={below?.(tab, r)}
+                  tag={tag?.(tab, r)}
+                  onOpen={onOpen}
                   side={
                     tab === 1 && removable ? (
                       <button type="button" class="nr-delete" onClick={() => parts.remove(r)}>
@@ -92,6 +109,7 @@ export function NewsRecordsView({
           </PullRefreshList>
         ) : null,
       )}
+      {children}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { type ListController, loadListPage, PagedList } from '../../app/list-loa
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { MemberStatus } from '../../app/session';
+import { WARM_TITLE } from '../../app/session';
 import { UUpload } from '../u-upload/u-upload';
 
 export interface Liker {
@@ -149,7 +150,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
           : null;
     if (stop) {
       this.app.platform.dialogs.showModal({
-        title: '温馨提示',
+        title: WARM_TITLE,
         content: stop,
         confirmText: '马上完善',
         success: (r) => {
@@ -180,7 +181,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
 
   del_lyimg_list(id: number, index: number): void {
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: '确定要删除此条留影么？',
       success: (r) => {
         if (!r.confirm) return;

@@ -44,14 +44,6 @@ export const tabButtons: readonly TabButton[] = [
   },
 ];
 
-/** The tab each tab route shows as current. */
-export const currentTabOf: Partial<Record<RouteName, CurrentTab>> = {
-  tvn_home: 'home',
-  tvn_stay_image: 'stay',
-  tvn_news: 'news',
-  tvn_my: 'my',
-};
-
 /** One entry of the "more" panel (an element of `getMoreConfig`'s data). */
 export type { MoreEntry } from '../../app/storage-keys';
 

@@ -1,6 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
 import type { GlobalData } from '../../app/global-data';
-import type { PageController } from '../../app/page';
 import homeIcon from '../../static/img/tvn_tab_home_icon.png?no-inline';
 import homeIconOn from '../../static/img/tvn_tab_home_icon_a.png?no-inline';
 import myIcon from '../../static/img/tvn_tab_my_icon.png?no-inline';
@@ -12,7 +10,7 @@ import moreIconOn from '../../static/img/vq_more_a.png?no-inline';
 import newsIcon from '../../static/img/vq_square.png?no-inline';
 import newsIconOn from '../../static/img/vq_square_a.png?no-inline';
 import { useController } from '../../web/use-controller';
-import { currentTabOf, TabBar, type TabButtonName, tabButtons } from './tab-bar';
+import { type TabBar, type TabButtonName, tabButtons } from './tab-bar';
 import './tab-bar.css';
 
 const icons: Record<TabButtonName, [string, string]> = {
@@ -24,7 +22,7 @@ const icons: Record<TabButtonName, [string, string]> = {
 };
 
 /** The tab bar `tabBar` at the end of a tab page, with its "more" panel. */
-export function TabBarView({ bar, app, pinned = false }: { bar: TabBar; app: GlobalData; pinned?: boolean }) {
+export function TabBarView({ bar, app }: { bar: TabBar; app: GlobalData }) {
   const data = useController(bar);
   const badge = bar.badge();
   return (
@@ -54,8 +52,7 @@ export function TabBarView({ bar, app, pinned = false }: { bar: TabBar; app: Glo
           </div>
         </div>
       ) : null}
-      {pinned ? <div class="tvn-tabbar-space" aria-hidden="true" /> : null}
-      <nav class={`tvn-tabbar${pinned ? ' tvn-tabbar--pinned' : ''}`} aria-label="主导航">
+      <nav class="tvn-tabbar" aria-label="主导航">
         {tabButtons.map((b) => {
           const on = b.name === 'more' ? data.moreOpen : b.name === data.currentPage;
           const [normal, current] = icons[b.name];
@@ -84,20 +81,4 @@ export function TabBarView({ bar, app, pinned = false }: { bar: TabBar; app: Glo
       </nav>
     </>
   );
-}
-
-/**
- * The tab bar of a tab page that has no screen of its own yet, pinned to the bottom of the page
- * with its height kept free: its unread count is asked for each time the page has fetched its
- * member record, as the built tab pages do. Nothing is drawn for other pages.
- */
-export function PageTabBar({ controller }: { controller: PageController<object> }) {
-  const current = currentTabOf[controller.route];
-  const bar = useMemo(() => (current ? new TabBar(controller, current) : null), [controller, current]);
-  const record = (controller.data as { userInfo?: unknown }).userInfo;
-  useEffect(() => {
-    if (bar && record && Object.keys(record).length > 0) bar.getNewsCount();
-  }, [bar, record]);
-  if (!bar) return null;
-  return <TabBarView bar={bar} app={controller.app} pinned />;
 }

@@ -7,7 +7,7 @@ import { type ListController, PagedList, unsettledLoad } from '../../app/list-lo
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { Reply } from '../../app/reply';
-import type { NotDone, RequestFields } from '../../app/request';
+import type { NotDone, RequestFailure, RequestFields } from '../../app/request';
 import type { AudioPlayer } from '../../platform/types';
 
 /** The kinds the chat shows: text, picture, voice, WeChat-exchange request. */
@@ -33,8 +33,17 @@ export interface ChatMember {
   my_images?: string;
 }
 
+/** A message whose store was lost on the way (offline): shown at the end, to be sent again. */
+export interface FailedSend {
+  key: number;
+  type: number;
+  /** As it would have been sent: a text, a picture address, a voice message's JSON text. */
+  content: string;
+}
+
 export interface UChatListData {
   msgList: ChatMessage[];
+  failed: FailedSend[];
   /**
    * The same messages in the blocks they came in (a page, or a run of messages added at the end),
    * so that drawing an older page touches that page only, however long the conversation is.
@@ -57,10 +66,14 @@ export interface CommonReqChat {
   type: number;
   status: number;
   callback?: (reply: Reply<ChatMessage>) => void;
+  /** No answer came (offline, time-out); without it the member is told by a toast. */
+  failed?: (failure: RequestFailure) => void;
 }
 
 export interface UChatListEvents {
   hidePannel?(closed: true): void;
+  /** The member taps a failed message: send it again. */
+  resend?(content: string, type: number): void;
 }
 
 const PAGE_SIZE = 15;
@@ -97,6 +110,7 @@ export function rowKind(m: ChatMessage, me: ChatMember, partner: ChatMember): Ro
 
 export class UChatList extends Part<UChatListData> {
   private player: AudioPlayer | null = null;
+  private failedKeys = 0;
   /** The conversation area's pull-to-refresh list: pulling down loads older messages. */
   readonly history = new PagedList({ onPullDown: (list) => this.loadHistory(list) });
 
@@ -106,6 +120,7 @@ export class UChatList extends Part<UChatListData> {
   ) {
     super(host, {
       msgList: [],
+      failed: [],
       blocks: [],
       page: 1,
       limit: PAGE_SIZE,
@@ -211,12 +226,27 @@ export class UChatList extends Part<UChatListData> {
     this.app._req<ChatMessage>({
       url: req.url,
       data,
+      ...(req.failed ? { fail: req.failed } : {}),
       success: (r) => {
         if (!isRecord(r.data)) return;
         this.append([r.data]);
         this.showMsgBottom(() => req.callback?.(r));
       },
     });
+  }
+
+  /** Keeps a message that was lost on the way as a failed row at the end of the conversation. */
+  addFailed(content: string, type: number): void {
+    this.failedKeys += 1;
+    const key = this.failedKeys;
+    this.setData({ failed: [...this.data.failed, { key, type, content }] });
+    this.setTimeout(() => this.setData({ toView: `failed-${key}` }), 0);
+  }
+
+  /** A tap on a failed row: it leaves the list and goes out again (through the chat rules). */
+  resend(failed: FailedSend): void {
+    this.setData({ failed: this.data.failed.filter((f) => f.key !== failed.key) });
+    this.events.resend?.(failed.content, failed.type);
   }
 
   /** Adds records at the end, leaving out any already shown (a catch-up after a reconnect). */

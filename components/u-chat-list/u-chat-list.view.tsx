@@ -5,6 +5,7 @@ import { useController } from '../../web/use-controller';
 import {
   type ChatMember,
   type ChatMessage,
+  type FailedSend,
   isVoice,
   type RowKind,
   rowKind,
@@ -101,6 +102,51 @@ const Block = memo(function Block({ list, block, me, partner, playing }: BlockPr
   );
 });
 
+/** What a failed message showed as: its text, picture, voice length or the exchange request. */
+function FailedBody({ f }: { f: FailedSend }) {
+  if (f.type === 1) return <img class="cl-failed__picture" src={f.content} alt="图片消息" />;
+  if (f.type === 3) {
+    let length = '';
+    try {
+      const voice: unknown = JSON.parse(f.content);
+      if (voice && typeof voice === 'object' && 'length' in voice) length = String(voice.length);
+    } catch {
+      // a voice message is always its JSON text; anything else shows without a length
+    }
+    return <p class="cl-text">{`语音 ${length}`.trim()}</p>;
+  }
+  return <p class="cl-text">{f.content}</p>;
+}
+
+/** Messages lost on the way, after the stored ones: a tap on the mark sends one again. */
+function FailedRows({ list, failed, avatar }: { list: UChatList; failed: FailedSend[]; avatar: string }) {
+  return (
+    <>
+      {failed.map((f) => (
+        <div key={f.key} id={`failed-${f.key}`} class="cl-row cl-row--mine cl-row--failed">
+          <span class="cl-avatar">{avatar ? <img src={avatar} alt="" /> : null}</span>
+          <div class="cl-bubble-wrap">
+            <div class="cl-failed">
+              <button
+                type="button"
+                class="cl-failed__mark"
+                aria-label="发送失败，点击重发"
+                onClick={() => list.resend(f)}
+              >
+                !
+              </button>
+              <div class={`cl-bubble cl-bubble--${f.type === 1 ? 'picture' : 'text'}`}>
+                <FailedBody f={f} />
+              </div>
+            </div>
+            <span class="cl-time cl-failed__note">发送失败，点击红色感叹号重发</span>
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}
+
 /** The conversation: pull down at the top for older messages. */
 export function UChatListView({ list }: { list: UChatList }) {
   const d = useController(list);
@@ -109,7 +155,7 @@ export function UChatListView({ list }: { list: UChatList }) {
     if (!d.toView) return;
     const el = document.getElementById(d.toView);
     const last = d.msgList[d.msgList.length - 1];
-    const bottom = last !== undefined && d.toView === `msg-${last.id}`;
+    const bottom = d.toView.startsWith('failed-') || (last !== undefined && d.toView === `msg-${last.id}`);
     // an older page's anchor is never animated: the top message must not visibly move
     const smooth = d.scrollAnimation && bottom;
     el?.scrollIntoView({ block: bottom ? 'end' : 'start', behavior: smooth ? 'smooth' : 'auto' });
@@ -136,6 +182,7 @@ export function UChatListView({ list }: { list: UChatList }) {
               playing={block.some((m) => m.id === d.playMsgid) ? d.playMsgid : null}
             />
           ))}
+          <FailedRows list={list} failed={d.failed} avatar={d.userInfo.my_images ?? ''} />
         </div>
       </PullRefreshList>
     </div>

@@ -57,6 +57,8 @@ const isIos = (platform: string) => platform === 'ios';
 
 export class UPay extends Part<UPayData> {
   readonly bind: UPlatformBind;
+  /** Called once a payment succeeded, so the screen can show what it bought. */
+  onPaid: (() => void) | null = null;
   private channel: IapChannel | null = null;
 
   constructor(host: PageController<object>) {
@@ -230,8 +232,12 @@ export class UPay extends Part<UPayData> {
 
   pay_success(paid: boolean): void {
     this.setData({ pay_status: 0 });
-    if (paid) this.setTimeout(() => this.toast(PAY_TEXTS.paid), PAID_TOAST_DELAY);
-    else this.clear_pay_order();
+    if (!paid) {
+      this.clear_pay_order();
+      return;
+    }
+    this.setTimeout(() => this.toast(PAY_TEXTS.paid), PAID_TOAST_DELAY);
+    this.onPaid?.();
   }
 
   pay_fail(): void {

@@ -60,6 +60,38 @@ describe('uSendNote', () => {
     expect(t.app.navigator.top()?.controller.options).toMatchObject(options);
   });
 
+  it.each<[string, 'send_note' | 'reply_note', string]>([
+    ['a note', 'send_note', SEND],
+    ['a reply', 'reply_note', REPLY],
+  ])('a double tap sends %s once', (_case, button, path) => {
+    const t = setup({ count: 0, msg: '纸条发送成功', data: 3 });
+    t.note.opera_model(1, button === 'send_note' ? 1 : 2);
+    t.platform.http.hold();
+    t.note[button]();
+    t.note[button]();
+    t.platform.http.release();
+    expect(t.platform.http.requestsTo(path)).toHaveLength(1);
+    // once answered, the next tap is a new send
+    t.note.opera_model(1, button === 'send_note' ? 1 : 2);
+    t.note[button]();
+    expect(t.platform.http.requestsTo(path)).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['confirmed, sends it again as asked', true, 2],
+    ['cancelled, sends nothing more', false, 1],
+  ])('a phrase already sent to Ta asks first; %s', (_case, confirm, sends) => {
+    const t = setup({ count: 4, msg: '您已给Ta发过这张纸条，确定要再发一次吗？', data: '' });
+    t.note.opera_model(1, 1);
+    t.note.send_note();
+    expect(t.platform.dialogs.modals[0]?.content).toBe('您已给Ta发过这张纸条，确定要再发一次吗？');
+    t.platform.dialogs.answerModal(confirm);
+    const requests = t.platform.http.requestsTo(SEND);
+    expect(requests).toHaveLength(sends);
+    expect(requests[0]?.form?.repeat).toBeUndefined();
+    if (confirm) expect(requests[1]?.form).toMatchObject({ initiate_note_content: '你好', repeat: '1' });
+  });
+
   it('replies to the given note with the chosen reply phrase', () => {
     const t = setup({ msg: '回复成功', data: 1 });
     t.note.setProps({ reply_note_id: 9 });

@@ -3,6 +3,7 @@
 // whether a note may go and names the follow-up (`count`) when it may not.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import type { NotDone } from '../../app/request';
 import type { RouteName, RouteParams } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 
@@ -27,6 +28,16 @@ interface NoteLists {
 const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
+/** The follow-up of a phrase already sent to that member: asked first, then sent again. */
+export const REPEAT_COUNT = 4;
+
+export interface USendNoteEvents {
+  /** A note went out: the sender's credits changed. */
+  sent?(): void;
+  /** A follow-up page was opened (credits may be bought there). */
+  followedUp?(): void;
+}
+
 /** Where each follow-up leads. */
 const FOLLOW_UPS: Record<number, () => [RouteName, RouteParams<RouteName>?]> = {
   1: () => ['tvn_my_recharge_service', { status: 1 }],
@@ -35,9 +46,13 @@ const FOLLOW_UPS: Record<number, () => [RouteName, RouteParams<RouteName>?]> = {
 };
 
 export class USendNote extends Part<USendNoteData> {
+  /** A send or reply is on its way: a second tap meanwhile sends nothing. */
+  private busy = false;
+
   constructor(
     host: PageController<object>,
     props: { user_id?: string | number; reply_note_id?: number } = {},
+    private readonly events: USendNoteEvents = {},
   ) {
     super(host, {
       user_id: props.user_id ?? 0,
@@ -77,19 +92,35 @@ export class USendNote extends Part<USendNoteData> {
     else this.setData({ note_checked_reply: index });
   }
 
-  send_note(): void {
+  /** Sends the chosen phrase; `repeat` once the member agreed to send a phrase already sent to Ta. */
+  send_note(repeat = false): void {
+    if (this.busy) return;
     const phrase = this.data.note_send[this.data.note_checked_send] ?? '';
     const { dialogs } = this.app.platform;
+    this.busy = true;
     this.app._req<unknown>({
       url: this.app._basic.sendNoteInfo,
-      data: { user_id: this.data.user_id, initiate_note_content: phrase },
+      data: { user_id: this.data.user_id, initiate_note_content: phrase, ...(repeat ? { repeat: 1 } : {}) },
       load: true,
       success: (r) => {
+        this.busy = false;
         if (r.msg) dialogs.showToast({ title: r.msg, icon: 'none' });
         this.opera_model(0, this.data.vqtoasttype);
+        this.events.sent?.();
       },
       // a refusal with a count says what the member can do about it, and offers to go there
       refused: (r) => {
+        this.busy = false;
+        if (r.count === REPEAT_COUNT) {
+          dialogs.showModal({
+            title: WARM_TITLE,
+            content: r.msg,
+            success: (res) => {
+              if (res.confirm) this.send_note(true);
+            },
+          });
+          return;
+        }
         const follow = r.count !== undefined ? FOLLOW_UPS[r.count] : undefined;
         if (!follow) {
           r.tell();
@@ -101,23 +132,37 @@ export class USendNote extends Part<USendNoteData> {
           success: (res) => {
             if (!res.confirm) return;
             const [route, params] = follow();
+            this.events.followedUp?.();
             this.app._jumpPage(route, params);
           },
         });
+      },
+      fail: (failure) => {
+        this.busy = false;
+        failure.tell();
       },
     });
   }
 
   reply_note(): void {
+    if (this.busy) return;
     const phrase = this.data.note_reply[this.data.note_checked_reply] ?? '';
+    this.busy = true;
+    const settle = (outcome: NotDone) => {
+      this.busy = false;
+      outcome.tell();
+    };
     this.app._req<unknown>({
       url: this.app._basic.replyNoteInfo,
       data: { note_id: this.data.reply_note_id, reply_note_content: phrase },
       load: true,
       success: (r) => {
+        this.busy = false;
         if (r.msg) this.app.platform.dialogs.showToast({ title: r.msg, icon: 'none' });
         this.opera_model(0, this.data.vqtoasttype);
       },
+      refused: settle,
+      fail: settle,
     });
   }
 }

@@ -2,12 +2,13 @@
 // shorter when it is placed; a card's height follows its photo's own shape, which its record
 // gives, or else the photo is measured before its card is placed.
 
+import type { CertificationFlags } from '../../app/member-summaries';
 import { Revisions } from '../../app/store';
 import type { Timers } from '../../platform/types';
 import { type PhotoDims, photoDimsOf } from '../../static/js/photo-variants';
 
 /** One element of the list replies of `getLatestList`, `getFilterList` and `getMatchList`. */
-export interface MemberCard {
+export interface MemberCard extends CertificationFlags {
   id: number;
   my_images: readonly string[];
   /** Width and height of each photo, null where unknown; a service without photo copies gives none. */
@@ -20,11 +21,6 @@ export interface MemberCard {
   my_constellation: string;
   my_vip_status: number;
   my_video_status: number;
-  my_identity_status: number;
-  my_education_status: number;
-  my_job_status: number;
-  my_house_status: number;
-  my_car_status: number;
   /** 1: the signed-in member has sent this member a heartbeat. */
   heartbeat_status: number;
 }

@@ -1,20 +1,17 @@
 // `tvn_category_page`: the members of one featured area as a sideways card carousel; arriving at
 // the last card asks for the next page.
+
 import type { GlobalData } from '../../app/global-data';
+import type { CertificationFlags } from '../../app/member-summaries';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 
-export interface FeaturedMember {
+export interface FeaturedMember extends CertificationFlags {
   id: number;
   my_images: string[];
   my_nickname: string;
   my_living_now_addr: string[];
-  my_identity_status: number;
-  my_education_status: number;
-  my_job_status: number;
-  my_house_status: number;
-  my_car_status: number;
   my_vip_status: number;
   my_age: number | string;
   my_height: number | string;

@@ -35,14 +35,30 @@ const msg = (id: number, user_id = 25, content = `m${id}`): ChatMessage => ({
   time_text: '今天 10:00',
 });
 
-async function openChat(options: { me?: Partial<ChatMemberRecord>; pages?: ChatMessage[][] } = {}) {
+async function openChat(
+  options: {
+    me?: Partial<ChatMemberRecord>;
+    pages?: ChatMessage[][];
+    userId?: string;
+    partner?: { code: number; msg: string; data: unknown } | 'offline';
+    notes?: number[];
+  } = {},
+) {
   const t = createTestApp({ pages: { tvn_chat: (app, route) => new TvnChat(app, route) } });
   const { app, platform } = t;
   app._setStorage('token', 'tok');
-  platform.http.reply(P.userInfo, (r: LoggedRequest) =>
-    ok(r.form.other === 'tvn_chat' ? { ...ME, ...options.me } : { my_seal_status: 0 }),
+  // the note credits the service holds at each fetch of the record, the last one kept
+  const notes = [...(options.notes ?? [])];
+  platform.http.reply(P.userInfo, (r: LoggedRequest) => {
+    if (r.form.other !== 'tvn_chat') return ok({ my_seal_status: 0 });
+    const credits = notes.length > 1 ? notes.shift() : notes[0];
+    return ok({ ...ME, ...options.me, ...(credits === undefined ? {} : { my_note_amount: credits }) });
+  });
+  if (options.partner === 'offline') platform.http.fail(P.partner);
+  platform.http.reply(
+    P.partner,
+    options.partner && options.partner !== 'offline' ? options.partner : ok(PARTNER),
   );
-  platform.http.reply(P.partner, ok(PARTNER));
   const pages = options.pages ?? [[msg(1), msg(2, 7)]];
   platform.http.reply(P.list, (r: LoggedRequest) => ok(pages[Number(r.form.page) - 1] ?? []));
   const weixin = { asked: false };
@@ -51,7 +67,7 @@ async function openChat(options: { me?: Partial<ChatMemberRecord>; pages?: ChatM
   platform.http.reply(P.get, (r: LoggedRequest) => ok(msg(nextId++, 25, r.form.content)));
   platform.http.reply(P.notice, ok(''));
   platform.http.reply(P.weixin, () => ok(weixin.asked ? 1 : ''));
-  app._jumpPage('tvn_chat', { user_id: 25 });
+  app._jumpPage('tvn_chat', { user_id: options.userId ?? 25 });
   await app.navigator.idle();
   const page = app.navigator.top()?.controller as TvnChat;
   platform.timers.advance(100);
@@ -273,5 +289,88 @@ describe('chat screen: voice', () => {
     t.platform.dialogs.sheets.at(-1)?.fail?.();
     expect(t.platform.http.requestsTo('/api/common/upload')).toHaveLength(0);
     expect(t.platform.http.requestsTo(P.send)).toHaveLength(0);
+  });
+});
+
+describe('chat screen: no one to write to', () => {
+  it.each<[string, Parameters<typeof openChat>[0], string, number]>([
+    ['an address naming no member', { userId: 'abc' }, '该用户不存在或已注销', 0],
+    [
+      'a member the service does not know or who closed the profile',
+      { userId: '404', partner: { code: 0, msg: '该用户不存在或已注销', data: '' } },
+      '该用户不存在或已注销',
+      1,
+    ],
+  ])('%s: the screen says so and nothing is sent', async (_case, options, text, asked) => {
+    const t = await openChat(options);
+    expect(t.platform.http.requestsTo(P.partner)).toHaveLength(asked);
+    expect(t.page.data).toMatchObject({ partner_state: 'gone', partner_text: text });
+    t.page.setText('还在吗');
+    t.page.sendTextNews();
+    t.page.sendNote();
+    t.page.switchWeixin();
+    expect(t.platform.http.requestsTo(P.send)).toHaveLength(0);
+    expect(t.platform.http.requestsTo(P.weixin)).toHaveLength(0);
+    expect(t.page.note.data.model_show).toBe(0);
+    expect(t.page.data.textMsg).toBe('还在吗');
+    expect(t.platform.dialogs.lastToast()).toBe(text);
+  });
+
+  it('a partner not reached offline is asked again on retry', async () => {
+    const t = await openChat({ partner: 'offline' });
+    expect(t.page.data).toMatchObject({ partner_state: 'failed', partner_text: '网络连接失败，请稍后重试' });
+    t.platform.http.restore(P.partner);
+    t.page.retryPartner();
+    expect(t.page.data.partner_state).toBe('ready');
+    expect(t.page.title).toBe('小雨');
+  });
+});
+
+describe('chat screen: a send lost on the way', () => {
+  it('keeps the text as a failed row; a tap sends it again and the row gives way to the stored message', async () => {
+    const t = await openChat();
+    t.platform.http.fail(P.send);
+    t.page.setText('晚上好');
+    t.page.sendTextNews();
+    expect(t.contents()).not.toContain('晚上好');
+    expect(t.page.list.data.failed).toMatchObject([{ content: '晚上好', type: 0 }]);
+    t.platform.http.restore(P.send);
+    const [failed] = t.page.list.data.failed;
+    if (!failed) throw new Error('no failed row');
+    t.page.list.resend(failed);
+    t.platform.timers.advance(0);
+    expect(t.page.list.data.failed).toEqual([]);
+    expect(t.contents()).toContain('晚上好');
+    expect(t.platform.http.requestsTo(P.send).map((r) => r.form.content)).toEqual(['晚上好', '晚上好']);
+  });
+});
+
+describe('chat screen: the note shortcut', () => {
+  it('counts what the service holds after a note is sent', async () => {
+    const t = await openChat({ notes: [7, 6] });
+    expect(t.page.noteCount()).toBe('7');
+    t.platform.http.reply('/api/common/getNoteList', ok({ send: ['你好'], reply: [], reply_refusal: [] }));
+    t.platform.http.reply('/api/user/sendNoteInfo', { code: 1, msg: '纸条发送成功', data: 9, count: 0 });
+    t.page.sendNote();
+    t.page.note.send_note();
+    expect(t.page.noteCount()).toBe('6');
+  });
+
+  it('counts again on return from buying notes through the follow-up', async () => {
+    const t = await openChat({ notes: [0, 10] });
+    t.platform.http.reply('/api/user/sendNoteInfo', {
+      code: 0,
+      msg: '您的纸条数量不足，是否立即购买？',
+      data: '',
+      count: 1,
+    });
+    t.page.sendNote();
+    t.page.note.send_note();
+    t.platform.dialogs.answerModal(true);
+    await t.app.navigator.idle();
+    expect(t.app.navigator.top()?.route).toBe('tvn_my_recharge_service');
+    t.app.navigator.back();
+    await t.app.navigator.idle();
+    expect(t.page.noteCount()).toBe('10');
   });
 });

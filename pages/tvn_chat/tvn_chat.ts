@@ -24,6 +24,14 @@ import { dispatchNews } from './news-dispatch';
 import { VoiceRecorder } from './voice-recorder';
 
 export const EXCHANGE_TEXT = '微信交换申请';
+/** What the screen says of a partner the service does not know (or who closed the profile). */
+export const PARTNER_GONE = '该用户不存在或已注销';
+
+/**
+ * The partner as far as the screen knows: still loading, there, gone (the service said so, or the
+ * address names no member), or not reached (offline; a retry asks again).
+ */
+export type PartnerState = 'loading' | 'ready' | 'gone' | 'failed';
 export const PLACEHOLDER = '请输入消息';
 export const TEXT_MAX = 150;
 
@@ -31,6 +39,9 @@ export interface TvnChatData {
   user_id: string;
   userInfo: ChatMemberRecord;
   favoriteUserInfo: PartnerRecord;
+  partner_state: PartnerState;
+  /** Why the partner is gone or not reached, as the member reads it. */
+  partner_text: string;
   load_status: boolean;
   textMsg: string;
   placeholder: string;
@@ -49,12 +60,16 @@ export class TvnChat extends PageController<TvnChatData> {
   readonly note: USendNote;
   readonly voice: VoiceRecorder;
   private stopKeyboard: (() => void) | null = null;
+  /** The member's record went stale (a note sent, credits perhaps bought): fetched again on show. */
+  private recordStale = false;
 
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, {
       user_id: '0',
       userInfo: { my_note_amount: 0 },
       favoriteUserInfo: {},
+      partner_state: 'loading',
+      partner_text: '',
       load_status: false,
       textMsg: '',
       placeholder: PLACEHOLDER,
@@ -66,9 +81,21 @@ export class TvnChat extends PageController<TvnChatData> {
       getNews: (text) => this.getNews(text),
       reopened: () => this.list.catchUp(),
     });
-    this.list = new UChatList(this, { hidePannel: () => this.panels.hidePannel() });
+    this.list = new UChatList(this, {
+      hidePannel: () => this.panels.hidePannel(),
+      resend: (content, type) => this.sendChatNews(content, type),
+    });
     this.upload = new UUpload(this);
-    this.note = new USendNote(this);
+    this.note = new USendNote(
+      this,
+      {},
+      {
+        sent: () => this.refreshRecord(),
+        followedUp: () => {
+          this.recordStale = true;
+        },
+      },
+    );
     this.voice = new VoiceRecorder(this, (content) => this.sendChatNews(content, 3));
   }
 
@@ -88,7 +115,17 @@ export class TvnChat extends PageController<TvnChatData> {
   }
 
   override onShow(): void {
-    if (!this.data.load_status) this.init();
+    if (!this.data.load_status) {
+      this.init();
+      return;
+    }
+    if (this.recordStale) this.refreshRecord();
+  }
+
+  /** Fetches the member's record again: the note count follows what the service holds. */
+  private refreshRecord(): void {
+    this.recordStale = false;
+    this.get_userInfo(() => {});
   }
 
   override dispose(): void {
@@ -115,13 +152,25 @@ export class TvnChat extends PageController<TvnChatData> {
   }
 
   getChatUserInfo(): void {
+    // an address naming no member is answered here: nothing would go out but an empty id
+    if (!/^[1-9]\d*$/.test(this.data.user_id)) {
+      this.setData({ partner_state: 'gone', partner_text: PARTNER_GONE });
+      return;
+    }
+    this.setData({ partner_state: 'loading', partner_text: '' });
     this.app._req<PartnerRecord>({
       url: this.basic.getChatUserInfo,
       data: { user_id: this.data.user_id },
+      // the service's own words: the member is gone (or closed the profile)
+      refused: (r) => this.setData({ partner_state: 'gone', partner_text: r.msg || PARTNER_GONE }),
+      fail: (failure) => this.setData({ partner_state: 'failed', partner_text: failure.message }),
       success: (r) => {
         const partner = recordOf<PartnerRecord>(r.data);
-        if (!partner) return;
-        this.setData({ favoriteUserInfo: partner });
+        if (!partner) {
+          this.setData({ partner_state: 'gone', partner_text: PARTNER_GONE });
+          return;
+        }
+        this.setData({ favoriteUserInfo: partner, partner_state: 'ready' });
         if (partner.my_nickname) this.setTitle(partner.my_nickname);
         if (needsVipOffer(this.data.userInfo, partner, this.data.user_id))
           this.setData({ placeholder: CHAT_TEXTS.vipPlaceholder });
@@ -152,8 +201,16 @@ export class TvnChat extends PageController<TvnChatData> {
 
   /* ---------- sending ---------- */
 
+  /** Whether there is a partner to write to; otherwise says why not. */
+  private partnerReady(): boolean {
+    if (this.data.partner_state === 'ready') return true;
+    if (this.data.partner_text) this.dialogs.showToast({ title: this.data.partner_text, icon: 'none' });
+    return false;
+  }
+
   /** Every send passes the chat rules, then is stored, then announced. */
   sendChatNews(content: string, type: number): void {
+    if (!this.partnerReady()) return;
     const refusal = chatRefusal(this.data.userInfo, this.data.favoriteUserInfo, this.data.user_id);
     if (refusal) {
       if (refusal.kind === 'toast') this.dialogs.showToast({ title: refusal.title, icon: 'none' });
@@ -178,6 +235,11 @@ export class TvnChat extends PageController<TvnChatData> {
       content,
       type,
       status: 0,
+      // lost on the way: kept as a failed row the member can send again
+      failed: (failure) => {
+        failure.tell();
+        this.list.addFailed(content, type);
+      },
       callback: () => {
         this.socket.clickRequest({
           type: 'say',
@@ -223,6 +285,8 @@ export class TvnChat extends PageController<TvnChatData> {
       this.dialogs.showToast({ title: PLACEHOLDER, icon: 'none' });
       return;
     }
+    // with no one to write to, the text stays where it was typed
+    if (!this.partnerReady()) return;
     this.panels.afterSend();
     this.setData({ textMsg: '' });
     this.sendChatNews(text, 0);
@@ -233,6 +297,7 @@ export class TvnChat extends PageController<TvnChatData> {
   }
 
   sendImageNews(source: ImageSource): void {
+    if (!this.partnerReady()) return;
     this.upload.select_img({
       count: 1,
       select_type: [source],
@@ -245,6 +310,7 @@ export class TvnChat extends PageController<TvnChatData> {
   }
 
   switchWeixin(): void {
+    if (!this.partnerReady()) return;
     this.app._req<unknown>({
       url: this.basic.getChatSwitchWeixinStatus,
       data: { user_id: this.data.user_id },
@@ -259,6 +325,7 @@ export class TvnChat extends PageController<TvnChatData> {
   }
 
   sendGift(): void {
+    if (!this.partnerReady()) return;
     this.jumpPage('tvn_send_gifts', {
       user_id: this.data.user_id,
       nickname: this.data.favoriteUserInfo.my_nickname ?? '',
@@ -267,7 +334,13 @@ export class TvnChat extends PageController<TvnChatData> {
 
   /** The note dialog's send panel, addressed to the partner. */
   sendNote(): void {
+    if (!this.partnerReady()) return;
     this.note.opera_model(1, 1);
+  }
+
+  /** Asks for the partner again after a failed load. */
+  retryPartner(): void {
+    this.getChatUserInfo();
   }
 
   openPartner(): void {

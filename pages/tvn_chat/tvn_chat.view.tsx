@@ -6,8 +6,29 @@ import { InputBar, PanelArea, PartnerCard, Shortcuts } from './chat-bar.view';
 import { TvnChat } from './tvn_chat';
 import './tvn_chat.css';
 
+/** In place of the conversation when there is no one to write to: why, and a retry when offline. */
+function PartnerMissing({ c }: { c: TvnChat }) {
+  const d = c.data;
+  return (
+    <div class="ch-missing" role="status">
+      <p class="ch-missing__text">{d.partner_text}</p>
+      {d.partner_state === 'failed' ? (
+        <button type="button" class="ch-missing__retry" onClick={() => c.retryPartner()}>
+          重新加载
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 function TvnChatView({ controller: c }: { controller: TvnChat }) {
-  useController(c);
+  const d = useController(c);
+  if (d.partner_state === 'gone' || d.partner_state === 'failed')
+    return (
+      <div class="ch">
+        <PartnerMissing c={c} />
+      </div>
+    );
   return (
     <div class="ch">
       <div class="ch-head">

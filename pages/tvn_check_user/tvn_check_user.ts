@@ -5,6 +5,7 @@ import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
 import {
   type Decision,
   type DocumentType,
@@ -200,7 +201,7 @@ export class TvnCheckUser extends PageController<CheckUserData> {
       return;
     }
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: decision.dialog.content,
       confirmText: decision.dialog.confirm,
       showCancel: true,

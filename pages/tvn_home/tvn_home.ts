@@ -2,12 +2,13 @@
 // and featured areas above them, and the matchmaking square, each a paged list behind a tab.
 import type { GlobalData } from '../../app/global-data';
 import { LazyTabs, type ListController, loadListPage, PagedList } from '../../app/list-loading';
-import type { FeaturedArea, MemberSummary } from '../../app/member-summaries';
+import type { CertificationFlags, FeaturedArea, MemberSummary } from '../../app/member-summaries';
 import { PageController } from '../../app/page';
 import { replyList } from '../../app/reply';
 import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
+import { WARM_TITLE } from '../../app/session';
 import type { ExpiringKey } from '../../app/storage-keys';
 import { UpdateCheck } from '../../components/app-update/update-check';
 import { TabBar } from '../../components/tab-bar/tab-bar';
@@ -33,7 +34,7 @@ export interface HomeRecord extends MemberStatus {
   force_status?: boolean | number;
 }
 
-export interface NearbyItem {
+export interface NearbyItem extends CertificationFlags {
   id: number;
   my_images: string[];
   my_nickname: string;
@@ -43,11 +44,6 @@ export interface NearbyItem {
   my_month_income: string;
   my_vip_status: number;
   my_video_status: number;
-  my_identity_status: number;
-  my_education_status: number;
-  my_job_status: number;
-  my_house_status: number;
-  my_car_status: number;
   my_living_now_addr: string[] | string;
   my_job_function: string;
   my_heartbeat_amount: number;
@@ -395,7 +391,7 @@ export class TvnHome extends PageController<HomeData> {
       if (!record.my_sub_status || !this.data.gate.some(Boolean)) return;
       this.setData({ gate: [false, false, false] });
       this.app.platform.dialogs.showModal({
-        title: '温馨提示',
+        title: WARM_TITLE,
         content: PROFILE_DONE,
         success: (r) => {
           if (r.confirm) this.lists[this.data.current]?.refresh();

@@ -1,6 +1,4 @@
-import { useState } from 'preact/hooks';
-import { WaterfallsFlowView } from '../../components/waterfalls-flow/waterfalls-flow.view';
-import { PullRefreshList } from '../../web/components/pull-refresh-list';
+import { MemberGridView } from '../../components/member-grid/member-grid.view';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import { TvnMatch } from './tvn_match';
@@ -8,37 +6,26 @@ import './tvn_match.css';
 
 function MatchView({ controller: c }: { controller: TvnMatch }) {
   const d = useController(c);
-  const [placed, setPlaced] = useState(0);
   return (
     <div class="mt">
-      <PullRefreshList
-        list={c.list}
-        backTop
-        settling={placed < d.list.length}
+      <MemberGridView
+        grid={c.grid}
         empty={d.block ? null : undefined}
-      >
-        {d.block ? (
-          <div class="mt-block">
-            <h2 class="mt-block__title">最佳精选</h2>
-            <p class="mt-block__text">基于您的资料与择偶标准,通过大数据算法</p>
-            <p class="mt-block__text">为您推荐最合适彼此的人</p>
-            <img class="mt-block__img" src={c.app._static('pipei_bg.jpg')} alt="" />
-            <p class="mt-block__hint">（资料完善度越高，匹配越精准哦）</p>
-            <button type="button" class="mt-block__btn" onClick={() => c.openMyData()}>
-              立即完善
-            </button>
-          </div>
-        ) : null}
-        <div class="mt__grid">
-          <WaterfallsFlowView
-            app={c.app}
-            wfList={d.list}
-            updateNum={d.limit}
-            itemTap={(item) => c.openMember(item.id)}
-            onPlaced={setPlaced}
-          />
-        </div>
-      </PullRefreshList>
+        before={
+          d.block ? (
+            <div class="mt-block">
+              <h2 class="mt-block__title">最佳精选</h2>
+              <p class="mt-block__text">基于您的资料与择偶标准,通过大数据算法</p>
+              <p class="mt-block__text">为您推荐最合适彼此的人</p>
+              <img class="mt-block__img" src={c.app._static('pipei_bg.jpg')} alt="" />
+              <p class="mt-block__hint">（资料完善度越高，匹配越精准哦）</p>
+              <button type="button" class="mt-block__btn" onClick={() => c.openMyData()}>
+                立即完善
+              </button>
+            </div>
+          ) : null
+        }
+      />
     </div>
   );
 }

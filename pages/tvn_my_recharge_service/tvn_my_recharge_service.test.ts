@@ -17,11 +17,16 @@ const VIP = [
 ];
 const ok = (data: unknown) => ({ code: 1, msg: '', data });
 
-async function open(member: Record<string, unknown>, options: PageOptions = {}, hold = false) {
+/** Opens the screen; several member records answer the screen's record requests in turn. */
+async function open(
+  member: Record<string, unknown> | Record<string, unknown>[],
+  options: PageOptions = {},
+  hold = false,
+) {
   const t = createTestApp({ pages: { tvn_my_recharge_service: (a, r) => new TvnMyRechargeService(a, r) } });
   t.app._setStorage('token', 'tok');
+  for (const m of Array.isArray(member) ? member : [member]) t.platform.http.reply(P.user, ok(m));
   t.platform.http
-    .reply(P.user, ok(member))
     .reply(P.image, ok('http://x/top.png'))
     .reply(
       P.plans,
@@ -104,5 +109,47 @@ describe('paid services: buying', () => {
     const { page } = await open({ vip_date: '' }, { status: '2' });
     page.buy();
     expect(page.pay.data.pay_status).toBe(0);
+  });
+});
+
+describe('paid services: after a payment', () => {
+  it.each<
+    [
+      string,
+      PageOptions,
+      Record<string, unknown>,
+      Record<string, unknown>,
+      (p: TvnMyRechargeService) => unknown,
+      unknown,
+    ]
+  >([
+    [
+      'the new membership end shows, and the next period starts from it',
+      {},
+      { vip_date: '2030-06-01' },
+      { vip_date: '2030-07-01' },
+      (p) => [p.data.userInfo.vip_date, p.data.vip_date_start, p.data.vip_date_end],
+      ['2030-07-01', '2030-07-01', '2030-08-01'],
+    ],
+    [
+      'the notes bought are counted at once',
+      { status: '1' },
+      { vip_date: '', my_note_amount: 2 },
+      { vip_date: '', my_note_amount: 7 },
+      (p) => p.data.userInfo.my_note_amount,
+      7,
+    ],
+  ])('%s', async (_case, options, before, after, shown, expected) => {
+    const { page, platform } = await open([before, after], options);
+    page.pay.pay_success(true);
+    expect(shown(page)).toEqual(expected);
+    expect(platform.http.requestsTo(P.user).at(-1)?.form.other).toBe('tvn_my_recharge_service');
+  });
+
+  it('a payment that did not go through asks for nothing more', async () => {
+    const { page, platform } = await open({ vip_date: '' });
+    const asked = platform.http.requestsTo(P.user).length;
+    page.pay.pay_success(false);
+    expect(platform.http.requestsTo(P.user)).toHaveLength(asked);
   });
 });

@@ -83,6 +83,7 @@ export class TvnMyRechargeService extends PageController<RechargeServiceData> {
       load_status: false,
     });
     this.pay = new UPay(this);
+    this.pay.onPaid = () => this.showPurchase();
   }
 
   override onLoad(options: PageOptions): void {
@@ -141,6 +142,20 @@ export class TvnMyRechargeService extends PageController<RechargeServiceData> {
       url: _basic.getPlatformSite,
       data: { title: v.site },
       success: (r) => this.setData({ content: typeof r.data === 'string' ? r.data : '' }),
+    });
+  }
+
+  /** After a payment: the record again, so the new membership period or note count shows at once. */
+  private showPurchase(): void {
+    this.fetchMemberRecord<RechargeMember>((record) => {
+      if (!record || typeof record !== 'object') return;
+      this.setData({ userInfo: record });
+      if (this.data.status !== 0) return;
+      const start = this.start();
+      this.setData({
+        vip_date_start: start ? dateText(start) : '',
+        vip_date_end: this.endFor(this.data.vip_current),
+      });
     });
   }
 

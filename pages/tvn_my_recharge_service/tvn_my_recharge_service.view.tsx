@@ -85,6 +85,12 @@ function RechargeView({ controller: c }: { controller: TvnMyRechargeService }) {
             />
           ))}
         </ul>
+        {variant === 0 && d.userInfo.vip_date ? (
+          <div class="svc-line">
+            <span>当前会员</span>
+            <span class="svc-line__value" data-testid="vip-until">{`有效期至 ${d.userInfo.vip_date}`}</span>
+          </div>
+        ) : null}
         {variant === 0 ? (
           <div class="svc-line">
             <span>有效期限</span>

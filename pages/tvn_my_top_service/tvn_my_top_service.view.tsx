@@ -7,7 +7,8 @@ import '../tvn_my_recharge_service/tvn_my_recharge_service.css';
 import './tvn_my_top_service.css';
 
 function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
-  const d = useController(c);
+  const d = useController(c.prices);
+  const top = useController(c);
   return (
     <div class="svc">
       <div class="top-header">
@@ -23,7 +24,7 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
                 type="button"
                 aria-pressed={i === d.current}
                 class={`svc-plan${i === d.current ? ' svc-plan--chosen' : ''}`}
-                onClick={() => c.choose(i)}
+                onClick={() => c.prices.choose(i)}
               >
                 <span class="svc-plan__name">
                   <span class="svc-plan__title">{item.title}</span>
@@ -34,12 +35,21 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             </li>
           ))}
         </ul>
-        <button type="button" class="svc-button" onClick={() => c.buy()}>
+        {top.userInfo.sticky_date ? (
+          <div class="svc-line">
+            <span>当前置顶</span>
+            <span
+              class="svc-line__value"
+              data-testid="sticky-until"
+            >{`置顶至 ${top.userInfo.sticky_date}`}</span>
+          </div>
+        ) : null}
+        <button type="button" class="svc-button" onClick={() => c.prices.buy()}>
           立即购买
         </button>
       </section>
       <ServiceNotes phone={c.app._basic.phone} />
-      <UPayView pay={c.pay} />
+      <UPayView pay={c.prices.pay} />
     </div>
   );
 }

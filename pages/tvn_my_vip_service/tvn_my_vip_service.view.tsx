@@ -1,6 +1,7 @@
+import { EmptyState, PullRefreshList } from '../../web/components/pull-refresh-list';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { TvnMyVipService, type VipMenuEntry } from './tvn_my_vip_service';
+import { type OrderRow, TvnMyVipService, type VipMenuEntry } from './tvn_my_vip_service';
 import './tvn_my_vip_service.css';
 
 function Entry({
@@ -28,12 +29,28 @@ function Entry({
   );
 }
 
+function Order({ order: o }: { order: OrderRow }) {
+  return (
+    <li class="vipm-order">
+      <div class="vipm-order__line">
+        <strong class="vipm-order__title">{o.title}</strong>
+        <span class="vipm-order__money">{o.money}</span>
+      </div>
+      <div class="vipm-order__line">
+        <span class="vipm-order__time">{o.time_text}</span>
+        <span class={`vipm-order__state vipm-order__state--${o.state}`}>{o.state_text}</span>
+      </div>
+      {o.benefit !== '' ? <p class="vipm-order__benefit">{o.benefit}</p> : null}
+    </li>
+  );
+}
+
 function VipMenuView({ controller: c }: { controller: TvnMyVipService }) {
-  useController(c);
+  const d = useController(c);
   const img = (name: string) => c.app._static(name);
   const open = (e: VipMenuEntry) => () => c.open(e);
   return (
-    <div class="vipm">
+    <PullRefreshList list={c.orderList} class="vipm" empty={<EmptyState text="还没有订单" />}>
       <div class="vipm-header">
         <img class="vipm-header__badge" src={img('index_icon_vip_a.png')} alt="" />
         <p class="vipm-header__text">成为会员，特权专享</p>
@@ -61,7 +78,15 @@ function VipMenuView({ controller: c }: { controller: TvnMyVipService }) {
           />
         </ul>
       </section>
-    </div>
+      <section class="vipm-section">
+        <h2 class="vipm-section__title">我的订单</h2>
+        <ul class="vipm-orders" aria-label="我的订单">
+          {d.orders.map((o) => (
+            <Order key={o.order_number} order={o} />
+          ))}
+        </ul>
+      </section>
+    </PullRefreshList>
   );
 }
 

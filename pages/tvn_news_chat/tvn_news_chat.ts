@@ -4,6 +4,7 @@ import type { GlobalData } from '../../app/global-data';
 import { loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
+import { WARM_TITLE } from '../../app/session';
 
 export interface ConversationEntry {
   favorite_user_id: number;
@@ -78,7 +79,7 @@ export class TvnNewsChat extends PageController<NewsChatData> {
     const entry = this.data.list[index];
     if (!entry) return;
     this.app.platform.dialogs.showModal({
-      title: '温馨提示',
+      title: WARM_TITLE,
       content: `您确定要${option.text}吗？`,
       success: ({ confirm }) => {
         if (!confirm) return;

@@ -32,18 +32,18 @@ async function openNotes() {
 describe('notes screen', () => {
   it('loads each tab the first time it is shown only', async () => {
     const t = await openNotes();
-    t.page.tab_switch(1);
+    t.page.records.tab_switch(1);
     t.platform.timers.advance(0);
-    t.page.tab_switch(0);
+    t.page.records.tab_switch(0);
     t.platform.timers.advance(0);
     expect(t.platform.http.requestsTo(TO_ME)).toHaveLength(1);
     expect(t.platform.http.requestsTo(FROM_ME)).toHaveLength(1);
-    expect(t.page.lists[1].status).toBe('empty');
+    expect(t.page.records.lists[1].status).toBe('empty');
   });
 
   it('offers the reply for an unanswered note and opens details straight away for an answered one', async () => {
     const t = await openNotes();
-    const [open, answered] = t.page.data.list_a;
+    const [open, answered] = t.page.records.data.list_a;
     if (!open || !answered) throw new Error('no notes');
     t.page.openNote(0, open);
     const sheet = t.platform.dialogs.sheets[0];

@@ -1,71 +1,42 @@
-import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
+import { NewsRecordsView } from '../../components/news-records/news-records.view';
 import { USendNoteView } from '../../components/u-send-note/u-send-note.view';
-import { UTopTab } from '../../components/u-top-tab/u-top-tab.view';
-import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { definePage } from '../../web/page-module';
-import { useController } from '../../web/use-controller';
 import { type NoteRecord, TvnNewsNote } from './tvn_news_note';
 import './tvn_news_note.css';
 
-function NoteRow({ c, tab, n }: { c: TvnNewsNote; tab: number; n: NoteRecord }) {
-  const u = n.user ?? {};
-  const f = summaryFacts(u);
+function ReplyState({ n }: { n: NoteRecord }) {
   const answered = n.reply_note_content !== '';
+  return <span class={`nn-state${answered ? ' is-done' : ''}`}>{answered ? '已回复' : '待回复'}</span>;
+}
+
+function NoteLines({ tab, n }: { tab: number; n: NoteRecord }) {
   return (
-    <li>
-      <button type="button" class="nn-row" onClick={() => c.openNote(tab, n)}>
-        <span class="nn-avatar">{u.my_images?.[0] ? <img src={u.my_images[0]} alt="" /> : null}</span>
-        <span class="nn-main">
-          <span class="nn-top">
-            <b>{f.name}</b>
-            <span class="nn-time">{n.time_text}</span>
-            <span class={`nn-state${answered ? ' is-done' : ''}`}>{answered ? '已回复' : '待回复'}</span>
-          </span>
-          <span class="nn-facts">
-            {f.gender || f.age ? (
-              <span class={`nn-gender nn-gender--${f.gender ?? 'unknown'}`}>
-                {f.gender ? GENDER_MARK[f.gender] : ''}
-                {f.age ? ` ${f.age}岁` : ''}
-              </span>
-            ) : null}
-            {f.height ? <span>身高{f.height}</span> : null}
-            {f.constellation ? <span>{f.constellation}</span> : null}
-          </span>
-          {n.initiate_note_content ? (
-            <span class="nn-line">
-              {tab === 0 ? '收：' : '发：'}
-              {n.initiate_note_content}
-            </span>
-          ) : null}
-          {answered ? (
-            <span class={`nn-line nn-line--reply${n.status === 2 ? ' is-muted' : ''}`}>
-              回：{n.reply_note_content}
-            </span>
-          ) : null}
+    <>
+      {n.initiate_note_content ? (
+        <span class="nn-line">
+          {tab === 0 ? '收：' : '发：'}
+          {n.initiate_note_content}
         </span>
-      </button>
-    </li>
+      ) : null}
+      {n.reply_note_content !== '' ? (
+        <span class={`nn-line nn-line--reply${n.status === 2 ? ' is-muted' : ''}`}>
+          回：{n.reply_note_content}
+        </span>
+      ) : null}
+    </>
   );
 }
 
 function TvnNewsNoteView({ controller: c }: { controller: TvnNewsNote }) {
-  const d = useController(c);
   return (
-    <div class="nn">
-      <UTopTab arrText={d.tabArrText} arrIndex={d.tabIndex} onTabSwitch={(i) => c.tab_switch(i)} />
-      {([0, 1] as const).map((tab) =>
-        tab === d.tabIndex ? (
-          <PullRefreshList key={tab} list={c.lists[tab]} backTop class="nn-list">
-            <ul class="nn-rows">
-              {(tab === 0 ? d.list_a : d.list_b).map((n) => (
-                <NoteRow key={n.id} c={c} tab={tab} n={n} />
-              ))}
-            </ul>
-          </PullRefreshList>
-        ) : null,
-      )}
+    <NewsRecordsView
+      parts={c.records}
+      tag={(_tab, n) => <ReplyState n={n} />}
+      below={(tab, n) => <NoteLines tab={tab} n={n} />}
+      onOpen={(tab, n) => c.openNote(tab, n)}
+    >
       <USendNoteView note={c.note} />
-    </div>
+    </NewsRecordsView>
   );
 }
 

@@ -1,21 +1,18 @@
 // `tvn_recommend_day`: today's picks, the selection of the link (`idstr`) handed to the service
 // unchanged, with the operator's banner above the list.
+
 import type { GlobalData } from '../../app/global-data';
+import type { CertificationFlags } from '../../app/member-summaries';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 
-export interface RecommendedMember {
+export interface RecommendedMember extends CertificationFlags {
   id: number;
   user_number: string;
   my_images: string[];
   my_nickname: string;
   my_vip_status: number;
-  my_identity_status: number;
-  my_education_status: number;
-  my_job_status: number;
-  my_house_status: number;
-  my_car_status: number;
   my_await_how_marry: string;
   my_job_function_text: string;
   my_age: number | string;

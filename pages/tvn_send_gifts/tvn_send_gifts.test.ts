@@ -22,17 +22,22 @@ describe('gift screen', () => {
   it('is titled with the nickname, chooses the first gift and pays for the chosen one with the receiver', async () => {
     const { page } = await openGifts();
     expect(page.title).toBe('小雨&晴');
-    expect(page.chosen()?.title).toBe('玫瑰');
-    page.choose(1);
+    expect(page.gifts.chosen()?.title).toBe('玫瑰');
+    page.gifts.choose(1);
     page.confirm();
-    expect(page.pay.data).toMatchObject({ moneyTips: '520', serviceId: '8', userId: '25', pay_status: 1 });
+    expect(page.gifts.pay.data).toMatchObject({
+      moneyTips: '520',
+      serviceId: '8',
+      userId: '25',
+      pay_status: 1,
+    });
   });
 
   it('with no gifts, confirming opens nothing', async () => {
     const { page } = await openGifts([]);
-    expect(page.chosen()).toBeUndefined();
+    expect(page.gifts.chosen()).toBeUndefined();
     page.confirm();
-    expect(page.pay.data.pay_status).toBe(0);
+    expect(page.gifts.pay.data.pay_status).toBe(0);
   });
 });
 
@@ -51,8 +56,13 @@ describe('pinned-listing screen', () => {
     await t.app.navigator.idle();
     const page = t.app.navigator.top()?.controller as TvnMyTopService;
     expect(t.platform.http.requestsTo('/api/common/getOneRechargeInfo')[0]?.form.type).toBe('2');
-    page.choose(1);
-    page.buy();
-    expect(page.pay.data).toMatchObject({ moneyTips: '68', serviceId: '32', userId: '', pay_status: 1 });
+    page.prices.choose(1);
+    page.prices.buy();
+    expect(page.prices.pay.data).toMatchObject({
+      moneyTips: '68',
+      serviceId: '32',
+      userId: '',
+      pay_status: 1,
+    });
   });
 });

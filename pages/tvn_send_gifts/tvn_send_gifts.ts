@@ -3,7 +3,7 @@
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
-import { UPay } from '../../components/u-pay/u-pay';
+import { PriceList } from '../../components/u-pay/price-list';
 
 export interface GiftItem {
   id: number | string;
@@ -15,61 +15,39 @@ export interface GiftItem {
 export interface SendGiftsData {
   user_id: string;
   nickname: string;
-  list: GiftItem[];
-  current: number;
   load_status: boolean;
 }
 
 export class TvnSendGifts extends PageController<SendGiftsData> {
-  readonly pay: UPay;
+  readonly gifts: PriceList<GiftItem>;
 
   constructor(app: GlobalData, route: RouteName) {
-    super(app, route, { user_id: '', nickname: '', list: [], current: 0, load_status: false });
-    this.pay = new UPay(this);
+    super(app, route, { user_id: '', nickname: '', load_status: false });
+    this.gifts = new PriceList<GiftItem>(this, { endpoint: 'getGiftList' });
   }
 
   override onLoad(options: PageOptions): void {
     const nickname = options.nickname ?? '';
     this.setData({ user_id: options.user_id ?? '', nickname });
     if (nickname !== '') this.setTitle(nickname);
-    this.pay.bind.autoBind(options);
+    this.gifts.onLoad(options);
   }
 
   override onShow(): void {
-    if (this.pay.data.platform === 'ios') this.setTimeout(() => this.pay.ios_init(), 0);
     if (this.data.load_status) return;
     this.fetchMemberRecord(() => {
       this.setData({ load_status: true });
-      this.app._req<GiftItem[]>({
-        url: this.app._basic.getGiftList,
-        data: {},
-        load: true,
-        success: (r) => this.setData({ list: Array.isArray(r.data) ? r.data : [] }),
-      });
+      this.gifts.load();
       this.app.perfectInfoShow();
     });
-  }
-
-  choose(index: number): void {
-    this.setData({ current: index });
-  }
-
-  chosen(): GiftItem | undefined {
-    return this.data.list[this.data.current];
   }
 
   back(): void {
     this.app.return_type();
   }
 
+  /** "确定": the chosen gift for the member the screen was opened for. */
   confirm(): void {
-    const gift = this.chosen();
-    if (!gift) return;
-    this.pay.setProps({
-      moneyTips: String(gift.money),
-      serviceId: String(gift.id),
-      userId: this.data.user_id,
-    });
-    this.pay.opera_model(1);
+    this.gifts.buy(this.data.user_id);
   }
 }

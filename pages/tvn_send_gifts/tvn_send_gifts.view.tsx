@@ -6,17 +6,18 @@ import './tvn_send_gifts.css';
 
 function SendGiftsView({ controller: c }: { controller: TvnSendGifts }) {
   const d = useController(c);
-  const gift = c.chosen();
+  const { list, current } = useController(c.gifts);
+  const gift = c.gifts.chosen();
   return (
     <div class="gifts">
       <ul class="gifts-grid" aria-label="礼物">
-        {d.list.map((g, i) => (
+        {list.map((g, i) => (
           <li key={g.id}>
             <button
               type="button"
-              aria-pressed={i === d.current}
-              class={`gifts-item${i === d.current ? ' gifts-item--chosen' : ''}`}
-              onClick={() => c.choose(i)}
+              aria-pressed={i === current}
+              class={`gifts-item${i === current ? ' gifts-item--chosen' : ''}`}
+              onClick={() => c.gifts.choose(i)}
             >
               <img class="gifts-item__img" src={g.image} alt="" />
               <span class="gifts-item__title">{g.title}</span>
@@ -38,7 +39,7 @@ function SendGiftsView({ controller: c }: { controller: TvnSendGifts }) {
           确定
         </button>
       </div>
-      <UPayView pay={c.pay} />
+      <UPayView pay={c.gifts.pay} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteParams } from '../../app/routes';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
+import { REPORT_TICKET_PATH } from '../../static/js/endpoints';
 import type { ViewedMember } from './member-view';
 import { DAILY, TEXTS, TvnUserDetails, type ViewerRecord } from './tvn_user_details';
 
@@ -531,12 +532,13 @@ describe('member interactions', () => {
 
   it('report opens the web report form for the member inside the web page screen', async () => {
     const t = await openDetails();
+    t.platform.http.reply(REPORT_TICKET_PATH, { code: 1, msg: '', data: 'tkt' });
     t.page.share.choose('report');
     await t.app.navigator.idle();
     const top = t.app.navigator.top();
     expect(top?.route).toBe('tvn_web_view');
     const link = decodeURIComponent(top?.controller.options.linkAddress ?? '');
-    expect(link).toBe('http://api.test/pages/tvn_user_report/tvn_user_report?platformid=100025&token=tok');
+    expect(link).toBe('http://api.test/pages/tvn_user_report/tvn_user_report?platformid=100025&ticket=tkt');
   });
 
   it('certification rows: a certified row toggles its expansion; another certified row takes it over', async () => {

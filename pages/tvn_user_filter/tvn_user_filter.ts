@@ -5,6 +5,7 @@ import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
+import { WARM_TITLE } from '../../app/session';
 import {
   emptyForm,
   FILTER_KEY,
@@ -245,7 +246,7 @@ export class TvnUserFilter extends PageController<FilterData> {
     const stop = filterGate(this.data.userInfo);
     if (stop) {
       this.app.platform.dialogs.showModal({
-        title: '温馨提示',
+        title: WARM_TITLE,
         content: stop.content,
         confirmText: stop.confirmText,
         success: (r) => {

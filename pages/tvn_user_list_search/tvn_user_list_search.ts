@@ -1,27 +1,28 @@
 // The results page `tvn_user_list_search`: the members matching the stored filter, page by page
 // in the card grid. A new search opens a new results page; a later show does not reload.
 import type { GlobalData } from '../../app/global-data';
-import { type ListController, loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
-import type { MemberCard } from '../../components/waterfalls-flow/waterfalls-flow';
+import { MemberGrid } from '../../components/member-grid/member-grid';
 import { FILTER_KEY, type FilterRecord, storedFilter } from '../tvn_user_filter/filter-record';
 
-export const RESULTS_LIMIT = 10;
-
 export interface ResultsData {
-  list: MemberCard[];
-  limit: number;
   load_status: boolean;
 }
 
 export class TvnUserListSearch extends PageController<ResultsData> {
-  readonly list: PagedList;
+  readonly grid: MemberGrid;
   filter: FilterRecord = storedFilter(undefined);
 
   constructor(app: GlobalData, route: RouteName) {
-    super(app, route, { list: [], limit: RESULTS_LIMIT, load_status: false });
-    this.list = new PagedList({ onPullDown: (l) => this.loadPage(l) });
+    super(app, route, { load_status: false });
+    this.grid = new MemberGrid(this, {
+      endpoint: 'getFilterList',
+      fields: () => {
+        const { spouse_marriage_status_text: _shown, ...fields } = this.filter;
+        return fields;
+      },
+    });
   }
 
   override onLoad(): void {
@@ -35,25 +36,8 @@ export class TvnUserListSearch extends PageController<ResultsData> {
     }
     this.fetchMemberRecord(() => {
       this.setData({ load_status: true });
-      this.list.refresh();
+      this.grid.refresh();
       this.app.perfectInfoShow();
     }, true);
-  }
-
-  loadPage(list: ListController): void {
-    const { spouse_marriage_status_text: _s, ...fields } = this.filter;
-    loadListPage<MemberCard>({
-      app: this.app,
-      list,
-      url: this.app._basic.getFilterList,
-      limit: this.data.limit,
-      fields,
-      items: () => this.data.list,
-      setItems: (items) => this.setData({ list: items }),
-    });
-  }
-
-  openMember(id: number): void {
-    this.jumpPage('tvn_user_details', { id });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
+import { REPORT_TICKET_OPEN_PATH } from '../../static/js/endpoints';
 import { REPORT_TEXTS, TvnUserReport } from './tvn_user_report';
 
 const P = {
@@ -9,11 +10,21 @@ const P = {
   upload: '/api/common/upload',
 };
 
-async function openReport(query: string, stored: string | null = 'stored-token') {
+async function openReport(
+  query: string,
+  stored: string | null = 'stored-token',
+  network: 'offline' | '' = '',
+) {
   const t = createTestApp({ pages: { tvn_user_report: (app, route) => new TvnUserReport(app, route) } });
   if (stored) t.app._setStorage('token', stored);
   const ok = (data: unknown) => ({ code: 1, msg: '', data });
+  if (network === 'offline') t.platform.http.fail(REPORT_TICKET_OPEN_PATH);
   t.platform.http
+    .reply(REPORT_TICKET_OPEN_PATH, (r: LoggedRequest) =>
+      r.form.ticket === 'tkt'
+        ? ok('form-session')
+        : { code: 0, msg: '举报链接已失效，请返回后重新点击举报', data: '' },
+    )
     .reply(P.userInfo, ok({ id: 7 }))
     .reply(
       P.types,
@@ -46,20 +57,49 @@ describe('report form: loading and tokens', () => {
     expect(platform.http.log).toHaveLength(2);
   });
 
-  it('with a route token: every request and upload carries it, and nothing needs a stored token', async () => {
-    const { page, platform, app } = await openReport('?platformid=100025&token=route-tok', null);
+  it('with a ticket: it is spent once, and the form session it gives goes with every request and upload', async () => {
+    const { page, platform, app } = await openReport('?platformid=100025&ticket=tkt', null);
     page.chooseReason(2, '虚假资料');
     platform.media.nextImages = ['fake://shot.png'];
     page.addImages();
     page.submit();
     await app.navigator.idle();
     expect(app.navigator.top()?.route).toBe('tvn_user_report');
-    expect(platform.http.log.map((r) => [r.path, r.form.token])).toEqual([
-      [P.userInfo, 'route-tok'],
-      [P.types, 'route-tok'],
-      [P.upload, 'route-tok'],
-      [P.report, 'route-tok'],
+    expect(platform.http.log.map((r) => [r.path, r.form.token ?? r.form.ticket])).toEqual([
+      [REPORT_TICKET_OPEN_PATH, 'tkt'],
+      [P.userInfo, 'form-session'],
+      [P.types, 'form-session'],
+      [P.upload, 'form-session'],
+      [P.report, 'form-session'],
     ]);
+  });
+
+  it.each<[string, string | null, string, string[]]>([
+    [
+      'a spent ticket with nobody signed in here says so and shows no form',
+      null,
+      '举报链接已失效，请返回后重新点击举报',
+      [],
+    ],
+    [
+      'a spent ticket opened again by the signed-in member opens the form as theirs',
+      'stored-token',
+      '',
+      [P.userInfo, P.types],
+    ],
+  ])('%s', async (_case, stored, told, then) => {
+    const { page, platform } = await openReport('?platformid=100025&ticket=spent', stored);
+    expect(page.data.ticket_text).toBe(told);
+    expect(platform.http.log.slice(1).map((r) => r.path)).toEqual(then);
+  });
+
+  it('a ticket not reached offline is tried again on retry', async () => {
+    const { page, platform } = await openReport('?platformid=100025&ticket=tkt', null, 'offline');
+    expect(page.data.ticket_text).toBe('网络连接失败，请稍后重试');
+    platform.http.restore(REPORT_TICKET_OPEN_PATH);
+    page.retry();
+    expect(page.data.ticket_text).toBe('');
+    expect(page.data.report_type).toHaveLength(2);
   });
 
   it('starts the description with the reported member number and a line break', async () => {

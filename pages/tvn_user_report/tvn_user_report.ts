@@ -1,6 +1,8 @@
 // The report form `tvn_user_report`: a reason from the service's list, a description and at least
 // one screenshot. It usually opens as a page of the service's web site inside the web page screen,
-// with the reporter's token in its route; it then sends that token with every request and upload.
+// with a ticket in its route (never the member's token: the address lands in the history and in
+// whatever shares the shown page). The ticket is spent once for a short session of the form's own,
+// kept in memory and sent with every request and upload.
 import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
 import { type Reply, replyList } from '../../app/reply';
@@ -8,6 +10,7 @@ import type { RequestFields } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { WARM_TITLE } from '../../app/session';
 import { UUpload } from '../../components/u-upload/u-upload';
+import { REPORT_TICKET_OPEN_PATH } from '../../static/js/endpoints';
 
 export interface ReportReason {
   id: number | string;
@@ -23,6 +26,10 @@ export interface UserReportData {
   imglist: string[];
   token: string;
   notVerify: boolean;
+  /** The route's ticket, until it is spent. */
+  ticket: string;
+  /** Why the form cannot open (its ticket spent, or not reached), shown instead of the form. */
+  ticket_text: string;
   load_status: boolean;
 }
 
@@ -50,6 +57,8 @@ export class TvnUserReport extends PageController<UserReportData> {
       imglist: [],
       token: '',
       notVerify: false,
+      ticket: '',
+      ticket_text: '',
       load_status: false,
     });
     this.upload = new UUpload(this);
@@ -60,15 +69,53 @@ export class TvnUserReport extends PageController<UserReportData> {
     if (options.platformid !== undefined && options.platformid !== '') {
       patch.content = `举报用户：（${options.platformid}）\n`;
     }
-    if (options.token !== undefined && options.token !== '') {
-      patch.token = options.token;
-      patch.notVerify = true;
-    }
+    if (options.ticket !== undefined && options.ticket !== '') patch.ticket = options.ticket;
     this.setData(patch);
   }
 
   override onShow(): void {
     if (this.data.load_status) return;
+    if (this.data.ticket !== '') this.openTicket();
+    else if (this.data.ticket_text === '') this.load();
+  }
+
+  /**
+   * Spends the route's ticket for the form's session. A spent one (the page opened again from the
+   * history) still opens the form for a member signed in here; anyone else is told it ran out.
+   */
+  private openTicket(): void {
+    const ticket = this.data.ticket;
+    this.app._req<unknown>({
+      url: REPORT_TICKET_OPEN_PATH,
+      data: { ticket },
+      notVerify: true,
+      load: true,
+      success: (r) => {
+        this.setData({ ticket: '', token: typeof r.data === 'string' ? r.data : '', notVerify: true });
+        this.load();
+      },
+      refused: (r) => {
+        this.setData({ ticket: '' });
+        if (this.hasStoredToken()) this.load();
+        else this.setData({ ticket_text: r.msg });
+      },
+      // not reached: the ticket is still good, a retry spends it
+      fail: (failure) => this.setData({ ticket_text: failure.message }),
+    });
+  }
+
+  /** After a ticket was not reached: try it again. */
+  retry(): void {
+    this.setData({ ticket_text: '' });
+    this.onShow();
+  }
+
+  private hasStoredToken(): boolean {
+    const stored = this.app._getStorageSync('token');
+    return typeof stored === 'string' && stored !== '';
+  }
+
+  private load(): void {
     this.req(this.app._basic.getUserInfo, {}, () => {
       this.setData({ load_status: true });
       this.req<ReportReason[]>(

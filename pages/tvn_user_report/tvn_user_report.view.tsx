@@ -11,6 +11,19 @@ function Required() {
 function UserReportView({ controller: c }: { controller: TvnUserReport }) {
   const d = useController(c);
   const chosen = d.report_text !== '请选择';
+  if (d.ticket_text !== '')
+    return (
+      <div class="ur">
+        <div class="ur-closed" role="status">
+          <p>{d.ticket_text}</p>
+          {d.ticket !== '' ? (
+            <button type="button" class="ur-closed__retry" onClick={() => c.retry()}>
+              重新加载
+            </button>
+          ) : null}
+        </div>
+      </div>
+    );
   return (
     <div class="ur">
       {/* no form element: the page runs inside a frame that may not submit forms */}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, TEST_ORIGIN } from '../../platform/testing';
+import { REPORT_TICKET_PATH } from '../../static/js/endpoints';
 import { NOT_WEB_ADDRESS, TvnWebView } from './tvn_web_view';
 
 async function open(query: string) {
@@ -20,14 +21,15 @@ describe('web page screen', () => {
   it('the report link of globalData opens the report form as the app’s own page, its query whole', async () => {
     const t = createTestApp({ pages: { tvn_web_view: (app, route) => new TvnWebView(app, route) } });
     t.app._setStorage('token', 'tok-9');
+    t.platform.http.reply(REPORT_TICKET_PATH, { code: 1, msg: '', data: 'tkt-9' });
     t.app.reportFun('100025');
     await t.app.navigator.idle();
     expect(t.app.navigator.pages().map((p) => [p.route, p.query])).toEqual([
       [
         'tvn_web_view',
-        `?linkAddress=${encodeURIComponent(`${TEST_ORIGIN}/pages/tvn_user_report/tvn_user_report?platformid=100025&token=tok-9`)}`,
+        `?linkAddress=${encodeURIComponent(`${TEST_ORIGIN}/pages/tvn_user_report/tvn_user_report?platformid=100025&ticket=tkt-9`)}`,
       ],
-      ['tvn_user_report', '?platformid=100025&token=tok-9'],
+      ['tvn_user_report', '?platformid=100025&ticket=tkt-9'],
     ]);
     // leaving the form leaves the web page screen too
     t.app.navigator.back(1);

@@ -11,6 +11,7 @@ import { exclusiveMatchmakerHandlers } from '../features/matchmaker';
 import { filterTreeHandlers } from '../features/member-filter';
 import { noteListHandlers } from '../features/notes';
 import { optionTableHandlers } from '../features/option-tables';
+import { orderHistoryHandlers } from '../features/order-history';
 import { recordAnswerText, recordForTag } from '../features/page-records';
 import { paidServiceHandlers } from '../features/paid-services';
 import { redeemCodeHandlers } from '../features/redeem-codes';
@@ -123,6 +124,7 @@ export const commonHandlers = groupIndex('common', {
   clearInvalidOrder: paidServiceHandlers,
   secretExchangeWelfare: redeemCodeHandlers,
   secretExchangeList: redeemCodeHandlers,
+  getOrderList: orderHistoryHandlers,
   getJssdkInfo: webSdkHandlers,
   getNoteList: noteListHandlers,
 });

@@ -156,6 +156,23 @@ describe('the chat rules', () => {
   });
 });
 
+describe('a partner who is gone', () => {
+  it.each<[string, () => void]>([
+    ['unknown', () => undefined],
+    ['with a closed profile', () => sql('UPDATE members SET profile_closed_at = 1 WHERE id = ?', B)],
+    ['deleted', () => sql('UPDATE members SET deleted_at = 1 WHERE id = ?', B)],
+  ])('%s is refused as not existing, and nothing is stored', async (name, make) => {
+    make();
+    const partner = name === 'unknown' ? 99999 : B;
+    const info = await s.api(A, 'chat_message/getChatUserInfo', { user_id: String(partner) });
+    expect(info).toMatchObject({ code: 0, msg: '该用户不存在或已注销' });
+    expect((await send(A, partner, 'hi')).msg).toBe('该用户不存在或已注销');
+    expect(
+      s.app.tvn.db.prepare('SELECT count(*) FROM chat_messages WHERE to_id = ?').pluck().get(partner),
+    ).toBe(0);
+  });
+});
+
 describe('fetching a relayed message', () => {
   it('returns the stored message and never creates one', async () => {
     await send(A, B, 'hello');

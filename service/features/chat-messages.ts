@@ -16,11 +16,11 @@ import {
   normaliseContent,
   storeMessage,
 } from '../chat/messages';
-import { stmt } from '../db/database';
+import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import { generalRecord } from '../members/record';
-import { findMember, rowImages } from '../members/row';
+import { findMember, type MemberRow, rowImages } from '../members/row';
 import { refusals } from '../refusals';
 import { clearedThrough, isMuted } from './chat-buddies';
 import { MEMBER_ID } from './member-details';
@@ -40,10 +40,16 @@ function kindOf(type: number): ChatKind | null {
 }
 
 /** The partner, when they exist; the caller's own row too. */
+/** A member one may chat with: one who exists and has not closed the profile. */
+function chatPartner(db: Db, id: number): MemberRow | undefined {
+  const row = findMember(db, id);
+  return row && row.profile_closed_at === null ? row : undefined;
+}
+
 function pair(call: MemberCall, partnerId: number) {
   const db = call.service.db;
   const me = findMember(db, call.memberId);
-  const partner = findMember(db, partnerId);
+  const partner = chatPartner(db, partnerId);
   return { me, partner };
 }
 
@@ -51,7 +57,7 @@ export const chatMessageHandlers = {
   getChatUserInfo: memberEndpoint({
     fields: { user_id: MEMBER_ID },
     handle: (call, { user_id }) => {
-      const row = findMember(call.service.db, user_id);
+      const row = chatPartner(call.service.db, user_id);
       if (!row) return refuse(refusals.memberNotFound);
       const now = call.service.now();
       const r = generalRecord(row, { now, baseUrl: call.baseUrl, db: call.service.db });

@@ -8,7 +8,7 @@ import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
-import { regionDateText } from '../members/dates';
+import { regionMomentText } from '../members/dates';
 import { memberPageUrl, type Shaper } from '../members/record';
 import { rowImages } from '../members/row';
 import { invitationsShort, refusals } from '../refusals';
@@ -48,14 +48,6 @@ function usableInvitees(db: Db, inviter: number): number[] {
      ORDER BY coalesce(p.submitted_at, m.created_at), m.id`,
   ).all(inviter) as { id: number }[];
   return rows.map((r) => r.id);
-}
-
-/** "2025-05-20 12:00" in the service's region. */
-export function momentText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const hh = String(d.getUTCHours()).padStart(2, '0');
-  const mm = String(d.getUTCMinutes()).padStart(2, '0');
-  return `${regionDateText(ms)} ${hh}:${mm}`;
 }
 
 interface InvitationRow {
@@ -107,9 +99,9 @@ export function invitations(db: Db, inviter: number, baseUrl: string): Invitatio
       },
       status: used ? 1 : 0,
       complete_status: counted ? 1 : 0,
-      complete_time: counted && r.submitted_at !== null ? momentText(r.submitted_at) : '',
+      complete_time: counted && r.submitted_at !== null ? regionMomentText(r.submitted_at) : '',
       exchange_name: r.exchange_name ?? '',
-      exchange_time: r.exchange_at === null ? '' : momentText(r.exchange_at),
+      exchange_time: r.exchange_at === null ? '' : regionMomentText(r.exchange_at),
     };
   });
 }

@@ -74,6 +74,30 @@ describe('notes', () => {
     expect([none.count, none.data]).toEqual([1, '']);
   });
 
+  it('asks before the same phrase goes to the same member again, and sends it once asked', async () => {
+    const before = credits(A);
+    expect((await sendNote(A, B)).code).toBe(1);
+    // two sends at once: the second is not spent unasked
+    const [twice, other] = await Promise.all([sendNote(A, B), sendNote(A, B, phrases.send[1])]);
+    expect(twice).toMatchObject({
+      code: 0,
+      count: 4,
+      msg: '您已给Ta发过这张纸条，确定要再发一次吗？',
+      data: '',
+    });
+    expect(other.code).toBe(1);
+    expect(credits(A)).toBe(before - 2);
+    const asked = await s.api(A, 'user/sendNoteInfo', {
+      user_id: String(B),
+      initiate_note_content: phrases.send[0] ?? '',
+      repeat: '1',
+    });
+    expect(asked.code).toBe(1);
+    expect(credits(A)).toBe(before - 3);
+    // the same phrase to another member is a first note there
+    expect((await sendNote(A, fixtureIds.reviewer)).code).toBe(1);
+  });
+
   it('refuses a phrase of its own making and a note to oneself, spending nothing', async () => {
     const before = credits(A);
     expect((await sendNote(A, B, '自己写的话')).msg).toBe('请选择纸条内容');

@@ -19,6 +19,9 @@ function phrases(db: Db, kind: PhraseKind): string[] {
     .all(kind) as string[];
 }
 
+/** The follow-up selector of a phrase already sent to that member: the app asks, then sends with `repeat`. */
+export const NOTE_REPEAT_COUNT = 4;
+
 const isVip = (row: MemberRow, now: number) => row.vip_expires_at !== null && row.vip_expires_at > now;
 
 /** The follow-up a sender needs first, in the order they are asked: profile, real name, credits. */
@@ -105,8 +108,13 @@ export const noteListHandlers = {
 
 export const noteSendHandlers = {
   sendNoteInfo: memberEndpoint({
-    fields: { user_id: MEMBER_ID, initiate_note_content: text(200, { required: true }) },
-    handle: (call, { user_id, initiate_note_content }) => {
+    fields: {
+      user_id: MEMBER_ID,
+      initiate_note_content: text(200, { required: true }),
+      // 1: the member was asked and wants the same phrase sent to the same member again
+      repeat: int({ min: 0, max: 1 }),
+    },
+    handle: (call, { user_id, initiate_note_content, repeat }) => {
       const { db, now } = call.service;
       const target = otherMember(call, user_id);
       if ('refusal' in target) return target.refusal;
@@ -117,7 +125,13 @@ export const noteSendHandlers = {
       if (!phrases(db, 'send').includes(initiate_note_content)) return refuse(refusals.notePhraseUnknown);
       if (stmt(db, 'SELECT 1 FROM blocks WHERE from_id = ? AND to_id = ?').get(user_id, me.id))
         return refuse(refusals.blockedByMember);
-      const id = db.transaction(() => {
+      const id = db.transaction((): number | null | 'repeated' => {
+        // checked with the spending, so two sends of one phrase at once cannot both pass unasked
+        const sent = stmt(
+          db,
+          'SELECT 1 FROM notes WHERE from_id = ? AND to_id = ? AND initiate_note_content = ? LIMIT 1',
+        );
+        if (repeat !== 1 && sent.get(me.id, user_id, initiate_note_content)) return 'repeated';
         const spent = stmt(
           db,
           'UPDATE members SET my_note_amount = my_note_amount - 1 WHERE id = ? AND my_note_amount > 0',
@@ -129,6 +143,7 @@ export const noteSendHandlers = {
         ).run(me.id, user_id, initiate_note_content, now());
         return Number(info.lastInsertRowid);
       })();
+      if (id === 'repeated') return { ...refuse(refusals.noteRepeated), count: NOTE_REPEAT_COUNT };
       if (id === null) return { ...refuse(refusals.noteCredits), count: 1 };
       return ok(id, '纸条发送成功', 0);
     },

@@ -3,18 +3,12 @@
 import { int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { ok, refuse } from '../envelope';
-import { regionDateText } from '../members/dates';
+import { regionMomentText } from '../members/dates';
 import { benefitText, redeemCode, redemptionsOf } from '../payments/redeem';
 import { refusals } from '../refusals';
 import { LIMIT_MAX, PAGE_MAX } from './member-lists';
 
 const CODE_MAX = 64;
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-  return `${regionDateText(ms)} ${hm}`;
-}
 
 export const redeemCodeHandlers = {
   secretExchangeWelfare: memberEndpoint({
@@ -39,7 +33,7 @@ export const redeemCodeHandlers = {
     handle: (call, { page, limit }) =>
       ok(
         redemptionsOf(call.service.db, call.memberId, page, limit).map((r) => ({
-          time_text: timeText(r.redeemed_at),
+          time_text: regionMomentText(r.redeemed_at),
           content: benefitText(r.benefit, r.quantity),
         })),
       ),

@@ -23,6 +23,13 @@ export function regionDateText(ms: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
+/** "2025-05-20 12:00" for a moment. */
+export function regionMomentText(ms: number): string {
+  const d = new Date(ms + REGION_OFFSET_MS);
+  const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+  return `${regionDateText(ms)} ${hm}`;
+}
+
 export function parseBirthday(text: string): { year: number; month: number; day: number } | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return undefined;

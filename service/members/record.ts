@@ -121,6 +121,11 @@ export function generalRecord(row: MemberRow, ctx: RecordContext): MemberRecord 
     my_label_text: labels.names,
     my_vip_status: vipActive ? 1 : 0,
     vip_date: row.vip_expires_at === null ? '' : regionDateText(row.vip_expires_at),
+    // the last day of a pinned listing still running, "" when none runs
+    sticky_date:
+      row.sticky_expires_at === null || row.sticky_expires_at <= ctx.now
+        ? ''
+        : regionDateText(row.sticky_expires_at),
     matchmaker_user_id: row.matchmaker_user_id ?? '',
     my_living_count: LIVING_LEVELS,
     my_living_tips: '',

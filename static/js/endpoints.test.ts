@@ -4,17 +4,17 @@ import { defaultDeployConfig, resolveDeployConfig } from './deploy';
 import { endpointGroups, endpointList, endpoints } from './endpoints';
 
 describe('endpoint table', () => {
-  it('holds 116 endpoints, keys and paths unique, so a key names one path', () => {
-    expect(endpointList).toHaveLength(116);
-    expect(new Set(endpointList.map((e) => e.key)).size).toBe(116);
-    expect(new Set(endpointList.map((e) => e.path)).size).toBe(116);
-    expect(Object.keys(endpoints)).toHaveLength(116);
+  it('holds the 116 endpoints of the service and the order history, keys and paths unique, so a key names one path', () => {
+    expect(endpointList).toHaveLength(117);
+    expect(new Set(endpointList.map((e) => e.key)).size).toBe(117);
+    expect(new Set(endpointList.map((e) => e.path)).size).toBe(117);
+    expect(Object.keys(endpoints)).toHaveLength(117);
   });
 
   it('has the group sizes of the service', () => {
     const sizes = Object.fromEntries(Object.entries(endpointGroups).map(([g, keys]) => [g, keys.length]));
     expect(sizes).toEqual({
-      common: 37,
+      common: 38,
       user: 20,
       user_list: 11,
       other_list: 17,

@@ -37,6 +37,7 @@ export const endpointGroups = {
     'getWeAppUserPhone',
     'secretExchangeWelfare',
     'secretExchangeList',
+    'getOrderList',
     'getZMessageInfo',
     'sendZMessageInfo',
     'getJssdkInfo',
@@ -152,3 +153,13 @@ export const endpoints = Object.fromEntries(endpointList.map((e) => [e.key, e.pa
  * 1 whether or not the session was still live.
  */
 export const SIGN_OUT_PATH = '/api/session/signOut';
+
+/**
+ * Beside the table: the report form opens on a ticket instead of the member's token, so the
+ * address it is shown at (kept in the history, shared with the page) holds nothing that signs in.
+ * `REPORT_TICKET_PATH` (with `token`) answers `data` = a ticket good once and for a few minutes;
+ * `REPORT_TICKET_OPEN_PATH` (with `ticket`, no token) spends it and answers `data` = a short
+ * session token that the form keeps in memory for its own requests.
+ */
+export const REPORT_TICKET_PATH = '/api/session/reportTicket';
+export const REPORT_TICKET_OPEN_PATH = '/api/session/openReportTicket';

@@ -155,29 +155,33 @@ export function PullRefreshList(props: PullRefreshListProps) {
     setPull(Math.min(140, dy * 0.5));
   };
 
-  // Touch moves must be able to stop the page from scrolling, so they are not passive.
+  // The listeners are bound once and reach this drawing's handlers through a ref. Touch moves
+  // must be able to stop the page from scrolling, so they are not passive.
+  const touch = useRef({ begin, move, release });
+  touch.current = { begin, move, release };
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const ts = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientX, t.clientY, 'touch');
+      if (e.touches.length === 1 && t) touch.current.begin(t.clientX, t.clientY, 'touch');
     };
     const tm = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t) move(t.clientX, t.clientY, e);
+      if (t) touch.current.move(t.clientX, t.clientY, e);
     };
+    const end = () => touch.current.release();
     el.addEventListener('touchstart', ts, { passive: true });
     el.addEventListener('touchmove', tm, { passive: false });
-    el.addEventListener('touchend', release);
-    el.addEventListener('touchcancel', release);
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
     return () => {
       el.removeEventListener('touchstart', ts);
       el.removeEventListener('touchmove', tm);
-      el.removeEventListener('touchend', release);
-      el.removeEventListener('touchcancel', release);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
     };
-  });
+  }, []);
 
   // A mouse pull goes on outside the list until the button is let go.
   const onPointerDown = (e: PointerEvent) => {
