@@ -1,4 +1,6 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appManifest } from './static/js/app-manifest';
 import { precompress } from './tools/precompress';
 import { preloadEntry } from './tools/preload-entry';
 
@@ -28,7 +30,25 @@ export default defineConfig({
   publicDir: '../static/public',
   envPrefix: 'VITE_TVN_',
   // home is the page the app opens with unless its address names another
-  plugins: [preloadEntry('pages/tvn_home/tvn_home.view.tsx'), precompress()],
+  plugins: [
+    preloadEntry('pages/tvn_home/tvn_home.view.tsx'),
+    precompress(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: '.',
+      filename: 'sw.ts',
+      // the app registers the worker itself, once the first screen is drawn (web/app-install.ts)
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: appManifest,
+      injectManifest: {
+        // every built file but the compressed copies, which the service picks per request
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,woff2}'],
+        globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

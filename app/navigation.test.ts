@@ -51,6 +51,33 @@ describe('links', () => {
   });
 });
 
+describe('a page whose code cannot be loaded', () => {
+  it('stays shut and is handed to the host with its address, however it was asked for', async () => {
+    const cases: [string, (app: ReturnType<typeof createTestApp>['app']) => void, string][] = [
+      [
+        'push',
+        (app) => app._jumpPage('tvn_user_details', { id: 3 }),
+        '/pages/tvn_user_details/tvn_user_details?id=3',
+      ],
+      ['tab', (app) => app._jumpPage('tvn_my', {}, 'tab'), '/pages/tvn_my/tvn_my'],
+      [
+        'link',
+        (app) => app.openLink('tvn_user_details?id=7'),
+        '/pages/tvn_user_details/tvn_user_details?id=7',
+      ],
+    ];
+    for (const [how, open, address] of cases) {
+      const { app, platform } = createTestApp({ unloadable: ['tvn_user_details', 'tvn_my'] });
+      app._jumpPage('tvn_home', {}, 'tab');
+      await app.navigator.idle();
+      open(app);
+      await app.navigator.idle();
+      expect(routesOf(app), how).toEqual(['tvn_home']);
+      expect(platform.navigation.unavailable, how).toEqual([address]);
+    }
+  });
+});
+
 describe('the navigation stack', () => {
   it('push hides the page below; back unloads the top and shows the one below', async () => {
     const { app, platform } = createTestApp();

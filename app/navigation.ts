@@ -241,6 +241,7 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
       module = await this.deps.loadPage(route);
     } catch (error) {
       this.deps.log.error('page could not be loaded', { route, error: String(error) });
+      this.deps.host.pageUnavailable?.(routePath(route) + query);
       return null;
     }
     const controller = module.create(app, route);

@@ -8,6 +8,7 @@ import type {
 } from './page-contract';
 import { userInfoFields } from './page-tags';
 import type { Reply } from './reply';
+import type { RequestFailure } from './request';
 import type { RouteName, RouteParams } from './routes';
 import { routes } from './routes';
 import type { ShareAnswer, ShareOverrides } from './share-types';
@@ -64,12 +65,14 @@ export class PageController<D extends object = Record<string, unknown>>
   fetchMemberRecord<T = Record<string, unknown>>(
     success: (record: T, reply: Reply<T>) => void,
     load = false,
+    fail?: (failure: RequestFailure) => void,
   ): void {
     this.app._req<T>({
       url: this.app._basic.getUserInfo,
       data: userInfoFields(this.route),
       load,
       success: (reply) => success(reply.data, reply),
+      ...(fail ? { fail } : {}),
     });
   }
 

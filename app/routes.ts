@@ -49,7 +49,7 @@ const table = [
   ['tvn_my_vip_service', '会员服务', { ...S, ...B }, []],
   ['tvn_my_set', '系统设置', {}, []],
   ['tvn_my_news_set', '我的设置', {}, []],
-  ['tvn_my_data', '我的信息', { ...K }, []],
+  ['tvn_my_data', '我的信息', { ...K }, ['section']],
   ['tvn_authenticate', '我的认证', { ...S, ...B }, []],
   ['tvn_my_stay_image', '我的留影', { ...S, ...B }, []],
   ['tvn_stay_image', '留影', { ...T, ...S, ...B }, []],

@@ -93,7 +93,22 @@ describe('featured lists', () => {
     const shown = await nicks.allTextContents();
     expect(shown).not.toContain('中山小个');
     expect(shown).not.toContain('中山大哥');
+
+    // a short list says why, and leads to the partner wishes
+    const why = shownPage(page).getByRole('note');
+    await expect.poll(() => why.textContent()).toContain('双方都合适');
     await h.shot(page, 'match');
+    await why.getByRole('button', { name: '修改择偶条件' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my_data');
+    const wishes = shownPage(page).getByRole('region', { name: '择偶条件' });
+    await expect
+      .poll(async () => {
+        const box = await wishes.boundingBox();
+        const height = page.viewportSize()?.height ?? 0;
+        return box !== null && box.y >= 0 && box.y < height / 2;
+      })
+      .toBe(true);
+    await h.shot(page, 'match-wishes');
   });
 
   it('the photo carousel plays the event album', async () => {

@@ -51,7 +51,11 @@ export interface Harness {
    */
   openPage(
     path?: string,
-    options?: { token?: string },
+    options?: {
+      token?: string;
+      /** 'block' keeps the app's service worker out, as in a browser without one. */
+      serviceWorkers?: 'allow' | 'block';
+    },
   ): Promise<{
     page: Page;
     context: BrowserContext;
@@ -78,8 +82,16 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(options: { seed?: 'demo' | 'none'; now?: number } = {}): Promise<Harness> {
-  if (!existsSync(join(distDir, 'index.html'))) {
+export async function startHarness(
+  options: {
+    seed?: 'demo' | 'none';
+    now?: number;
+    /** The built app the service serves: the repository's build unless a journey deploys its own. */
+    distDir?: string;
+  } = {},
+): Promise<Harness> {
+  const served = options.distDir ?? distDir;
+  if (!existsSync(join(served, 'index.html'))) {
     throw new Error('the app is not built: run `npx vite build` first (npm run test:e2e does)');
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'tvn-e2e-'));
@@ -87,7 +99,7 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
   const socketPort = await freePort();
   const service = await buildApp({
     dataDir,
-    distDir,
+    distDir: served,
     seed: options.seed ?? 'none',
     logger: false,
     imageCache: DEFAULT_IMAGE_CACHE,
@@ -144,8 +156,9 @@ export async function startHarness(options: { seed?: 'demo' | 'none'; now?: numb
       clock,
       scenario: (spec) => seedScenario(service.tvn, spec),
       relate: (relations) => relate(service.tvn, relations),
-      async openPage(path = '/', { token } = {}) {
+      async openPage(path = '/', { token, serviceWorkers = 'allow' } = {}) {
         const context = await opened.newContext({
+          serviceWorkers,
           viewport: PHONE,
           deviceScaleFactor: 2,
           isMobile: true,

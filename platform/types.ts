@@ -84,6 +84,11 @@ export interface NavigationHost {
   /** The system's back action (the browser's back button, a phone's back key). */
   onBack(listener: (count: number) => void): void;
   setTitle(title: string): void;
+  /**
+   * A page's code could not be loaded: a newer build no longer has it, or the network is down.
+   * The host may open `location` ("/pages/x/x?a=1") afresh, which loads the newest build.
+   */
+  pageUnavailable?(location: string): void;
 }
 
 /* ---------- Dialogs and feedback ---------- */
@@ -344,6 +349,18 @@ export interface Payment {
   ): void;
 }
 
+/* ---------- Installing the app ---------- */
+
+/** The system's offer to install the app on the home screen. */
+export interface AppInstall {
+  /** Whether the offer stands now: false where there is none, and once the app is installed. */
+  offered(): boolean;
+  /** Tells of each change of `offered()`; gives the function that stops telling. */
+  onChange(listener: () => void): () => void;
+  /** Shows the system's install prompt; `done` learns whether the member installed the app. */
+  install(done: (installed: boolean) => void): void;
+}
+
 /* ---------- Time and log ---------- */
 
 export interface Timers {
@@ -375,6 +392,7 @@ export interface Platform {
   signIn: SignIn;
   share: Share;
   payment: Payment;
+  appInstall: AppInstall;
   timers: Timers;
   log: Logger;
 }

@@ -8,6 +8,7 @@ import { createWebPlatform } from '../platform/web';
 import { resolveDeployConfig } from '../static/js/deploy';
 import { builtDeployValues, servedDeployValues } from './deploy-values';
 import { Shell } from './shell';
+import { whenSettled } from './when-settled';
 import './shell.css';
 
 const found = document.getElementById('tvn-app');
@@ -51,6 +52,15 @@ function open(): void {
   sandbox.mount(root, app._basic.title, () => app.navigator.top()?.controller.onShareAppMessage());
   launch(app);
   sandbox.start();
+  // the service worker keeps this build for offline starts and later deploys; it downloads every
+  // built file, so it comes once the first screen is drawn and its requests have settled
+  whenSettled(() => {
+    import('../platform/web/app-worker').then(
+      (m) => m.registerAppWorker(web.log),
+      (error: unknown) =>
+        web.log.warn('the service worker code could not be loaded', { error: String(error) }),
+    );
+  });
 }
 
 // No top-level await here: the sandbox's code imports this file's, and would wait for it forever.

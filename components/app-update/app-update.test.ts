@@ -136,6 +136,18 @@ describe('declining and upgrading', () => {
     expect(a.platform.device.restarted).toBe(1);
   });
 
+  it('a browser release without a package downloads nothing and restarts into the new build after the alert', () => {
+    const a = withRelease({ web_download_url: '' }, 'web');
+    a.u.update();
+    expect(a.u.data.dialogShown).toBe(true);
+    a.u.upgrade();
+    expect(a.platform.http.log.filter((r) => r.kind === 'download')).toEqual([]);
+    expect(a.platform.dialogs.lastToast()).not.toBe('打开错误');
+    expect(a.platform.dialogs.modals.at(-1)?.content).toBe('应用资源下载完成！');
+    a.platform.dialogs.answerModal(true);
+    expect(a.platform.device.restarted).toBe(1);
+  });
+
   it('progress while data arrives: a whole percentage, or megabytes while the total is unknown', () => {
     const a = withRelease({});
     const seen: { progress: number; bytes: number }[] = [];

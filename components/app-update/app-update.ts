@@ -104,6 +104,11 @@ export class AppUpdate extends Part<AppUpdateState> {
     if (this.data.downloading || !info) return;
     this.setData({ downloading: true });
     const address = info.download_url;
+    if (info.os === 'web' && address === '') {
+      // the browser build is the service's own files: nothing to download, the restart takes it
+      this.install('');
+      return;
+    }
     const path = address.split(/[?#]/)[0] ?? '';
     if (path.endsWith('.apk') || path.endsWith('.wgt')) {
       this.download(address);

@@ -10,17 +10,20 @@ import './member-grid.css';
 export function MemberGridView({
   grid,
   before,
+  after,
   empty,
 }: {
   grid: MemberGrid;
   before?: ComponentChildren;
+  /** Below the cards, above the list's footer. */
+  after?: ComponentChildren;
   /** In place of the standard empty state (null: none). */
   empty?: ComponentChildren;
 }) {
   const d = useController(grid);
   const [placed, setPlaced] = useState(0);
   return (
-    <PullRefreshList list={grid.list} backTop settling={placed < d.list.length} empty={empty}>
+    <PullRefreshList list={grid.list} backTop settling={placed < d.list.length} empty={empty} after={after}>
       {before}
       <div class="member-grid">
         <WaterfallsFlowView

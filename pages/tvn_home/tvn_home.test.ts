@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FAILURE_TEXT } from '../../app/request';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import { countText, districtOf, groupsOfThree, type HomeRecord, PROFILE_DONE, TvnHome } from './tvn_home';
 
@@ -133,6 +134,23 @@ describe('first show', () => {
     const home = t.app.navigator.top()?.controller as TvnHome;
     expect(home.data.load_status).toBe(false);
     expect(t.platform.http.requestsTo(P.latest)).toHaveLength(0);
+  });
+
+  it('says why the record did not come, and its retry loads the lists once it comes', async () => {
+    const t = await openHome({ failing: [P.userInfo] });
+    expect(t.home.data.record_failed).toBe(FAILURE_TEXT.transport);
+    // still without network: the retry says so again and loads nothing
+    t.home.retryRecord();
+    expect(t.home.data.record_failed).toBe(FAILURE_TEXT.transport);
+    expect(t.pagesOf(P.latest)).toEqual([]);
+    t.platform.http.restore(P.userInfo);
+    t.home.retryRecord();
+    expect(t.home.data.record_failed).toBe('');
+    expect(t.home.data.load_status).toBe(true);
+    expect(t.pagesOf(P.latest)).toEqual([1]);
+    // once loaded, another retry asks nothing more
+    t.home.retryRecord();
+    expect(t.pagesOf(P.latest)).toEqual([1]);
   });
 
   it.each([

@@ -94,6 +94,8 @@ export interface HomeData {
   areaPickerShow: boolean;
   poster: PosterState;
   load_status: boolean;
+  /** Why the member record did not come (no network): the screen says so and offers a retry. */
+  record_failed: string;
 }
 
 export const NEARBY = 0;
@@ -150,6 +152,7 @@ export class TvnHome extends PageController<HomeData> {
       areaPickerShow: false,
       poster: { mask: true, maskClose: true, imgurl: '', show: false },
       load_status: false,
+      record_failed: '',
     });
     this.lists = [
       new PagedList({ onPullDown: (c) => this.loadTab(NEARBY, c) }),
@@ -176,11 +179,22 @@ export class TvnHome extends PageController<HomeData> {
   }
 
   get_userInfo(done: () => void): void {
-    this.fetchMemberRecord<HomeRecord>((record) => {
-      if (!record || typeof record !== 'object') return;
-      this.setData({ userInfo: { area_list: [], ...record } });
-      done();
-    });
+    this.fetchMemberRecord<HomeRecord>(
+      (record) => {
+        if (!record || typeof record !== 'object') return;
+        this.setData({ userInfo: { area_list: [], ...record }, record_failed: '' });
+        done();
+      },
+      false,
+      (failure) => this.setData({ record_failed: failure.message }),
+    );
+  }
+
+  /** The failure's retry: asks for the member record again, and then loads the lists. */
+  retryRecord(): void {
+    if (this.data.load_status) return;
+    this.setData({ record_failed: '' });
+    this.get_userInfo(() => this.firstLoad());
   }
 
   /** The header's first entry: "附近的" and the opposite-gender word. */

@@ -10,6 +10,7 @@ import type { HomeListsProps } from './home-lists';
 import { NEARBY, TvnHome } from './tvn_home';
 import './tvn_home.css';
 
+const loadFailed = () => import('../../web/components/load-failed').then((m) => m.LoadFailed);
 const loadPicker = () => import('../../web/components/picker').then((m) => m.Picker);
 // The lists, their grid and gestures draw once the member's record is in: a visitor without a
 // session never gets one (the login page opens over home at once), so never loads them.
@@ -28,6 +29,7 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
   const Update = useLater(updateDialog !== null, loadUpdate);
   const Lists = useLater(d.load_status, loadLists);
+  const Failed = useLater(d.record_failed !== '', loadFailed);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // the poster's box takes its size from the picture: it stays unseen until the picture is there
   const [posterDrawn, setPosterDrawn] = useState(false);
@@ -83,7 +85,15 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </button>
       </div>
 
-      {Lists ? <Lists controller={c} /> : <div class="home__pages" />}
+      {Lists ? (
+        <Lists controller={c} />
+      ) : Failed && d.record_failed !== '' ? (
+        <div class="home__pages home__pages--failed">
+          <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />
+        </div>
+      ) : (
+        <div class="home__pages" />
+      )}
 
       <div class="home__float">
         <button type="button" class="home__fab home__fab--gift" onClick={() => c.openInvite()}>

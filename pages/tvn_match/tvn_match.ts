@@ -6,6 +6,9 @@ import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import { MemberGrid } from '../../components/member-grid/member-grid';
 
+/** A finished list shorter than this explains how matching works. */
+export const SHORT_MATCH_LIST = 6;
+
 export interface MatchData {
   userInfo: MemberStatus;
   /** The invitation block stands in place of the list. */
@@ -44,5 +47,17 @@ export class TvnMatch extends PageController<MatchData> {
 
   openMyData(): void {
     this.jumpPage('tvn_my_data');
+  }
+
+  /** Whether the list has ended short (or empty): then the page says why matches are few. */
+  fewMatches(): boolean {
+    const { status } = this.grid.list;
+    if (this.data.block) return false;
+    return status === 'empty' || (status === 'finished' && this.grid.data.list.length < SHORT_MATCH_LIST);
+  }
+
+  /** The editor, opened at the partner wishes. */
+  openWishes(): void {
+    this.jumpPage('tvn_my_data', { section: 'wishes' });
   }
 }

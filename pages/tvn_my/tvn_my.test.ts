@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { INSTALLED_TOAST } from '../../components/app-install/install-offer';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import { inviteEntries, type MyRecord, settingEntries } from './my-entries';
 import { TvnMy } from './tvn_my';
@@ -92,5 +93,29 @@ describe('the Me tab', () => {
     page.pageShown();
     expect(asked()).toHaveLength(2);
     expect(shownSettings(page.data.userInfo)).not.toContain('开启消息通知不错过异性的消息');
+  });
+});
+
+describe('the install row', () => {
+  it('stands while the system offers the install, is gone once the member answered, and tells of an install', async () => {
+    for (const answer of [true, false]) {
+      const t = await openMy({ user_number: '100001' });
+      expect(t.page.installOffer.data.offered).toBe(false);
+      t.platform.appInstall.set(true);
+      expect(t.page.installOffer.data.offered).toBe(true);
+      t.platform.appInstall.answer = answer;
+      t.page.installOffer.install();
+      expect(t.platform.appInstall.prompts).toBe(1);
+      expect(t.page.installOffer.data.offered).toBe(false);
+      expect(t.platform.dialogs.toasts.some((x) => x.title === INSTALLED_TOAST)).toBe(answer);
+    }
+  });
+
+  it('stops following the offer once the page is closed', async () => {
+    const t = await openMy({ user_number: '100001' });
+    const offer = t.page.installOffer;
+    t.page.dispose();
+    t.platform.appInstall.set(true);
+    expect(offer.data.offered).toBe(false);
   });
 });

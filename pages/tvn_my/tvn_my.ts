@@ -1,9 +1,10 @@
 // The Me tab `tvn_my`: the member's summary card, shortcuts into the own account, the membership
 // line, the settings (with a hint when a new version is out) and the invitations. Everything comes
-// from one member record fetched on every show.
+// from one member record fetched on every show. Where the browser offers it, a row installs the app.
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
+import { InstallOffer } from '../../components/app-install/install-offer';
 import { AppUpdate } from '../../components/app-update/app-update';
 import { TabBar } from '../../components/tab-bar/tab-bar';
 import type { MyEntry, MyRecord } from './my-entries';
@@ -27,6 +28,7 @@ export const PLACEHOLDER_RECORD: MyRecord = {
 export class TvnMy extends PageController<MyData> {
   readonly tabBar: TabBar;
   readonly appUpdate: AppUpdate;
+  readonly installOffer: InstallOffer;
 
   constructor(app: GlobalData, route: RouteName) {
     super(app, route, {
@@ -39,6 +41,7 @@ export class TvnMy extends PageController<MyData> {
     this.appUpdate = new AppUpdate(this);
     this.appUpdate.force = false;
     this.appUpdate.onSelectStatus = (found) => this.saveAppStatus(found);
+    this.installOffer = new InstallOffer(this);
   }
 
   override onShow(): void {

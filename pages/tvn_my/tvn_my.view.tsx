@@ -1,3 +1,4 @@
+import { InstallOfferRow } from '../../components/app-install/install-offer.view';
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
@@ -91,6 +92,7 @@ function MyView({ controller: c }: { controller: TvnMy }) {
                 highlight={e.text === '系统设置'}
               />
             ))}
+          <InstallOfferRow offer={c.installOffer} iconUrl={s('tvn_app_icon_192.png')} />
         </div>
 
         <div class="my__card">

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { ULabelView } from '../../components/u-label/u-label.view';
 import { UPhoneModelView } from '../../components/u-phone-model/u-phone-model.view';
 import { USelectImgView } from '../../components/u-select-img/u-select-img.view';
@@ -53,6 +54,12 @@ function PhotoGrid({ page }: { page: TvnMyData }) {
 
 function MyDataView({ controller: c }: { controller: TvnMyData }) {
   const d = useController(c);
+  // opened at the partner wishes (from the matches): brought into view once the form is filled
+  const wishes = useRef<HTMLElement>(null);
+  const atWishes = c.options.section === 'wishes';
+  useEffect(() => {
+    if (atWishes && d.load_status) wishes.current?.scrollIntoView({ block: 'start' });
+  }, [atWishes, d.load_status]);
   useController(c.tables);
   const u = d.userInfo;
   const reason = typeof u.profile_reject_reason === 'string' ? u.profile_reject_reason : '';
@@ -96,7 +103,7 @@ function MyDataView({ controller: c }: { controller: TvnMyData }) {
           </div>
         </section>
 
-        <section class="my-data__card" aria-label="择偶条件">
+        <section class="my-data__card" aria-label="择偶条件" ref={wishes}>
           <h2 class="my-data__title">择偶条件</h2>
           {spouseRows.map((row) => (
             <FormRowView key={'field' in row ? row.field : row.kind} row={row} page={c} />

@@ -1,5 +1,6 @@
 import type {
   ActionSheetOptions,
+  AppInstall,
   AudioPlayer,
   AudioRecorder,
   ButtonDialogOptions,
@@ -71,6 +72,37 @@ export class FakeNavigationHost implements NavigationHost {
   }
   location(): string {
     return this.updates[this.updates.length - 1]?.location ?? '';
+  }
+  /** The pages whose code could not be loaded, as the host was told of them. */
+  readonly unavailable: string[] = [];
+  pageUnavailable(location: string): void {
+    this.unavailable.push(location);
+  }
+}
+
+/** An install offer the test makes and takes back; `install` answers with `answer`. */
+export class FakeAppInstall implements AppInstall {
+  private standing = false;
+  answer = true;
+  prompts = 0;
+  private readonly listeners = new Set<() => void>();
+  offered(): boolean {
+    return this.standing;
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  install(done: (installed: boolean) => void): void {
+    this.prompts++;
+    // a prompt is shown once per offer, whatever the answer
+    this.set(false);
+    done(this.answer);
+  }
+  /** The system offers the install (true) or takes the offer back (false). */
+  set(offered: boolean): void {
+    this.standing = offered;
+    for (const l of [...this.listeners]) l();
   }
 }
 

@@ -5,6 +5,7 @@ import type { RouteName } from '../../app/routes';
 import { defaultDeployConfig } from '../../static/js/deploy';
 import type { Platform } from '../types';
 import {
+  FakeAppInstall,
   FakeDevice,
   FakeDialogs,
   FakeMedia,
@@ -38,6 +39,7 @@ export interface TestPlatform extends Platform {
   signIn: FakeSignIn;
   share: FakeShare;
   payment: FakePayment;
+  appInstall: FakeAppInstall;
   timers: FakeTimers;
   log: RecordingLogger;
 }
@@ -55,6 +57,7 @@ export function createTestPlatform(opened = ''): TestPlatform {
     signIn: new FakeSignIn(),
     share: new FakeShare(),
     payment: new FakePayment(),
+    appInstall: new FakeAppInstall(),
     timers: new FakeTimers(),
     log: new RecordingLogger(),
   } satisfies TestPlatform;
@@ -96,10 +99,16 @@ export interface TestApp {
 
 /** A fresh app on fake platform services. `pages` gives some routes real controllers. */
 export function createTestApp(
-  options: { opened?: string; pages?: Partial<Record<RouteName, ControllerFactory>> } = {},
+  options: {
+    opened?: string;
+    pages?: Partial<Record<RouteName, ControllerFactory>>;
+    /** Routes whose code cannot be loaded, as after a deploy removed it. */
+    unloadable?: readonly RouteName[];
+  } = {},
 ): TestApp {
   const platform = createTestPlatform(options.opened ?? '');
   const loadPage: PageLoader = async (route) => {
+    if (options.unloadable?.includes(route)) throw new TypeError(`no code for ${route}`);
     const factory = options.pages?.[route];
     const module: PageModule = {
       create: factory ?? ((app, r) => new RecordingPage(app, r)),

@@ -90,13 +90,15 @@ export function createWebDevice({
     appVersion: () => appDescriptor.versionName,
 
     // A web app has nothing to install: the newly published build becomes the running one when
-    // the app restarts (a reload), which the update dialog does once its alert is closed.
+    // the app restarts, which the update dialog does once its alert is closed.
     installPackage(_filePath, done) {
       done(true);
     },
 
+    // the newer build's service worker takes over first, or the reload would start this build again
     restartApp() {
-      window.location.reload();
+      const reload = () => window.location.reload();
+      import('./app-worker').then((m) => m.startNewestBuild(reload), reload);
     },
 
     quitApp() {},

@@ -1,6 +1,8 @@
 import { consoleLogger } from '../../app/log';
+import { FAILURE_TEXT } from '../../app/request';
 import { appDescriptor } from '../../static/js/basic';
 import type { Platform, SocketClient, SocketTask } from '../types';
+import { createWebAppInstall } from './app-install';
 import { deferred } from './deferred';
 import { createWebDevice } from './device';
 import { DialogStore } from './dialog-store';
@@ -49,7 +51,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     http: createWebHttp({ files, log }),
     socket: laterSocketClient(log),
     storage,
-    navigation: createWebNavigationHost(appDescriptor.name),
+    navigation: createWebNavigationHost(appDescriptor.name, () =>
+      dialogs.showToast({ title: FAILURE_TEXT.transport, icon: 'none' }),
+    ),
     dialogs,
     media: createWebMedia({ files, dialogs, log }),
     device: createWebDevice({ log, ...(options.windowSize ? { windowSize: options.windowSize } : {}) }),
@@ -57,6 +61,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     signIn: createWebSignIn(),
     share: createWebShare(log),
     payment: createWebPayment(),
+    appInstall: createWebAppInstall(window),
     timers,
     log,
     files,

@@ -16,6 +16,18 @@ export interface NavigationHostDeps {
   /** Starts the app again on the address now shown. */
   reload(): void;
   appName: string;
+  /** Opens a page whose code could not be loaded afresh; without it such a page just stays shut. */
+  reopener?: Reopener;
+}
+
+/** Starts the app afresh on a page, which loads the build the service has now. */
+export interface Reopener {
+  online(): boolean;
+  /** The page last opened afresh, while that was recent. */
+  lastReopened(): string | null;
+  open(location: string): void;
+  /** Tells the member that the page cannot come without network. */
+  offline(): void;
 }
 
 const PAGE_PATH = /^\/pages\/[^/]+\/[^/]+$/;
@@ -98,6 +110,15 @@ export class WebNavigationHost implements NavigationHost {
     this.deps.setDocumentTitle(title ? `${title} - ${this.deps.appName}` : this.deps.appName);
   }
 
+  pageUnavailable(location: string): void {
+    const r = this.deps.reopener;
+    if (!r) return;
+    // offline a fresh start shows nothing better; and a page the newest build cannot load either
+    // must not reload for ever
+    if (!r.online()) r.offline();
+    else if (r.lastReopened() !== location) r.open(location);
+  }
+
   private when(step: () => void): void {
     if (this.pending) this.waiting.push(step);
     else step();
@@ -142,7 +163,38 @@ export class WebNavigationHost implements NavigationHost {
   }
 }
 
-export function createWebNavigationHost(appName: string): WebNavigationHost {
+/** A fresh start on the same page within this time is taken for a page that cannot load at all. */
+const REOPEN_GUARD_MS = 60_000;
+const REOPENED_KEY = 'tvn:reopened';
+
+function sessionReopener(offline: () => void): Reopener {
+  return {
+    online: () => navigator.onLine,
+    lastReopened() {
+      try {
+        const kept = JSON.parse(sessionStorage.getItem(REOPENED_KEY) ?? 'null') as {
+          location?: unknown;
+          at?: unknown;
+        } | null;
+        if (typeof kept?.location !== 'string' || typeof kept.at !== 'number') return null;
+        return Date.now() - kept.at < REOPEN_GUARD_MS ? kept.location : null;
+      } catch {
+        return null;
+      }
+    },
+    open(location) {
+      try {
+        sessionStorage.setItem(REOPENED_KEY, JSON.stringify({ location, at: Date.now() }));
+      } catch {
+        // without session storage the guard is off; the page still opens
+      }
+      window.location.assign(location);
+    },
+    offline,
+  };
+}
+
+export function createWebNavigationHost(appName: string, offline: () => void = () => {}): WebNavigationHost {
   return new WebNavigationHost({
     history: window.history,
     location: window.location,
@@ -152,5 +204,6 @@ export function createWebNavigationHost(appName: string): WebNavigationHost {
     },
     reload: () => window.location.reload(),
     appName,
+    reopener: sessionReopener(offline),
   });
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appManifest } from '../../static/js/app-manifest';
 import { appImageNames, ensureAppImages } from './app-images';
 
 let dir: string;
@@ -41,6 +42,22 @@ describe('app images', () => {
       expect(await alphaAt(file, 207, 218), 'photo window').toBe(0);
       expect(await alphaAt(file, 10, 10), 'frame').toBe(255);
       expect(await alphaAt(file, 100, 600), 'text area').toBe(255);
+    }
+  });
+
+  it('include the icons of the installed app at the sizes the manifest gives, the maskable one filling its square', async () => {
+    const icons = appManifest.icons ?? [];
+    expect(icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512', '512x512']);
+    for (const icon of icons) {
+      const file = join(dir, icon.src.replace('/app_imgs/', ''));
+      const meta = await sharp(file).metadata();
+      expect(`${meta.width}x${meta.height}`, icon.src).toBe(icon.sizes);
+      const edge = (meta.width ?? 0) - 1;
+      // a launcher cuts the maskable icon to its own shape: nothing of it may be see-through;
+      // the plain icons bring their own rounded corners
+      expect(await alphaAt(file, 0, 0), icon.src).toBe(icon.purpose === 'maskable' ? 255 : 0);
+      expect(await alphaAt(file, edge, edge), icon.src).toBe(icon.purpose === 'maskable' ? 255 : 0);
+      expect(await alphaAt(file, edge >> 1, edge >> 1), icon.src).toBe(255);
     }
   });
 

@@ -131,6 +131,23 @@ function logo(): Picture {
   );
 }
 
+/**
+ * The installed app's icon: the logo's hearts on its gradient. The rounded one is what a launcher
+ * shows as it is; the maskable one fills the square and keeps the hearts inside the middle 80 %
+ * circle, which every launcher's mask leaves whole.
+ */
+function appIcon(size: number, maskable: boolean): Picture {
+  const mid = size / 2;
+  const outer = maskable ? size * 0.42 : size * 0.6;
+  const corner = maskable ? 0 : size * 0.22;
+  return picture(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" rx="${corner}" fill="url(#l)"/>${heart(mid, mid + outer * 0.03, outer, '#FFFFFF')}${heart(mid, mid + outer * 0.05, outer / 2, c.rose, 0.85)}`,
+    linear('l', '#FF8BA7', c.roseDeep, true),
+  );
+}
+
 /** Feedback: a speech bubble with lines. */
 function feedbackPicture(): Picture {
   const W = 600;
@@ -239,6 +256,11 @@ export const appImages: Readonly<Record<string, Draw>> = {
 
   // sign-in
   'login.png': logo,
+
+  // the installed app's icons (the web app manifest names them)
+  'tvn_app_icon_192.png': () => appIcon(192, false),
+  'tvn_app_icon_512.png': () => appIcon(512, false),
+  'tvn_app_icon_maskable_512.png': () => appIcon(512, true),
   'icon-sin-001.png': share('bolt', c.blue),
   'icon-sin-003.png': share('fruit', '#111111'),
   'icon-sin-004.png': share('phone', c.green),

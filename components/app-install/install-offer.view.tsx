@@ -1,0 +1,15 @@
+import { useController } from '../../web/use-controller';
+import type { InstallOffer } from './install-offer';
+
+/** One row in the Me tab's list style, drawn only while the system offers the install. */
+export function InstallOfferRow({ offer, iconUrl }: { offer: InstallOffer; iconUrl: string }) {
+  const d = useController(offer);
+  if (!d.offered) return null;
+  return (
+    <button type="button" class="my__entry" onClick={() => offer.install()}>
+      <img class="my__entry-icon" src={iconUrl} alt="" />
+      <span class="my__entry-text">安装到桌面</span>
+      <span class="my__entry-aside">像手机应用一样打开</span>
+    </button>
+  );
+}
