@@ -1,166 +1,173 @@
-// The chat socket's relay: with 1,000 members connected on loopback, the time from a "say" to its
-// delivery at the recipient, against a bare `ws` relay that forwards without any checks, both in
-// the same run. The service's relay also checks the binding and looks the stored message up.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import WebSocket, { WebSocketServer } from 'ws';
-import { buildApp } from '../service/app';
-import { createSession } from '../service/auth/sessions';
-import { storeMessage } from '../service/chat/messages';
-import { listenChatSocket } from '../service/chat/socket';
-import { insertMember } from '../service/members/write';
+// The chat socket's relay: 1,000 members connected on loopback, 5,000 messages in bursts from
+// random members to random others, the time from a "say" to its delivery at the recipient, against
+// a bare `ws` relay under the same load, in the same run. Each relay runs in a process of its own
+// (relay-server.ts) and the clients in this one, spread over threads (relay-clients.ts). Before each burst the service's senders store
+// their messages through the API, as the app does before it says; that is not timed. The service
+// also checks the binding and that the sender stored the message.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { seededRandom } from '../service/seed/prng';
+import type { BurstMessage, ShareData, ShareReport } from './relay-clients';
 
 const MEMBERS = 1000;
-const ROUNDS = 5;
-const FIRST_ID = 50000;
+const MESSAGES = 5000;
+const BURST = 500;
+/** Bursts said first and not counted, while both relays' code warms up. */
+const WARM_UP = 2;
+/** Stores in flight at once before a burst. */
+const STORES_AT_ONCE = 32;
+/** Threads the clients are spread over. */
+const SHARES = 4;
 
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
 }
 
-type Client = { ws: WebSocket; id: number; waiting: Map<string, (at: number) => void> };
-
-function connect(url: string, id: number): Promise<Client> {
-  return new Promise((resolveClient, reject) => {
-    const ws = new WebSocket(url);
-    const client: Client = { ws, id, waiting: new Map() };
-    ws.on('message', (data) => {
-      const at = performance.now();
-      const f = JSON.parse(data.toString()) as { type: unknown; content?: string };
-      if (f.type === 'init') {
-        ws.send(JSON.stringify({ type: 'bind', user_id: id }));
-        resolveClient(client);
-        return;
-      }
-      if (typeof f.content === 'string') client.waiting.get(f.content)?.(at);
-    });
-    ws.once('error', reject);
-  });
+interface Relay {
+  socketPort: number;
+  httpPort: number;
+  members: { id: number; token: string }[];
+  process: ChildProcess;
 }
 
-/** Each of the first half says one message to its partner in the second half, all at once. */
-async function measure(
-  clients: Client[],
-  round: number,
-  before: (from: number, to: number, text: string) => void,
-) {
-  const half = clients.length / 2;
-  const times: Promise<number>[] = [];
-  // every message is stored before the first "say", as the app stores before it says
-  for (let i = 0; i < half; i++)
-    before((clients[i] as Client).id, (clients[i + half] as Client).id, `r${round}-m${i}`);
-  for (let i = 0; i < half; i++) {
-    const from = clients[i] as Client;
-    const to = clients[i + half] as Client;
-    const text = `r${round}-m${i}`;
-    times.push(
-      new Promise((done) => {
-        const sent = performance.now();
-        to.waiting.set(text, (at) => {
-          to.waiting.delete(text);
-          done(at - sent);
-        });
-        from.ws.send(
-          JSON.stringify({
-            type: 'say',
-            news_type: 0,
-            content: text,
-            user_id: from.id,
-            favorite_user_id: to.id,
-          }),
-        );
-      }),
-    );
-  }
-  return Promise.all(times);
-}
-
-/** A relay that forwards "say" to the named recipient's connection, checking nothing. */
-function bareRelay(): Promise<{ port: number; close: () => Promise<void> }> {
-  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  const byId = new Map<number, WebSocket>();
-  wss.on('connection', (ws) => {
-    ws.on('message', (data) => {
-      const f = JSON.parse(data.toString()) as Record<string, unknown>;
-      if (f.type === 'bind') byId.set(Number(f.user_id), ws);
-      if (f.type === 'say')
-        byId.get(Number(f.favorite_user_id))?.send(
-          JSON.stringify({
-            type: f.news_type,
-            user_id: f.user_id,
-            favorite_user_id: f.favorite_user_id,
-            content: f.content,
-          }),
-        );
-    });
-    ws.send(JSON.stringify({ type: 'init' }));
-  });
-  return new Promise((done) =>
-    wss.once('listening', () => {
-      const address = wss.address();
-      done({
-        port: address && typeof address === 'object' ? address.port : 0,
-        close: () => new Promise<void>((c) => wss.close(() => c())),
-      });
-    }),
+async function startRelay(kind: 'service' | 'bare'): Promise<Relay> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, 'relay-server.ts'), kind, String(MEMBERS)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
+  let text = '';
+  for await (const chunk of child.stdout ?? []) {
+    text += String(chunk);
+    if (text.includes('\n')) break;
+  }
+  return { ...(JSON.parse(text) as Omit<Relay, 'process'>), process: child };
+}
+
+async function stopRelay(relay: Relay): Promise<void> {
+  relay.process.stdin?.end();
+  if (relay.process.exitCode === null) await once(relay.process, 'exit');
+}
+
+// a worker thread does not inherit the TypeScript loader: it registers it, then loads the share
+const SHARE_LOADER = `import('tsx/esm/api').then(({ tsImport }) => tsImport(${JSON.stringify(
+  resolve(import.meta.dirname, 'relay-clients.ts'),
+)}, ${JSON.stringify(import.meta.url)}))`;
+
+/** The members of a relay, connected from SHARES threads of this process. */
+class Clients {
+  private constructor(private readonly workers: Worker[]) {}
+
+  static async connect(relay: Relay): Promise<Clients> {
+    const members = relay.members.map((m, index) => ({ index, ...m }));
+    const workers = Array.from(
+      { length: SHARES },
+      (_, s) =>
+        new Worker(SHARE_LOADER, {
+          eval: true,
+          workerData: {
+            socketPort: relay.socketPort,
+            members: members.filter((m) => m.index % SHARES === s),
+          } satisfies ShareData,
+        }),
+    );
+    await Promise.all(workers.map((w) => once(w, 'message')));
+    return new Clients(workers);
+  }
+
+  /** Says every message of the burst at once; each one's time until its recipient has it. */
+  async say(burst: readonly BurstMessage[]): Promise<number[]> {
+    const reports = this.workers.map((w) => once(w, 'message').then(([r]) => r as ShareReport));
+    for (const w of this.workers) w.postMessage({ type: 'burst', messages: burst });
+    const sent = new Map<string, number>();
+    const received = new Map<string, number>();
+    for (const r of await Promise.all(reports)) {
+      if (r.type !== 'burst') continue;
+      for (const [text, at] of r.sent) sent.set(text, at);
+      for (const [text, at] of r.received) received.set(text, at);
+    }
+    return burst.map((m) => (received.get(m.text) ?? Number.NaN) - (sent.get(m.text) ?? Number.NaN));
+  }
+
+  async end(): Promise<void> {
+    for (const w of this.workers) w.postMessage({ type: 'end' });
+    await Promise.all(this.workers.map((w) => once(w, 'exit')));
+  }
+}
+
+/** Stores the burst's messages through the API, a few at a time. */
+async function store(relay: Relay, burst: readonly BurstMessage[]): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < burst.length) {
+      const m = burst[next++] as BurstMessage;
+      const res = await fetch(`http://127.0.0.1:${relay.httpPort}/api/chat_message/sendChatInfo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token: relay.members[m.from]?.token ?? '',
+          user_id: String(m.toId),
+          content: m.text,
+          type: '0',
+        }),
+      });
+      const answer = (await res.json()) as { code: number; msg: string };
+      if (answer.code !== 1) throw new Error(`storing a message was refused: ${answer.msg}`);
+    }
+  };
+  await Promise.all(Array.from({ length: STORES_AT_ONCE }, worker));
 }
 
 export async function chatRelayBench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-relay-bench-'));
-  const app = await buildApp({ dataDir, distDir: join(dataDir, 'no-dist'), seed: 'none', logger: false });
-  const { db, now } = app.tvn;
-  const hub = app.tvn.chat;
-  if (!hub) throw new Error('no chat hub');
-  const ids = Array.from({ length: MEMBERS }, (_, i) => FIRST_ID + i);
-  db.transaction(() => {
-    for (const id of ids)
-      insertMember(db, {
-        id,
-        user_number: String(id),
-        created_at: now(),
-        my_sub_status: 1,
-        my_nickname: `会员${id}`,
-      });
-  })();
-  const tokens = ids.map((id) => createSession(db, id, now()));
-  const service = await listenChatSocket(hub, { db, now, port: 0, host: '127.0.0.1' });
-  const bare = await bareRelay();
+  const service = await startRelay('service');
+  const bare = await startRelay('bare');
+  const rand = seededRandom(2929);
   try {
-    const ours = await Promise.all(
-      ids.map((id, i) => connect(`ws://127.0.0.1:${service.port}/?token=${tokens[i]}`, id)),
-    );
-    const theirs = await Promise.all(ids.map((id) => connect(`ws://127.0.0.1:${bare.port}/`, id)));
-    // let the binds land before anything is said
-    await new Promise((r) => setTimeout(r, 200));
+    const ours = await Clients.connect(service);
+    const theirs = await Clients.connect(bare);
     const serviceTimes: number[] = [];
     const bareTimes: number[] = [];
-    // the two relays take turns so that a slow moment of the machine hits both
-    for (let round = 0; round < ROUNDS; round++) {
-      serviceTimes.push(
-        ...(await measure(ours, round, (from, to, text) => storeMessage(db, from, to, 0, text, now()))),
-      );
-      bareTimes.push(...(await measure(theirs, round, () => {})));
+    // the two relays take turns burst by burst, so that a slow moment of the machine hits both
+    for (let b = -WARM_UP; b < MESSAGES / BURST; b++) {
+      const burst: BurstMessage[] = Array.from({ length: BURST }, (_, i) => {
+        const from = rand.int(0, MEMBERS - 1);
+        const to = (from + rand.int(1, MEMBERS - 1)) % MEMBERS;
+        const ids = (n: number) => service.members[n]?.id ?? 0;
+        return { from, to, fromId: ids(from), toId: ids(to), text: `b${b}-m${i}` };
+      });
+      await store(service, burst);
+      // and which goes first changes too, so that neither always follows the other's burst
+      let serviceBurst: number[];
+      let bareBurst: number[];
+      if (b % 2 === 0) {
+        serviceBurst = await ours.say(burst);
+        bareBurst = await theirs.say(burst);
+      } else {
+        bareBurst = await theirs.say(burst);
+        serviceBurst = await ours.say(burst);
+      }
+      if (b < 0) continue;
+      serviceTimes.push(...serviceBurst);
+      bareTimes.push(...bareBurst);
     }
-    for (const c of [...ours, ...theirs]) c.ws.terminate();
+    await ours.end();
+    await theirs.end();
     const line = (name: string, t: number[]) =>
       `  ${name}: p50 ${percentile(t, 50).toFixed(2)} ms, p99 ${percentile(t, 99).toFixed(2)} ms`;
     console.log(
-      `Chat relay: "say" to delivery, ${MEMBERS} members connected, ${MEMBERS / 2} messages at once, ${ROUNDS} rounds`,
+      `Chat relay: "say" to delivery, ${MEMBERS} members connected, ${MESSAGES} messages in bursts of ${BURST} to random recipients, clients on ${SHARES} threads of a process of their own`,
     );
     console.log(line('the service (binding and stored message checked)', serviceTimes));
     console.log(line('bare ws relay', bareTimes));
     console.log(
-      `  ratio p99 service / bare: ${(percentile(serviceTimes, 99) / percentile(bareTimes, 99)).toFixed(2)}`,
+      `  ratio p99 service / bare: ${(percentile(serviceTimes, 99) / percentile(bareTimes, 99)).toFixed(2)} (goal ≤ 2, moonshot 1.3)`,
     );
   } finally {
-    await service.close();
-    await bare.close();
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopRelay(service);
+    await stopRelay(bare);
   }
 }
 

@@ -1,5 +1,6 @@
-// Lighthouse (mobile preset, simulated throttling) on the hello-world, the sign-in page and the
-// signed-in home, alternated round by round so a slow moment of the machine hits all three.
+// Lighthouse (mobile preset, simulated throttling) on the hello-world, the sign-in page, the
+// signed-in home and the photo feed, alternated round by round so a slow moment of the machine hits
+// them all.
 // Every run has a browser of its own with an empty profile: nothing is cached between runs.
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -88,6 +89,12 @@ export async function lighthouseBench(t: Targets): Promise<void> {
       url: t.appUrl,
       token: t.token,
       goals: 'goal: performance ≥ 95, CLS ≤ 0.05, LCP ≤ 1.3× the hello-world, accessibility 100',
+    },
+    {
+      name: 'photo feed (signed in)',
+      url: new URL('pages/tvn_stay_image/tvn_stay_image', t.appUrl).href,
+      token: t.token,
+      goals: 'goal: CLS ≤ 0.05',
     },
   ];
   const runs = sites.map(() => [] as Scores[]);

@@ -1,6 +1,7 @@
 // The member filter on a grown database: 100,000 listable members spread over the region's
 // streets, ages, heights and schooling. Prints the query plan of a search with every condition
 // set, then its requests per second against the bare Fastify route.
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { filterQuery } from '../service/features/member-filter';
 import { regionDistricts } from '../service/members/areas';
@@ -62,20 +63,42 @@ export function growMembers(app: FastifyInstance, count = GROWN_MEMBERS): void {
   db.exec('ANALYZE');
 }
 
+const filterBody = (fields: Record<string, string>) => (token: string) =>
+  `token=${encodeURIComponent(token)}&page=1&limit=10&${new URLSearchParams(fields)}`;
+
 export async function memberFilterBench(): Promise<void> {
+  await throughputBench(
+    [
+      {
+        name: 'getFilterList, no condition (demo database)',
+        path: '/api/user_list/getFilterList',
+        body: filterBody({}),
+        goal: 'goal ≥ 0.3',
+      },
+    ],
+    'demo',
+  );
   await throughputBench(
     [
       {
         name: `getFilterList, every condition set (${GROWN_MEMBERS} members)`,
         path: '/api/user_list/getFilterList',
-        body: (token) =>
-          `token=${encodeURIComponent(token)}&page=1&limit=10&${new URLSearchParams(EVERY_CONDITION)}`,
+        body: filterBody(EVERY_CONDITION),
+        goal: 'goal ≥ 0.3, moonshot 0.6',
+      },
+      {
+        name: `getFilterList, no condition (${GROWN_MEMBERS} members)`,
+        path: '/api/user_list/getFilterList',
+        body: filterBody({}),
+        goal: 'goal ≥ 0.3, moonshot 0.6',
       },
     ],
     'none',
     'grown-members',
   );
 }
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await memberFilterBench();
 
 /** The query plan of a search with every condition, on the grown members (to the error stream: the
  * server's standard output carries its handshake). */

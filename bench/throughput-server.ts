@@ -1,7 +1,8 @@
 // A server for the throughput figures, in a process of its own so that the load generator does not
-// share its thread: `bare` (a Fastify route that parses the same form body) or the service over a
-// fresh database (`none` or `demo`). Prints {"port", "token"} once listening; ends with its stdin.
-import { mkdtempSync, rmSync } from 'node:fs';
+// share its thread: `bare` (a Fastify route that parses the same form body and answers the JSON of
+// the file named after it, serialised on every request as a route's object is) or the service over
+// a fresh database (`none` or `demo`). Prints {"port", "token"} once listening; ends with its stdin.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import formbody from '@fastify/formbody';
@@ -16,7 +17,8 @@ let dataDir: string | undefined;
 if (kind === 'bare') {
   app = Fastify();
   await app.register(formbody);
-  app.post('/bare', async () => ({ code: 1, msg: '', data: { ok: true } }));
+  const answer: unknown = JSON.parse(readFileSync(process.argv[3] ?? '', 'utf8'));
+  app.post('/bare', async () => answer);
 } else {
   dataDir = mkdtempSync(join(tmpdir(), 'tvn-bench-'));
   // logging as `npm start` has it (info level), into a sink

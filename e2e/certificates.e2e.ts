@@ -317,6 +317,8 @@ describe('settings and content pages', () => {
       await box.fill(blank);
       await submit.click();
       await expect.poll(() => page.getByText('请填写您的意见！').count()).toBe(1);
+      // the box has the focus back, so the phone's keyboard stays up for the missing text
+      await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
       await expect.poll(() => page.getByText('请填写您的意见！').count()).toBe(0);
     }
     expect(stored()).toEqual([]);

@@ -81,7 +81,32 @@ describe('featured lists', () => {
     });
     const names = shownPage(page).locator('.rd-item__name');
     await expect.poll(() => names.allTextContents()).toEqual(['中山大哥', '中山阿杰']);
+    // the marriage-timing line says what it is
+    const lines = await shownPage(page)
+      .locator('.rd-item')
+      .first()
+      .locator('.rd-item__line')
+      .allTextContents();
+    expect(lines.some((l) => /^期待结婚时间：\S+$/.test(l))).toBe(true);
     await h.shot(page, 'recommend-day');
+  });
+
+  it("today's banner is a link only when it leads to one of the app's pages", async () => {
+    const settings = h.service.tvn.db.prepare(
+      "UPDATE featured_settings SET recommend_img = 'vq-bg.jpg', recommend_pageurl = ? WHERE id = 1",
+    );
+    for (const [link, opens] of [
+      ['pages/tvn_gone/tvn_gone', false],
+      ['pages/tvn_match/tvn_match', true],
+    ] as const) {
+      settings.run(link);
+      const { page } = await h.openPage('/pages/tvn_recommend_day/tvn_recommend_day?idstr=810', {
+        token: h.tokenFor(fixtureIds.complete),
+      });
+      const shown = shownPage(page);
+      await expect.poll(() => shown.getByRole('img', { name: '今日推荐' }).count()).toBe(1);
+      expect(await shown.getByRole('button', { name: '今日推荐' }).count()).toBe(opens ? 1 : 0);
+    }
   });
 
   it('the match page shows the members fitting the wishes', async () => {

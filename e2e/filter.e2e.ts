@@ -137,6 +137,17 @@ describe('filter and search', () => {
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_filter');
   });
 
+  it("the service's refusal of a search reaches the member as it stands, not as an empty result", async () => {
+    // a filter kept from before the field took digits only
+    const { page, context } = await openFilter();
+    await context.addInitScript(() =>
+      localStorage.setItem('tvn:tvnFilterData', JSON.stringify({ user_number: '81a0703' })),
+    );
+    await page.goto(`${h.baseUrl}/pages/tvn_user_list_search/tvn_user_list_search`);
+    await expect.poll(() => page.getByText('会员ID只能是数字').count()).toBe(1);
+    expect(await shownPage(page).getByText('暂无数据').count()).toBe(0);
+  });
+
   it('"重置" empties the form', async () => {
     const { page } = await openFilter();
     await pick(page, '年龄', ['30-35岁']);

@@ -53,6 +53,8 @@ export interface Harness {
     path?: string,
     options?: {
       token?: string;
+      /** The phone's time zone (the machine's own unless given). */
+      timezoneId?: string;
       /** 'block' keeps the app's service worker out, as in a browser without one. */
       serviceWorkers?: 'allow' | 'block';
     },
@@ -156,7 +158,7 @@ export async function startHarness(
       clock,
       scenario: (spec) => seedScenario(service.tvn, spec),
       relate: (relations) => relate(service.tvn, relations),
-      async openPage(path = '/', { token, serviceWorkers = 'allow' } = {}) {
+      async openPage(path = '/', { token, timezoneId, serviceWorkers = 'allow' } = {}) {
         const context = await opened.newContext({
           serviceWorkers,
           viewport: PHONE,
@@ -164,6 +166,7 @@ export async function startHarness(
           isMobile: true,
           hasTouch: true,
           locale: 'zh-CN',
+          ...(timezoneId ? { timezoneId } : {}),
         });
         contexts.push(context);
         await context.clock.setFixedTime(current);

@@ -142,6 +142,30 @@ describe('a returning member', () => {
   });
 });
 
+describe('the first screen', () => {
+  it('loads the photos of the top cards of each column at once and first, the others when scrolled to', async () => {
+    const { page } = await openHome(fixtureIds.man);
+    const cards = home(page).locator('.tvn-card');
+    await expect.poll(() => cards.count()).toBe(6);
+    const photos = await home(page)
+      .locator('.tvn-wf__col')
+      .evaluateAll((columns) =>
+        columns.map((column) =>
+          [...column.querySelectorAll('.tvn-card__img')].map((img) => [
+            img.getAttribute('loading'),
+            img.getAttribute('fetchpriority'),
+          ]),
+        ),
+      );
+    const atOnce = ['eager', 'high'];
+    const later = ['lazy', null];
+    expect(photos).toEqual([
+      [atOnce, atOnce, later],
+      [atOnce, atOnce, later],
+    ]);
+  });
+});
+
 describe('the home page', () => {
   it('shows the latest members, loads more until the end and reloads when pulled down', async () => {
     const { page, errors } = await openHome(fixtureIds.man);

@@ -324,4 +324,18 @@ describe('the Messages tab', () => {
     await row.locator('.nc-main').tap();
     await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_chat');
   });
+
+  it('a link notice to a page the app does not have is drawn as plain text, not as a dead link', async () => {
+    const db = h.service.tvn.db;
+    runOperator(db, ['notice', '900002', '旧版活动页面已下线', '--page', 'tvn_old_activity'], h.clock.now());
+    runOperator(db, ['notice', '900002', '去看看你的资料', '--page', 'tvn_my_data'], h.clock.now());
+    const { page } = await h.openPage('/pages/tvn_news_system_news/tvn_news_system_news', {
+      token: h.tokenFor(ME),
+    });
+    const view = shownPage(page);
+    await expect.poll(() => view.textContent()).toContain('旧版活动页面已下线');
+    expect(await view.getByRole('button', { name: /旧版活动页面已下线/ }).count()).toBe(0);
+    expect(await view.getByRole('button', { name: /去看看你的资料/ }).count()).toBe(1);
+    await h.still(page, 'news-system-dead-link');
+  });
 });

@@ -46,13 +46,15 @@ describe('buying a VIP membership through WeChat Pay', () => {
     const member = fixtureIds.man;
     expect(await vipDate(member)).toBe('');
     await weixinAccount('陈航的微信');
+    // a phone set to a time zone where it is still yesterday: the period shown is the service's
     const { page, errors } = await h.openPage(
       '/pages/tvn_my_recharge_service/tvn_my_recharge_service?status=0',
-      {
-        token: h.tokenFor(member),
-      },
+      { token: h.tokenFor(member), timezoneId: 'Pacific/Honolulu' },
     );
     const shown = await openVipPlans(page);
+    const period = await shown.getByText(/\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}/).textContent();
+    const phoneDay = await page.evaluate(() => new Date().getDate());
+    expect(period?.startsWith(`2025-05-${String(phoneDay).padStart(2, '0')}`)).toBe(false);
     await h.shot(page, 'pay-vip-plans');
     await shown.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByRole('dialog', { name: '请选择支付方式' });
@@ -80,6 +82,7 @@ describe('buying a VIP membership through WeChat Pay', () => {
 
     const end = await vipDate(member);
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(period).toMatch(new RegExp(` 至 ${end}$`));
     expect(orderStates(member)).toEqual(['fulfilled']);
 
     // at once, the screen shows the new end, and the next period starts there

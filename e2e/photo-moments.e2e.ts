@@ -78,4 +78,30 @@ describe('photo moments', () => {
     };
     expect(left.deleted_at).not.toBeNull();
   });
+
+  it('lays each photo of the feed out at its recorded size before the photo arrives', async () => {
+    const { db, now } = h.service.tvn;
+    db.prepare(
+      "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES ('held-wide.jpg', 'image/jpeg', 1, ?, 'image', ?, 400, 300)",
+    ).run(fixtureIds.complete, now());
+    db.prepare(
+      "INSERT INTO photo_moments (member_id, thumbs, content, created_at, review_status) VALUES (?, '/uploads/held-wide.jpg', '不动的照片', ?, 1)",
+    ).run(fixtureIds.complete, now() + 1);
+    const feed = await h.openPage('/pages/tvn_stay_image/tvn_stay_image', {
+      token: h.tokenFor(fixtureIds.man),
+    });
+    // the photos never come: whatever height a card has, it has without them
+    await feed.context.route('**/uploads/**', () => {});
+    await feed.page.reload();
+    const photo = shownPage(feed.page)
+      .locator('.pm-card', { hasText: '不动的照片' })
+      .locator('.pm-card__photo img');
+    await expect.poll(() => photo.count()).toBe(1);
+    const box = await photo.evaluate((img: HTMLImageElement) => ({
+      loaded: img.naturalWidth > 0,
+      ratio: img.getBoundingClientRect().height / img.getBoundingClientRect().width,
+    }));
+    expect(box.loaded).toBe(false);
+    expect(box.ratio).toBeCloseTo(300 / 400, 2);
+  });
 });

@@ -215,6 +215,11 @@ describe('matchmakers', () => {
 
     await info.getByRole('button', { name: '提交留言' }).click();
     await expect.poll(() => page.getByText('留言不能为空！').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        info.getByRole('textbox', { name: '留言内容' }).evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
     await info.getByRole('textbox', { name: '留言内容' }).fill('想认识一位喜欢徒步的男士');
     await info.getByRole('button', { name: '提交留言' }).click();
     await expect.poll(() => page.getByText('提交成功').count()).toBeGreaterThan(0);
@@ -226,5 +231,16 @@ describe('matchmakers', () => {
     await info.getByRole('button', { name: '咨询客服' }).click();
     await expect.poll(() => routeOf(page)).toBe('tvn_chat');
     expect(errors).toEqual([]);
+  });
+
+  it('a matchmaker who does not exist: the page says so and stays so, where it was blank', async () => {
+    const { page } = await h.openPage('/pages/tvn_matchmaker_info/tvn_matchmaker_info?id=987654', {
+      token: h.tokenFor(fixtureIds.complete),
+    });
+    const info = shownPage(page);
+    // a toast goes away; the page itself keeps telling it
+    await expect.poll(() => info.getByRole('status').textContent()).toContain('该客服不存在');
+    await h.still(page, 'matchmaker-missing');
+    expect(await info.getByRole('button', { name: '~ 给我推荐 ~' }).count()).toBe(0);
   });
 });

@@ -42,7 +42,7 @@ describe('access logs', () => {
 
   it('write one line per request once it is answered, with its method, address, status and time', async () => {
     const lines: string[] = [];
-    const s = await testService({ logger: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    const s = await testService({ logger: { level: 'debug', stream: { write: (l) => lines.push(l) } } });
     try {
       const token = s.tokenFor(fixtureIds.complete);
       lines.length = 0;
@@ -58,6 +58,36 @@ describe('access logs', () => {
         ],
       ]);
       for (const e of entries) expect(e.responseTime).toEqual(expect.any(Number));
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('access logs at the usual level', () => {
+  it('leave out answered requests but keep every refusal and missing file', async () => {
+    const lines: string[] = [];
+    const s = await testService({ logger: { level: 'info', stream: { write: (l) => lines.push(l) } } });
+    try {
+      const token = s.tokenFor(fixtureIds.complete);
+      lines.length = 0;
+      const requests: [string, () => Promise<unknown>, boolean][] = [
+        ['answered', () => postForm(s.app, '/api/common/getUserInfo', { token, other: 'tvn_home' }), false],
+        ['refused: not signed in', () => postForm(s.app, '/api/common/getUserInfo', { other: 'x' }), true],
+        [
+          'refused: bad field',
+          () => postForm(s.app, '/api/user_list/getLatestList', { token, page: 'x' }),
+          true,
+        ],
+        ['missing file', () => s.app.inject({ method: 'GET', url: '/assets/missing.js' }), true],
+      ];
+      const logged: [string, boolean][] = [];
+      for (const [name, send, _] of requests) {
+        const before = lines.length;
+        await send();
+        logged.push([name, lines.slice(before).some((l) => l.includes('request completed'))]);
+      }
+      expect(logged).toEqual(requests.map(([name, , kept]) => [name, kept]));
     } finally {
       await s.close();
     }

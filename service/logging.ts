@@ -96,14 +96,32 @@ export function loggerOptions(setting: LoggerSetting | undefined) {
   };
 }
 
+// Answers the API refused (an envelope whose code is not OK), marked as they are sent.
+const refusedRequests = new WeakSet<FastifyRequest>();
+
+/** The API refused this request: its access-log line is written at the level refusals have. */
+export function noteRefusal(request: FastifyRequest): void {
+  refusedRequests.add(request);
+}
+
+/** The level of a request's access-log line: errors and refusals always show, the rest at debug. */
+export function accessLogLevel(request: FastifyRequest, statusCode: number): 'error' | 'info' | 'debug' {
+  if (statusCode >= 500) return 'error';
+  if (statusCode >= 400 || refusedRequests.has(request)) return 'info';
+  return 'debug';
+}
+
 /**
  * One access-log line per request, when it has been answered: what was asked (as the `req`
  * serializer shows it), the status and how long it took. Fastify's own logging writes two lines
  * a request, which costs the service about twice as much; it is turned off where this is on.
+ * A line for every answered request is written only at debug: at the usual level a busy service
+ * would write little else, so only errors and refusals are written there.
  */
 export function registerAccessLog(app: FastifyInstance): void {
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    const level = accessLogLevel(request, reply.statusCode);
+    request.log[level]({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
     done();
   });
 }

@@ -64,7 +64,7 @@ declare global {
       /** Starts over with the first page and `older` older pages already in front. */
       prepare(older: number): Promise<void>;
       /** Puts one more older page in front and times it until drawn, laid out and scrolled. */
-      prepend(): Promise<{ ms: number; rows: number; topStays: boolean }>;
+      prepend(): Promise<{ ms: number; rows: number; topStays: boolean; elements: number }>;
     };
   }
 }
@@ -103,6 +103,6 @@ window.chatBench = {
     const box = root.querySelector('.tvn-prl__scroll')?.getBoundingClientRect();
     const at = anchor?.getBoundingClientRect();
     const topStays = !!box && !!at && at.top >= box.top - 1 && at.top < box.bottom;
-    return { ms, rows: list.data.msgList.length, topStays };
+    return { ms, rows: list.data.msgList.length, topStays, elements: root.querySelectorAll('*').length };
   },
 };

@@ -21,6 +21,8 @@ export interface PhotoMoment {
   my_vip_status: number;
   time_text: string;
   thumbs: string;
+  /** The photo's width and height as kept with its upload, when they were read. */
+  thumbs_dims?: readonly [number, number] | null;
   content: string;
   like_count: number;
   like_status: number;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { photoDimsOf } from '../../static/js/photo-variants';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
 import {
@@ -23,6 +24,12 @@ export function PostHeader({ s, onTap }: { s: Static; onTap: () => void }) {
       </span>
     </button>
   );
+}
+
+/** The moment's photo, laid out at its recorded size before it arrives (when the record has one). */
+function MomentPhoto({ src, dims }: { src: string; dims: unknown }) {
+  const size = photoDimsOf(dims);
+  return size ? <img src={src} alt="" width={size[0]} height={size[1]} /> : <img src={src} alt="" />;
 }
 
 function PhotoCard({
@@ -66,7 +73,7 @@ function PhotoCard({
         onClick={() => part.yl_img(item.thumbs)}
         aria-label="查看大图"
       >
-        <img src={item.thumbs} alt="" />
+        <MomentPhoto src={item.thumbs} dims={item.thumbs_dims} />
       </button>
       {item.like_count !== 0 ? <p class="pm-card__count">{likeCountText(item.like_count)}</p> : null}
       <div class="pm-card__row">

@@ -177,7 +177,7 @@ function GridView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowP
               );
             }
             const chunk = chunks[piece.index] as ColumnChunk<MemberCard>;
-            return <Chunk key={chunk.key} chunk={chunk} app={app} onTap={onTap} />;
+            return <Chunk key={chunk.key} chunk={chunk} first={piece.index === 0} app={app} onTap={onTap} />;
           })}
         </div>
       ))}
@@ -185,8 +185,13 @@ function GridView({ app, wfList, updateNum, itemTap, onPlaced }: WaterfallsFlowP
   );
 }
 
+/** Cards at the top of each column that the first screen shows: their photos load first. */
+const FIRST_SCREEN_CARDS = 2;
+
 interface ChunkProps {
   chunk: ColumnChunk<MemberCard>;
+  /** The column's first chunk: its top cards are on the first screen. */
+  first: boolean;
   app: GridHost;
   onTap: (item: MemberCard) => void;
 }
@@ -194,10 +199,10 @@ interface ChunkProps {
 /** Placed cards never change, so a chunk is drawn once and skipped by every later drawing. */
 class Chunk extends Component<ChunkProps> {
   override shouldComponentUpdate(next: ChunkProps): boolean {
-    return next.chunk !== this.props.chunk || next.app !== this.props.app;
+    return next.chunk !== this.props.chunk || next.app !== this.props.app || next.first !== this.props.first;
   }
 
-  override render({ chunk, app, onTap }: ChunkProps) {
+  override render({ chunk, first, app, onTap }: ChunkProps) {
     return (
       <div class="tvn-wf__chunk" data-chunk={chunk.key}>
         {chunk.items.map((item, i) => (
@@ -205,6 +210,7 @@ class Chunk extends Component<ChunkProps> {
             key={item.id}
             item={item}
             ratio={chunk.ratios[i] ?? 1}
+            firstScreen={first && i < FIRST_SCREEN_CARDS}
             app={app}
             onTap={onTap}
           />
@@ -218,12 +224,14 @@ export interface WaterfallsFlowItemProps {
   item: MemberCard;
   /** Photo height / width. */
   ratio: number;
+  /** On the first screen: the photo loads at once and before the others, not when scrolled to. */
+  firstScreen?: boolean;
   app: GridHost;
   onTap: (item: MemberCard) => void;
 }
 
 /** One member card `WaterfallsFlowItem`: the whole card is one tap target. */
-export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowItemProps) {
+export function WaterfallsFlowItem({ item, ratio, firstScreen, app, onTap }: WaterfallsFlowItemProps) {
   const s = (name: string) => app._static(name);
   const photo = item.my_images?.[0];
   const man = isMan(item.my_gender);
@@ -242,7 +250,7 @@ export function WaterfallsFlowItem({ item, ratio, app, onTap }: WaterfallsFlowIt
             src={photo}
             dims={item.my_images_dims?.[0]}
             sizes={CARD_PHOTO_SIZES}
-            loading="lazy"
+            {...(firstScreen ? { loading: 'eager', fetchpriority: 'high' } : { loading: 'lazy' })}
             decoding="async"
           />
         ) : null}

@@ -36,7 +36,18 @@ export interface NearbyTexts {
   hearts: string;
 }
 
-export function PinnedGroup({ group, s, onTap }: { group: PinnedItem[]; s: S; onTap: (id: number) => void }) {
+/** Three pinned members; the group `shownFirst` is on the first screen, and its photos load at once. */
+export function PinnedGroup({
+  group,
+  shownFirst,
+  s,
+  onTap,
+}: {
+  group: PinnedItem[];
+  shownFirst: boolean;
+  s: S;
+  onTap: (id: number) => void;
+}) {
   const cells: (PinnedItem | null)[] = [...group];
   while (cells.length < 3) cells.push(null);
   return (
@@ -56,7 +67,7 @@ export function PinnedGroup({ group, s, onTap }: { group: PinnedItem[]; s: S; on
                   src={m.my_images[0]}
                   dims={m.my_images_dims?.[0]}
                   sizes={PINNED_PHOTO_SIZES}
-                  loading="lazy"
+                  loading={shownFirst ? 'eager' : 'lazy'}
                 />
               ) : null}
               {m.my_vip_status === 1 ? (

@@ -85,10 +85,11 @@ export function HomeLists({ controller: c }: HomeListsProps) {
               label="置顶会员"
               class="home__pin-swiper"
             >
-              {d.stickyGroups.map((g) => (
+              {d.stickyGroups.map((g, i) => (
                 <PinnedGroup
                   key={g.map((m) => m.id).join('-')}
                   group={g}
+                  shownFirst={i === 0}
                   s={s}
                   onTap={(id) => c.openMember(id)}
                 />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FAILURE_TEXT } from '../../app/request';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import { intoColumns, TvnMatchmakerList } from '../tvn_matchmaker_list/tvn_matchmaker_list';
 import { TvnMatchmakerInfo } from './tvn_matchmaker_info';
@@ -147,5 +148,17 @@ describe('matchmaker page', () => {
     await t.app.navigator.idle();
     expect(t.app.navigator.top()?.route).toBe('tvn_chat');
     expect(t.app.navigator.top()?.controller.options).toMatchObject({ user_id: '803' });
+  });
+});
+
+describe('a matchmaker who cannot be shown', () => {
+  it('a failed load says so on the page and offers a retry, which shows the matchmaker', async () => {
+    const t = app();
+    t.platform.http.fail(P.info);
+    const page = await open<TvnMatchmakerInfo>(t, 'tvn_matchmaker_info', '?id=3');
+    expect(page.data).toMatchObject({ null_tips: FAILURE_TEXT.transport, null_retry: true });
+    t.platform.http.restore(P.info);
+    page.loadMatchmaker();
+    expect(page.data).toMatchObject({ null_tips: '', matchmaker: { name: '顾问' } });
   });
 });

@@ -39,9 +39,18 @@ export interface MatchmakerInfoData {
   recommend_list: FeaturedArea[];
   userInfo: Record<string, unknown>;
   load_status: boolean;
+  /** Why there is no matchmaker to show (the service's refusal, or a failed load); empty while there is. */
+  null_tips: string;
+  /** The load failed (no answer): asking again may help, unlike for a matchmaker that is gone. */
+  null_retry: boolean;
+  /** Raised by one each time the message box should take the focus back (an empty submit). */
+  focusRequest: number;
 }
 
 export const COMMENT_MAX = 255;
+
+/** Said when the service refuses without a text of its own. */
+export const MATCHMAKER_MISSING = '该客服不存在';
 
 export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
   constructor(app: GlobalData, route: RouteName) {
@@ -57,6 +66,9 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
       recommend_list: [],
       userInfo: {},
       load_status: false,
+      null_tips: '',
+      null_retry: false,
+      focusRequest: 0,
     });
   }
 
@@ -80,16 +92,24 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
     });
   }
 
-  private loadMatchmaker(): void {
+  /** The matchmaker's record; one that is gone says so on the page instead of leaving it blank. */
+  loadMatchmaker(): void {
+    this.setData({ null_tips: '', null_retry: false });
     this.app._req<MatchmakerRecord>({
       url: this.app._basic.getMatchmakerInfo,
       data: { matchmaker_id: this.data.matchmaker_id },
       load: true,
       success: (reply) => {
-        if (!reply.data || typeof reply.data !== 'object') return;
+        if (!reply.data || typeof reply.data !== 'object') {
+          this.setData({ null_tips: MATCHMAKER_MISSING });
+          return;
+        }
         const photos = Array.isArray(reply.data.photograph) ? reply.data.photograph : [];
         this.setData({ matchmaker: { ...reply.data, photograph: photos } });
       },
+      refused: (refusal) => this.setData({ null_tips: refusal.msg || MATCHMAKER_MISSING }),
+      fail: (failure) =>
+        this.setData({ null_tips: failure.message, null_retry: failure.kind !== 'signed-out' }),
     });
   }
 
@@ -166,6 +186,7 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
     const content = this.data.content.trim();
     if (content === '') {
       this.toast('留言不能为空！');
+      this.setData({ focusRequest: this.data.focusRequest + 1 });
       return;
     }
     this.app._req<unknown>({

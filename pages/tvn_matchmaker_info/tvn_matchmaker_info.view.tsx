@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { EmptyState } from '../../web/components/pull-refresh-list';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import { COMMENT_MAX, TvnMatchmakerInfo } from './tvn_matchmaker_info';
@@ -48,10 +50,16 @@ function Contact({ c }: { c: TvnMatchmakerInfo }) {
 }
 
 function Message({ c }: { c: TvnMatchmakerInfo }) {
+  const box = useRef<HTMLTextAreaElement>(null);
+  const request = c.data.focusRequest;
+  useEffect(() => {
+    if (request > 0) box.current?.focus();
+  }, [request]);
   return (
     <section class="mki-box" aria-label="您给客服的留言">
       <h2 class="mki-box__title">您给客服的留言</h2>
       <textarea
+        ref={box}
         class="mki-message"
         value={c.data.content}
         maxLength={COMMENT_MAX}
@@ -73,6 +81,16 @@ function MatchmakerInfoView({ controller: c }: { controller: TvnMatchmakerInfo }
   return (
     <div class="mki">
       <img class="mki__head" src={c.app._static('matchmaker_info_bgicon.jpg')} alt="" />
+      {d.null_tips !== '' ? (
+        <section class="mki-box mki-missing" role="status">
+          <EmptyState text={d.null_tips} />
+          {d.null_retry ? (
+            <button type="button" class="mki-btn mki-btn--plain" onClick={() => c.loadMatchmaker()}>
+              重试
+            </button>
+          ) : null}
+        </section>
+      ) : null}
       {shown ? (
         <section class="mki-card">
           {m.thumbs ? <img class="mki-card__photo" src={m.thumbs} alt={m.name} /> : null}

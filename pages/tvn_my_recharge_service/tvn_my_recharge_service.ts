@@ -5,6 +5,7 @@ import type { GlobalData } from '../../app/global-data';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import { UPay } from '../../components/u-pay/u-pay';
+import { regionDate } from '../../static/js/region-calendar';
 import { addMonths, type CalendarDate, dateText, periodStart } from './vip-period';
 
 export interface PricedItem {
@@ -108,9 +109,9 @@ export class TvnMyRechargeService extends PageController<RechargeServiceData> {
     }, true);
   }
 
+  /** Today as the service counts it (in the region), not as the phone's time zone reads it. */
   private today(): CalendarDate {
-    const d = new Date(this.app.timers.now());
-    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+    return regionDate(this.app.timers.now());
   }
 
   private start(): CalendarDate | undefined {

@@ -15,6 +15,8 @@ export const FEEDBACK_MAX = 255;
 export interface FeedbackData {
   tips: string;
   focus: boolean;
+  /** Raised by one each time the text area should take the focus back (an empty submit). */
+  focusRequest: number;
   content: string;
   load_status: boolean;
   userInfo: MemberRecord;
@@ -25,6 +27,7 @@ export class TvnMySetFeedback extends PageController<FeedbackData> {
     super(app, route, {
       tips: FEEDBACK_TEXTS.tips,
       focus: true,
+      focusRequest: 0,
       content: '',
       load_status: false,
       userInfo: {},
@@ -47,7 +50,8 @@ export class TvnMySetFeedback extends PageController<FeedbackData> {
     const toast = (title: string) => this.app.platform.dialogs.showToast({ title, icon: 'none' });
     if (this.data.content.trim() === '') {
       toast(FEEDBACK_TEXTS.empty);
-      this.setData({ focus: true });
+      // the tap on the button took the focus (and the phone's keyboard) away: give it back
+      this.setData({ focus: true, focusRequest: this.data.focusRequest + 1 });
       return;
     }
     this.app._req({

@@ -9,7 +9,7 @@ function FeedbackView({ controller: c }: { controller: TvnMySetFeedback }) {
   const box = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     if (d.focus) box.current?.focus();
-  }, [d.focus]);
+  }, [d.focus, d.focusRequest]);
   return (
     <div class="fb">
       <img class="fb__picture" src={c.app._static('vq_feedback.png')} alt="" />

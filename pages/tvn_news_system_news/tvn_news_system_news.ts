@@ -2,6 +2,7 @@
 // notice opens the server-given link), and a benefit shown as a poster that a tap claims. A link
 // back to this screen with a benefit shows that benefit here instead of stacking a second copy.
 import type { GlobalData } from '../../app/global-data';
+import { parseLink } from '../../app/links';
 import { loadListPage, PagedList } from '../../app/list-loading';
 import { PageController } from '../../app/page';
 import type { RouteName } from '../../app/routes';
@@ -100,6 +101,12 @@ export class TvnNewsSystemNews extends PageController<SystemNewsData> {
         });
       },
     });
+  }
+
+  /** Whether the notice leads somewhere: a link to a page this app does not have is plain text. */
+  opens(notice: SystemNotice): boolean {
+    const config = notice.content_config;
+    return notice.type !== 0 && !!config?.page && parseLink(config.page, config.param ?? '') !== null;
   }
 
   open(notice: SystemNotice): void {

@@ -37,7 +37,7 @@ function TvnNewsSystemNewsView({ controller: c }: { controller: TvnNewsSystemNew
           {d.list.map((n, i) => (
             <li key={n.id ?? i} class="sn-row">
               <span class="sn-time">{n.time_text}</span>
-              {n.type !== 0 ? (
+              {c.opens(n) ? (
                 <button type="button" class="sn-card sn-card--link" onClick={() => c.open(n)}>
                   <span>{n.content}</span>
                   <span class="sn-arrow" aria-hidden="true">

@@ -2,6 +2,7 @@
 // unchanged, with the operator's banner above the list.
 
 import type { GlobalData } from '../../app/global-data';
+import { parseLink } from '../../app/links';
 import type { CertificationFlags } from '../../app/member-summaries';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
@@ -82,6 +83,12 @@ export class TvnRecommendDay extends PageController<RecommendData> {
         this.setData({ list: [] });
       },
     });
+  }
+
+  /** Whether the banner leads somewhere: without a link to one of the app's pages it is a picture. */
+  bannerOpens(): boolean {
+    const link = this.data.userInfo.recommend_pageurl ?? '';
+    return link !== '' && parseLink(link) !== null;
   }
 
   openBanner(): void {

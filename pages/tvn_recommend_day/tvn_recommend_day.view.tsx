@@ -9,10 +9,12 @@ function RecommendView({ controller: c }: { controller: TvnRecommendDay }) {
   const banner = d.userInfo.recommend_imgurl ?? '';
   return (
     <div class="rd">
-      {banner !== '' ? (
+      {banner !== '' && c.bannerOpens() ? (
         <button type="button" class="rd__banner" onClick={() => c.openBanner()}>
           <img src={banner} alt="今日推荐" />
         </button>
+      ) : banner !== '' ? (
+        <img class="rd__banner" src={banner} alt="今日推荐" />
       ) : null}
       {d.list.map((m) => (
         <button type="button" key={m.id} class="rd-item" onClick={() => c.openMember(m.id)}>
@@ -22,7 +24,9 @@ function RecommendView({ controller: c }: { controller: TvnRecommendDay }) {
               {m.my_vip_status === 1 ? <img src={s('index_vip_icon.png')} alt="VIP" /> : null}
             </span>
             <span class="rd-item__certs">{certifiedLine(m)}</span>
-            {m.my_await_how_marry ? <span class="rd-item__line">{m.my_await_how_marry}</span> : null}
+            {m.my_await_how_marry ? (
+              <span class="rd-item__line">{`期待结婚时间：${m.my_await_how_marry}`}</span>
+            ) : null}
             {m.my_job_function_text ? <span class="rd-item__line">{m.my_job_function_text}</span> : null}
             <span class="rd-item__labels">
               <span class="is-age">{`${m.my_age}岁`}</span>

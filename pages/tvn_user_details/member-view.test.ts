@@ -63,7 +63,7 @@ describe('personal data and partner chips', () => {
       '月收入：8000-12000',
       '现居：Halvik 北湖区',
       '户籍：Halvik 南港区 旧城',
-      '一年内',
+      '期待结婚时间：一年内',
     ]);
     expect(
       partnerChips({ spouse_age: '25-32岁', gril_hk: '未婚', spouse_job: '教师', spouse_house_car: '有房' }),

@@ -154,7 +154,8 @@ export function personalChips(m: ViewedMember): string[] {
     [m.my_hometown_addr_text, () => `户籍：${spaced(m.my_hometown_addr_text)}`],
     [m.my_house, (v) => v],
     [m.my_car, (v) => v],
-    [m.my_await_how_marry, (v) => v],
+    // a bare "半年内" does not say what it is
+    [m.my_await_how_marry, (v) => `期待结婚时间：${v}`],
   ];
   return chips.filter(([v]) => present(v)).map(([v, show]) => show(text(v)));
 }

@@ -6,8 +6,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type EndpointGroup, type EndpointKey, endpointList, SIGN_OUT_PATH } from '../../static/js/endpoints';
 import { findSession, type LiveSession, TOKEN_MAX_LENGTH } from '../auth/sessions';
-import { refuse } from '../envelope';
+import { OK, refuse } from '../envelope';
 import { checkIncoming, discardIncoming, type IncomingFile, keepFile, receiveParts } from '../files/uploads';
+import { noteRefusal } from '../logging';
 import { accountSealed, type Refusal, refusals } from '../refusals';
 import { requestBaseUrl } from '../web/base-url';
 import { answerHandlers } from './answer';
@@ -105,6 +106,7 @@ function send(reply: FastifyReply, result: Result): FastifyReply {
       .header('cache-control', `public, max-age=${result.maxAgeSeconds}`)
       .send(result.binary);
   }
+  if (!isSerialized(result) && result.code !== OK) noteRefusal(reply.request);
   // bytes are sent as they are: Fastify serialises only what is not serialised yet
   return reply
     .code(200)

@@ -4,21 +4,20 @@
 // heartbeats sent) comes from the viewer's blocks and heartbeats, remembered while none of the
 // viewer's own changes. The cards' JSON texts are kept with their rows, and each viewer's last
 // page as sent. Any write to these rows moves a revision (db/revisions.ts), so the next page is
-// put together afresh: a page is always what the statement in member-lists.ts would give.
+// put together afresh: a page is always what the statement in member-lists.ts would give. The
+// cards' texts come from card-texts.ts.
 
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { MemberRevisionCache, memberRevision, RevisionCache, revision } from '../db/revisions';
 import { ok, refuse, type SerializedEnvelope, serializeOkList } from '../envelope';
-import { type PhotoDimsLookup, photoDims } from '../files/photo-dims';
+import { photoDims } from '../files/photo-dims';
 import { regionDayBounds } from '../members/dates';
 import { refusals } from '../refusals';
+import { cardText } from './card-texts';
 import {
   CARD_COLUMNS,
   type CardRow,
-  cardDetails,
-  cardIdentity,
-  cardMoment,
   LISTABLE_TO_ANYONE,
   latestRows,
   memberCard,
@@ -121,67 +120,6 @@ export function latestPage(db: Db, v: Viewer, p: PageArgs): CardRow[] {
   return rows.map((r) => ({ ...r, heartbeat_status: sent.has(r.id) ? 1 : 0 }));
 }
 
-/** A card's JSON text in UTF-8 parts, for one base address. */
-interface CardText {
-  baseUrl: string;
-  /** `{"id":…,"my_images":[…],"my_nickname":…,` */
-  identity: Buffer;
-  /** `,"my_gender":…` to the photos' dims, and `,` */
-  facts: Buffer;
-  /** `"my_age":…,"my_vip_status":…`, good from `from` until before `until` while `vip` stays. */
-  moment: Buffer;
-  from: number;
-  until: number;
-  vip: boolean;
-}
-
-// Per candidate row, which stays the same object while its revision lasts; one base address each,
-// the one most asked for (a service is normally reached by one name).
-const cardTexts = new WeakMap<CardRow, CardText>();
-
-const inner = (value: object) => JSON.stringify(value).slice(1, -1);
-const utf8 = (text: string) => Buffer.from(text, 'utf8');
-const HEARTBEAT_TEXT = [
-  utf8(`${inner({ heartbeat_status: 0 })}}`),
-  utf8(`${inner({ heartbeat_status: 1 })}}`),
-];
-
-const isVip = (r: CardRow, now: number) => r.vip_expires_at !== null && r.vip_expires_at > now;
-
-/**
- * A card's JSON text: the text JSON.stringify gives memberCard's object, put together from the
- * same parts. The age changes only from one region day to the next and the VIP state when it
- * runs out, so the moment's part is written again only then.
- */
-function cardText(
-  r: CardRow,
-  heartbeat: boolean,
-  now: number,
-  baseUrl: string,
-  photos: PhotoDimsLookup,
-): Buffer[] {
-  let text = cardTexts.get(r);
-  if (text?.baseUrl !== baseUrl) {
-    text = {
-      baseUrl,
-      identity: utf8(`{${inner(cardIdentity(r, baseUrl))},`),
-      facts: utf8(`,${inner(cardDetails(r, photos))},`),
-      moment: utf8(''),
-      from: 0,
-      until: 0,
-      vip: false,
-    };
-    cardTexts.set(r, text);
-  }
-  const vip = isVip(r, now);
-  if (now < text.from || now >= text.until || vip !== text.vip) {
-    text.moment = utf8(inner(cardMoment(r, now)));
-    [text.from, text.until] = regionDayBounds(now);
-    text.vip = vip;
-  }
-  return [text.identity, text.moment, text.facts, HEARTBEAT_TEXT[heartbeat ? 1 : 0] as Buffer];
-}
-
 /** A viewer's last page, as sent, with everything it was put together from. */
 interface KeptPage {
   revision: number;
@@ -232,7 +170,7 @@ function latestAnswer(db: Db, v: Viewer, p: PageArgs, baseUrl: string): Serializ
   if (!rows) return undefined;
   const sent = heartbeatsSent(db, v.id);
   const photos = photoDims(db);
-  const answer = serializeOkList(rows.map((r) => cardText(r, sent.has(r.id), v.now, baseUrl, photos)));
+  const answer = serializeOkList(rows.map((r) => cardText(db, r, sent.has(r.id), v.now, baseUrl, photos)));
   if (db.inTransaction) return answer;
   if (!pages) {
     pages = new Map();

@@ -6,18 +6,20 @@
 import { ids, int, text } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
-import { ok, refuse } from '../envelope';
+import { MemberRevisionCache } from '../db/revisions';
+import { ok, refuse, serializeOkList } from '../envelope';
 import { photoDims } from '../files/photo-dims';
 import { type AreaNode, areaTree } from '../members/areas';
 import { regionDate } from '../members/dates';
-import { findMember } from '../members/row';
+import type { MemberRow } from '../members/row';
 import { type Refusal, refusals } from '../refusals';
+import { cardText } from './card-texts';
 import {
   CARD_COLUMNS,
   HEARTBEAT_SENT,
   LIMIT_MAX,
   LISTABLE,
-  memberCard,
+  type memberCard,
   PAGE_MAX,
   viewerOf,
 } from './member-lists';
@@ -172,10 +174,22 @@ export interface PageArgs {
   limit: number;
 }
 
+/**
+ * The index a search reads (db/migrations/092_member_filter_order.sql). It is named rather than
+ * left to the planner, whose estimates at this size picked indexes that read thousands of rows.
+ * A residence with a registration or an age narrows so far that its few members are read area by
+ * area and put in order; anything broader walks the list order until the page is full, which
+ * stops early because many members match.
+ */
+function filterIndex(f: MemberFilter): string {
+  const narrow = f.living !== undefined && (f.hometown !== undefined || f.age !== undefined);
+  return narrow ? 'members_filter_by_living' : 'members_filter_by_active';
+}
+
 /** The SQL text of a filtered page; only which conditions are set changes it. */
 export function filterQuery(f: MemberFilter, now: number): { sql: string; binds: Record<string, unknown> } {
   const { where, binds } = filterSql(f, now);
-  const sql = `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m
+  const sql = `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m INDEXED BY ${filterIndex(f)}
      WHERE ${[LISTABLE, ...where].join(' AND ')}
      ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
   return { sql, binds };
@@ -198,9 +212,22 @@ export function filterRows(
   }) as Parameters<typeof memberCard>[0][];
 }
 
+type GateRow = Pick<MemberRow, 'my_sub_status' | 'my_barge_status' | 'my_identity_status'>;
+
+// asked before every page; the three columns, not the whole row, and kept while the row stays
+const gateRows = new MemberRevisionCache<GateRow | undefined>(['members'], 10_000);
+
 /** Who may filter: the same gates, in the same order, as the filter form shows. */
 export function filterGate(db: Db, memberId: number): Refusal | undefined {
-  const row = findMember(db, memberId);
+  const row = gateRows.get(
+    db,
+    memberId,
+    () =>
+      stmt(
+        db,
+        'SELECT my_sub_status, my_barge_status, my_identity_status FROM members WHERE id = ? AND deleted_at IS NULL',
+      ).get(memberId) as GateRow | undefined,
+  );
   if (!row) return refusals.memberMissing;
   if (row.my_sub_status === 0) return refusals.profileNeeded;
   if (row.my_barge_status === 1) return refusals.profileRejected;
@@ -299,8 +326,10 @@ export const memberFilterHandlers = {
       const filter = readFilter(values);
       if (isRefusal(filter)) return refuse(filter);
       const photos = photoDims(db);
-      return ok(
-        filterRows(db, v, filter, { page, limit }).map((r) => memberCard(r, v.now, call.baseUrl, photos)),
+      return serializeOkList(
+        filterRows(db, v, filter, { page, limit }).map((r) =>
+          cardText(db, r, Boolean(r.heartbeat_status), v.now, call.baseUrl, photos),
+        ),
       );
     },
   }),

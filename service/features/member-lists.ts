@@ -4,6 +4,7 @@
 // viewer blocked or who blocked the viewer, and pages by a total order so a member never shows
 // twice while nothing changes.
 
+import { REGION_OFFSET_MS } from '../../static/js/region-calendar';
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
@@ -215,7 +216,7 @@ export function nearbyItem(r: ItemRow, now: number, baseUrl: string, photos: Pho
 
 /** "今天 09:30", "昨天 21:05", or "05-18" further back, in the region's time. */
 export function timeText(at: number, now: number): string {
-  const d = new Date(at + 8 * 3600 * 1000);
+  const d = new Date(at + REGION_OFFSET_MS);
   const hm = `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
   const day = regionDate(at);
   const today = regionDate(now);

@@ -18,22 +18,25 @@ type Moment = {
   like_count: number;
   like_status: number;
   likes: { user_id: number }[];
+  thumbs_dims: [number, number] | null;
 };
 
-/** A picture the member uploaded, as the app holds its address. */
-function uploaded(member: number, name = `p${member}-${Math.random().toString(16).slice(2)}.jpg`): string {
+/** A picture the member uploaded, as the app holds its address; its size when it was read. */
+function uploaded(
+  member: number,
+  name = `p${member}-${Math.random().toString(16).slice(2)}.jpg`,
+  dims: [number, number] | null = null,
+): string {
   s.app.tvn.db
     .prepare(
-      "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at) VALUES (?, 'image/jpeg', 1, ?, 'image', ?)",
+      "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES (?, 'image/jpeg', 1, ?, 'image', ?, ?, ?)",
     )
-    .run(name, member, FIXED_NOW);
+    .run(name, member, FIXED_NOW, dims?.[0] ?? null, dims?.[1] ?? null);
   return `http://localhost/uploads/${name}`;
 }
 
-async function post(member = poster): Promise<number> {
-  const r = await s.api<{ id: number }>(member, 'user_photograph/addPhotograph', {
-    thumbs: uploaded(member),
-  });
+async function post(member = poster, thumbs = uploaded(member)): Promise<number> {
+  const r = await s.api<{ id: number }>(member, 'user_photograph/addPhotograph', { thumbs });
   expect(r.code, r.msg).toBe(1);
   return r.data.id;
 }
@@ -46,6 +49,16 @@ const like = (who: number, id: number) =>
     'user_photograph/setPhotographLike',
     { photograph_id: String(id) },
   );
+
+describe('photo sizes', () => {
+  it('come with each photo of the feed as kept with its upload, and null where none was read', async () => {
+    const tall = await post(poster, uploaded(poster, 'tall.jpg', [600, 900]));
+    const unread = await post(poster, uploaded(poster, 'unread.jpg'));
+    for (const id of [tall, unread]) runOperator(s.app.tvn.db, ['photo-approve', String(id)], FIXED_NOW);
+    const byId = new Map((await feed(fan)).map((m) => [m.id, m.thumbs_dims]));
+    expect([byId.get(tall), byId.get(unread)]).toEqual([[600, 900], null]);
+  });
+});
 
 describe('posting and review', () => {
   it('a post waits for the review: its poster lists it, the feed shows it once approved', async () => {

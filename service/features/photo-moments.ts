@@ -6,6 +6,7 @@ import { int, text } from '../api/fields';
 import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
+import { photoDims } from '../files/photo-dims';
 import { publicFileUrl } from '../files/urls';
 import { ageAt, constellation } from '../members/dates';
 import { findMember, rowImages } from '../members/row';
@@ -84,6 +85,8 @@ function momentItem(db: Db, r: MomentRow, viewer: number, now: number, baseUrl: 
       my_vip_status: r.vip_expires_at !== null && r.vip_expires_at > now ? 1 : 0,
       time_text: timeText(r.created_at, now),
       thumbs: publicFileUrl(baseUrl, r.thumbs),
+      // the photo's size as kept with its upload: the app lays the card out before it comes
+      thumbs_dims: photoDims(db).of(JSON.stringify([r.thumbs]))[0] ?? null,
       content: r.content,
       review_status: r.review_status,
     },

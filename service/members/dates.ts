@@ -1,13 +1,9 @@
 // Facts derived from a birth date and from moments in time, computed in the service's region's
 // local calendar (UTC+8), which is how members read dates.
 
-const REGION_OFFSET_MS = 8 * 3600 * 1000;
+import { REGION_OFFSET_MS, regionDate } from '../../static/js/region-calendar';
 
-/** The calendar date (year, month 1-12, day) of a moment in the region. */
-export function regionDate(ms: number): { year: number; month: number; day: number } {
-  const d = new Date(ms + REGION_OFFSET_MS);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
+export { regionDate };
 
 const DAY_MS = 86_400_000;
 

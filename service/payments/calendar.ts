@@ -2,7 +2,8 @@
 // stays, and a day the target month lacks becomes its last day (31 January + 1 month = the last
 // day of February), so a month bought is never longer than the month it covers.
 
-const REGION_OFFSET_MS = 8 * 3600 * 1000;
+import { REGION_OFFSET_MS } from '../../static/js/region-calendar';
+
 const DAY_MS = 86400 * 1000;
 
 function daysInMonth(year: number, month0: number): number {

@@ -19,6 +19,8 @@ export interface MemberPhotoProps {
   draggable?: boolean;
   loading?: 'lazy' | 'eager';
   decoding?: 'async' | 'sync' | 'auto';
+  /** A photo the first screen is judged by asks for its bytes before the others. */
+  fetchpriority?: 'high' | 'auto' | 'low';
 }
 
 /** The `sizes` of the source: the laid-out width where the browser can read it (lazy images only). */
@@ -35,9 +37,18 @@ export function MemberPhoto({
   draggable,
   loading,
   decoding,
+  fetchpriority,
 }: MemberPhotoProps) {
   const img = (
-    <img class={className} src={src} alt={alt} draggable={draggable} loading={loading} decoding={decoding} />
+    <img
+      class={className}
+      src={src}
+      alt={alt}
+      draggable={draggable}
+      loading={loading}
+      decoding={decoding}
+      fetchpriority={fetchpriority}
+    />
   );
   const known: PhotoDims | undefined = photoDimsOf(dims);
   const srcset = known ? photoSrcset(src, known) : '';
