@@ -228,7 +228,8 @@ describe('chat edges', () => {
         .pluck()
         .get(A, R, '离线时写下的话');
     await expect.poll(stored).toBe(1);
-    expect(await conversation(page).textContent()).toContain('离线时写下的话');
+    // stored first, then answered: the row is drawn once the answer is in
+    await expect.poll(() => conversation(page).textContent()).toContain('离线时写下的话');
   });
 
   it('a double tap sends one note, the count follows, and the same note again asks first', async () => {
