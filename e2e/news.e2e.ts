@@ -268,6 +268,54 @@ describe('the Messages tab', () => {
     expect(credits()).toBe(before + 2);
   });
 
+  it.each<[string, string, string, string, string]>([
+    [
+      'tvn_news_heartbeat',
+      '我对谁心动',
+      'heartbeats',
+      '您确定要取消对Ta心动么？',
+      '你已取消对Ta的心动，无需再次取消',
+    ],
+    [
+      'tvn_news_black_list',
+      '我对谁拉黑',
+      'blocks',
+      '您确定要取消对Ta拉黑么？',
+      '你已取消对Ta的拉黑，无需再次取消',
+    ],
+  ])(
+    '%s: deleting a row withdrawn on another device puts nothing back and tells so',
+    async (route, tab, table, question, told) => {
+      const db = h.service.tvn.db;
+      const OTHER = fixtureIds.reviewer; // 审核员
+      h.relate(table === 'heartbeats' ? { heartbeats: [[SENDER, OTHER]] } : { blocks: [[SENDER, OTHER]] });
+      const { page } = await h.openPage(`/pages/${route}/${route}`, { token: h.tokenFor(SENDER) });
+      const view = shownPage(page);
+      await view.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => view.textContent()).toContain('审核员');
+      // withdrawn elsewhere while the row is on this screen
+      db.prepare(`DELETE FROM ${table} WHERE from_id = ? AND to_id = ?`).run(SENDER, OTHER);
+      const notices = () =>
+        db.prepare('SELECT count(*) FROM system_notices WHERE member_id = ?').pluck().get(OTHER);
+      const before = notices();
+      const row = view.getByRole('listitem').filter({ hasText: '审核员' });
+      await row.getByRole('button', { name: '删除', exact: true }).click();
+      await answerModal(page, question, '确定');
+      await expect.poll(() => page.locator('body').textContent()).toContain(told);
+      await h.shot(page, `news-stale-${table}`);
+      expect(await page.locator('body').textContent()).not.toContain('取消成功');
+      expect(
+        db
+          .prepare(`SELECT count(*) FROM ${table} WHERE from_id = ? AND to_id = ?`)
+          .pluck()
+          .get(SENDER, OTHER),
+      ).toBe(0);
+      expect(notices()).toBe(before);
+      // the tab shows what stands
+      await expect.poll(() => row.count()).toBe(0);
+    },
+  );
+
   it('a visit deleted from my own list stays with the visited member; an invitation leads to its certification', async () => {
     const db = h.service.tvn.db;
     const REVIEWER = fixtureIds.reviewer; // 审核员

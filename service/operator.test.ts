@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { operatorCommands, runOperator, usage } from './operator';
-import { type TestService, testService } from './testing';
+import { testServiceEach } from './test-service-each';
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const run = (...args: string[]) => runOperator(s.app.tvn.db, args, s.app.tvn.now());
 

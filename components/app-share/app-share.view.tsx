@@ -10,9 +10,13 @@ export function AppShareView({ menu }: { menu: AppShare }) {
   const { app } = menu;
   return (
     <PageLayer>
-      <div class="app-share" role="dialog" aria-modal="true" aria-label="分享">
-        <div class="app-share__mask" aria-hidden="true" onClick={() => menu.opera_model(0)} />
-        <div class="app-share__panel">
+      <div class="tvn-sheet-layer app-share" role="dialog" aria-modal="true" aria-label="分享">
+        <div
+          class="tvn-sheet-layer__mask app-share__mask"
+          aria-hidden="true"
+          onClick={() => menu.opera_model(0)}
+        />
+        <div class="tvn-sheet-layer__panel app-share__panel">
           <ul class="app-share__items">
             {d.list.map((item) => (
               <li key={item.name}>

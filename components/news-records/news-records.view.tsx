@@ -96,7 +96,11 @@ export function NewsRecordsView<R extends InteractionRecord>({
                   onOpen={onOpen}
                   side={
                     tab === 1 && removable ? (
-                      <button type="button" class="nr-delete" onClick={() => parts.remove(r)}>
+                      <button
+                        type="button"
+                        class="tvn-outline-button nr-delete"
+                        onClick={() => parts.remove(r)}
+                      >
                         删除
                       </button>
                     ) : (

@@ -56,7 +56,11 @@ export function ULoginSelectUserView({ chooser }: { chooser: ULoginSelectUser })
               );
             })}
           </ul>
-          <button type="button" class="u-select-user__confirm" onClick={() => chooser.confirm()}>
+          <button
+            type="button"
+            class="tvn-main-button u-select-user__confirm"
+            onClick={() => chooser.confirm()}
+          >
             {SELECT_USER_TEXTS.confirm}
           </button>
         </div>

@@ -60,7 +60,7 @@ export function ULoginWeixinWeappView({ intro, settings }: LoginIntroProps) {
       <div class="u-login-intro__actions">
         <button
           type="button"
-          class={`u-login-intro__main${settings.big_btn_text ? '' : ' u-login-intro__main--blank'}`}
+          class={`tvn-main-button u-login-intro__main${settings.big_btn_text ? '' : ' u-login-intro__main--blank'}`}
           data-mode={settings.big_btn_mode}
           onClick={() => intro.big_btn_login(settings.big_btn_mode)}
         >

@@ -38,9 +38,13 @@ export function UPayView({ pay }: { pay: UPay }) {
   if (d.pay_status !== 1) return null;
   return (
     <PageLayer>
-      <div class="u-pay" role="dialog" aria-modal="true" aria-label={PAY_TEXTS.title}>
-        <div class="u-pay__mask" aria-hidden="true" onClick={() => pay.opera_model(0)} />
-        <div class="u-pay__sheet">
+      <div class="tvn-sheet-layer u-pay" role="dialog" aria-modal="true" aria-label={PAY_TEXTS.title}>
+        <div
+          class="tvn-sheet-layer__mask u-pay__mask"
+          aria-hidden="true"
+          onClick={() => pay.opera_model(0)}
+        />
+        <div class="tvn-sheet-layer__panel u-pay__sheet">
           <div class="u-pay__head">
             <span class="u-pay__title">{PAY_TEXTS.title}</span>
             <button type="button" class="u-pay__close" aria-label="关闭" onClick={() => pay.opera_model(0)}>
@@ -65,7 +69,7 @@ export function UPayView({ pay }: { pay: UPay }) {
               />
             ) : null}
           </ul>
-          <button type="button" class="u-pay__button" onClick={() => pay.weixin_pay()}>
+          <button type="button" class="tvn-main-button u-pay__button" onClick={() => pay.weixin_pay()}>
             {PAY_TEXTS.payButton(d.moneyTips)}
           </button>
         </div>

@@ -59,7 +59,11 @@ export function UPhoneModelView({ model }: { model: UPhoneModel }) {
                 {model.codeButtonText}
               </button>
             </div>
-            <button type="button" class="u-phone-model__submit" onClick={() => model.phone_login()}>
+            <button
+              type="button"
+              class="tvn-main-button u-phone-model__submit"
+              onClick={() => model.phone_login()}
+            >
               {d.submit_text}
             </button>
           </div>

@@ -41,7 +41,7 @@ function VideoView({ controller: c }: { controller: TvnAuthenticateVideo }) {
             </div>
             {/* below the player: over it, the button would cover the player's own controls */}
             <div class="vid-actions">
-              <button type="button" class="vid-delete" onClick={() => c.del_video()}>
+              <button type="button" class="tvn-outline-button vid-delete" onClick={() => c.del_video()}>
                 删除
               </button>
             </div>

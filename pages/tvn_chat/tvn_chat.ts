@@ -185,7 +185,7 @@ export class TvnChat extends PageController<TvnChatData> {
 
   /** The title bar's menu: report this member. */
   onTitleButton(kind: 'share' | 'menu'): void {
-    if (kind !== 'menu') return;
+    if (kind !== 'menu' || !this.partnerReady()) return;
     this.dialogs.showActionSheet({
       itemList: ['举报Ta'],
       success: ({ tapIndex }) => {

@@ -13,7 +13,7 @@ function PartnerMissing({ c }: { c: TvnChat }) {
     <div class="ch-missing" role="status">
       <p class="ch-missing__text">{d.partner_text}</p>
       {d.partner_state === 'failed' ? (
-        <button type="button" class="ch-missing__retry" onClick={() => c.retryPartner()}>
+        <button type="button" class="tvn-outline-button ch-missing__retry" onClick={() => c.retryPartner()}>
           重新加载
         </button>
       ) : null}

@@ -12,9 +12,18 @@ function OtherMethodsPanel({ page }: { page: TvnLogin }) {
   const { _static } = page.app;
   return (
     <PageLayer>
-      <div class="tvn-login-other" role="dialog" aria-modal="true" aria-labelledby="tvn-login-other-title">
-        <div class="tvn-login-other__mask" aria-hidden="true" onClick={() => page.other_login_hide()} />
-        <div class="tvn-login-other__panel">
+      <div
+        class="tvn-sheet-layer tvn-login-other"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="tvn-login-other-title"
+      >
+        <div
+          class="tvn-sheet-layer__mask tvn-login-other__mask"
+          aria-hidden="true"
+          onClick={() => page.other_login_hide()}
+        />
+        <div class="tvn-sheet-layer__panel tvn-login-other__panel">
           <div class="tvn-login-other__head">
             <h2 id="tvn-login-other-title" class="tvn-login-other__title">
               {LOGIN_TEXTS.panelTitle}

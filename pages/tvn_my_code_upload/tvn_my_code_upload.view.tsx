@@ -45,7 +45,7 @@ function CodeUploadView({ controller: c }: { controller: TvnMyCodeUpload }) {
               >
                 <img src={own} alt="我的微信二维码" />
               </button>
-              <button type="button" class="cu-box__delete" onClick={() => c.remove()}>
+              <button type="button" class="tvn-outline-button cu-box__delete" onClick={() => c.remove()}>
                 删除
               </button>
             </>

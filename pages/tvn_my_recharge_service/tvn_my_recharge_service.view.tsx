@@ -103,7 +103,7 @@ function RechargeView({ controller: c }: { controller: TvnMyRechargeService }) {
             <span class="svc-line__value">{`${d.userInfo.my_note_amount ?? 0} 条`}</span>
           </div>
         ) : null}
-        <button type="button" class="svc-button" onClick={() => c.buy()}>
+        <button type="button" class="tvn-main-button svc-button" onClick={() => c.buy()}>
           立即购买
         </button>
       </section>

@@ -27,7 +27,7 @@ function FeedbackView({ controller: c }: { controller: TvnMySetFeedback }) {
           {[...d.content].length}/{FEEDBACK_MAX}
         </span>
       </div>
-      <button type="button" class="fb__submit" onClick={() => c.submit()}>
+      <button type="button" class="tvn-main-button fb__submit" onClick={() => c.submit()}>
         提交
       </button>
     </div>

@@ -44,7 +44,7 @@ function TopServiceView({ controller: c }: { controller: TvnMyTopService }) {
             >{`置顶至 ${top.userInfo.sticky_date}`}</span>
           </div>
         ) : null}
-        <button type="button" class="svc-button" onClick={() => c.prices.buy()}>
+        <button type="button" class="tvn-main-button svc-button" onClick={() => c.prices.buy()}>
           立即购买
         </button>
       </section>

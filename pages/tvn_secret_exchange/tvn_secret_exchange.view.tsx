@@ -21,7 +21,7 @@ function SecretExchangeView({ controller: c }: { controller: TvnSecretExchange }
           value={d.keyVal}
           onInput={(e) => c.setKey(e.currentTarget.value)}
         />
-        <button type="button" class="sx-button" onClick={() => c.expchangeBtn()}>
+        <button type="button" class="tvn-main-button sx-button" onClick={() => c.expchangeBtn()}>
           立即兑换
         </button>
         <div class="sx-tips-head">

@@ -7,6 +7,7 @@ import { WARM_TITLE } from '../../app/session';
 import type { CertKind } from './cert-rows';
 import type { DetailsHost } from './details-state';
 import { TEXTS } from './details-texts';
+import { loadBlockStatus, loadHeartbeatStatus } from './member-loader';
 import { HEARTBEAT_GATE, stopsAt } from './viewer-gate';
 
 export interface DetailsAction<A> {
@@ -16,6 +17,8 @@ export interface DetailsAction<A> {
   request(page: DetailsHost, arg: A): { url: string; data: RequestFields };
   /** The service agreed: changes the screen and answers the member's toast. */
   apply(page: DetailsHost, arg: A): string;
+  /** The service refused (its text already shown): what the screen does besides. */
+  refused?(page: DetailsHost, arg: A): void;
 }
 
 /** The preview toast, for every action that would touch another member; true when refused. */
@@ -41,6 +44,10 @@ export function runAction<A>(page: DetailsHost, action: DetailsAction<A>, arg: A
         data,
         load: true,
         success: () => app.platform.dialogs.showToast({ title: action.apply(page, arg), icon: 'none' }),
+        refused: (refusal) => {
+          refusal.tell();
+          action.refused?.(page, arg);
+        },
       });
     },
   });
@@ -51,7 +58,13 @@ const undoing = (on: number) => (on ? '取消' : '');
 export const heartbeat: DetailsAction<void> = {
   guard: (page) => previewRefused(page) || stopsAt(page, HEARTBEAT_GATE, page.data.userInfo_current),
   question: (page) => ({ content: `您确定要${undoing(page.data.heartbeat_status)}对Ta心动么？` }),
-  request: (page) => ({ url: page.app._basic.setUserHeartbeat, data: { user_id: page.data.user_id } }),
+  // the screen states what it asks: a heartbeat withdrawn elsewhere meanwhile is refused, not sent again
+  request: (page) => ({
+    url: page.app._basic.setUserHeartbeat,
+    data: { user_id: page.data.user_id, action: page.data.heartbeat_status ? 'remove' : 'add' },
+  }),
+  // the screen may have gone stale: it shows what the service holds
+  refused: (page) => loadHeartbeatStatus(page),
   apply: (page) => {
     const withdraw = !!page.data.heartbeat_status;
     page.setData({ heartbeat_status: withdraw ? 0 : 1 });
@@ -61,7 +74,11 @@ export const heartbeat: DetailsAction<void> = {
 
 export const block: DetailsAction<void> = {
   question: (page) => ({ content: `您确定要${undoing(page.data.pull_black_status)}对Ta拉黑么？` }),
-  request: (page) => ({ url: page.app._basic.setUserPullBlack, data: { user_id: page.data.user_id } }),
+  request: (page) => ({
+    url: page.app._basic.setUserPullBlack,
+    data: { user_id: page.data.user_id, action: page.data.pull_black_status ? 'remove' : 'add' },
+  }),
+  refused: (page) => loadBlockStatus(page),
   apply: (page) => {
     const undo = !!page.data.pull_black_status;
     page.setData({ pull_black_status: undo ? 0 : 1 });

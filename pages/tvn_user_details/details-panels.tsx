@@ -63,7 +63,7 @@ function ContactPanelView({ c, d }: PanelProps) {
   const { contactInfo } = useController(c.contact);
   const p = contactPanel(contactInfo, d.userInfo_current, d.userInfo);
   const chat = (
-    <button type="button" class="ud-contact__link" onClick={() => c.chat_page()}>
+    <button type="button" class="tvn-outline-button ud-contact__link" onClick={() => c.chat_page()}>
       先和Ta聊一聊吧！
     </button>
   );
@@ -83,7 +83,7 @@ function ContactPanelView({ c, d }: PanelProps) {
           </p>
           <button
             type="button"
-            class="ud-contact__link"
+            class="tvn-outline-button ud-contact__link"
             onClick={() => c.jumpPage('tvn_authenticate_identity')}
           >
             去认证
@@ -96,7 +96,11 @@ function ContactPanelView({ c, d }: PanelProps) {
             [ 对方已<em>隐藏</em>了手机号码 ]
           </p>
           {p.hiddenLink === 'sms' ? (
-            <button type="button" class="ud-contact__link" onClick={() => c.opera_model(1, 2)}>
+            <button
+              type="button"
+              class="tvn-outline-button ud-contact__link"
+              onClick={() => c.opera_model(1, 2)}
+            >
               短信提醒Ta！
             </button>
           ) : (

@@ -137,14 +137,35 @@ export function loadMember(page: DetailsHost): void {
   ask<InviteStatus>(page, b.getSelectUserInfoInviteStatus, { user_id }, (data) =>
     page.setData({ select_invite_status: recordOf<InviteStatus>(data) ?? {} }),
   );
-  ask<number>(page, b.getSelectUserInfoHeartbeatStatus, { user_id }, (data) =>
-    page.setData({ heartbeat_status: data ? 1 : 0 }),
+  loadHeartbeatStatus(page);
+  loadBlockStatus(page, false);
+}
+
+/** Whether the viewer's heartbeat for the member stands, as the service holds it. */
+export function loadHeartbeatStatus(page: DetailsHost): void {
+  ask<number>(
+    page,
+    page.app._basic.getSelectUserInfoHeartbeatStatus,
+    { user_id: page.data.user_id },
+    (data) => page.setData({ heartbeat_status: data ? 1 : 0 }),
   );
-  ask<number>(page, b.getSelectUserInfoPullBlackStatus, { user_id }, (data) => {
-    const blocked = data ? 1 : 0;
-    page.setData({ pull_black_status: blocked });
-    if (blocked) page.setPullBlackStatus(1);
-  });
+}
+
+/**
+ * Whether the viewer blocks the member; the menu offers the other item. On the first load the
+ * menu already offers blocking, so only a block swaps it.
+ */
+export function loadBlockStatus(page: DetailsHost, again = true): void {
+  ask<number>(
+    page,
+    page.app._basic.getSelectUserInfoPullBlackStatus,
+    { user_id: page.data.user_id },
+    (data) => {
+      const blocked = data ? 1 : 0;
+      page.setData({ pull_black_status: blocked });
+      if (blocked || again) page.setPullBlackStatus(blocked);
+    },
+  );
 }
 
 export function loadAreas(page: DetailsHost): void {

@@ -462,6 +462,32 @@ describe('member interactions', () => {
     expect(t.page.data.heartbeat_status).toBe(0);
   });
 
+  it.each<[string, boolean, string]>([
+    ['a heartbeat', true, '你已取消对Ta的心动，无需再次取消'],
+    ['a block', false, '你已取消对Ta的拉黑，无需再次取消'],
+  ])(
+    '%s withdrawn elsewhere: the screen states its removal, shows the refusal and what stands',
+    async (_kind, heart, text) => {
+      const t = await openDetails(heart ? {} : { blocked: 1 });
+      if (heart) {
+        t.answer(P.setHeart, ok(1));
+        t.page.heartbeat_add();
+        t.platform.dialogs.answerModal(true);
+      }
+      // meanwhile, on another device, it was withdrawn
+      t.answer(heart ? P.setHeart : P.setBlack, refused(text));
+      t.answer(heart ? P.heart : P.black, ok(0));
+      if (heart) t.page.heartbeat_add();
+      else t.page.blackListFun();
+      t.platform.dialogs.answerModal(true);
+      const sent = t.platform.http.requestsTo(heart ? P.setHeart : P.setBlack).at(-1);
+      expect(sent?.form).toMatchObject({ action: 'remove' });
+      expect(t.platform.dialogs.lastToast()).toBe(text);
+      expect(heart ? t.page.data.heartbeat_status : t.page.data.pull_black_status).toBe(0);
+      if (!heart) expect(t.page.data.shareMenu).toContain('black_list');
+    },
+  );
+
   it.each<[number, string]>([
     [1, 'tvn_my_recharge_service?status=0'],
     [2, 'tvn_authenticate_identity'],

@@ -17,7 +17,7 @@ function UserReportView({ controller: c }: { controller: TvnUserReport }) {
         <div class="ur-closed" role="status">
           <p>{d.ticket_text}</p>
           {d.ticket !== '' ? (
-            <button type="button" class="ur-closed__retry" onClick={() => c.retry()}>
+            <button type="button" class="tvn-outline-button ur-closed__retry" onClick={() => c.retry()}>
               重新加载
             </button>
           ) : null}

@@ -1,21 +1,20 @@
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { redactUrl } from '../logging';
 import { runOperator } from '../operator';
-import { type ApiReply, FIXED_NOW, fixtureIds, multipart, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { type ApiReply, FIXED_NOW, fixtureIds, multipart } from '../testing';
 import { nextQuestion } from './answers';
 
-let s: TestService;
 let clock: number;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 
-beforeEach(async () => {
+const s = testServiceEach(() => {
   clock = FIXED_NOW;
   // every request a second later, so the order of answers follows the order they were given
-  s = await testService({ now: () => (clock += 1000) });
+  return { now: () => (clock += 1000) };
 });
-afterEach(() => s.close());
 
 const db = () => s.app.tvn.db;
 

@@ -1,17 +1,14 @@
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
-import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { type ApiReply, fixtureIds, multipart } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete; // identity certified
 const M = fixtureIds.man; // nothing certified
 const INCOMPLETE = fixtureIds.incomplete;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const member = (id: number) =>

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds } from '../testing';
 
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
@@ -12,15 +13,13 @@ interface Entry {
   news: { content: string };
 }
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
+const s = testServiceEach();
+beforeEach(() => {
   // B and C may write too
   s.app.tvn.db
     .prepare('UPDATE members SET my_identity_status = 1, my_sub_status = 1 WHERE id IN (?, ?)')
     .run(B, C);
 });
-afterEach(() => s.close());
 
 const send = (from: number, to: number, content: string, type = '0') =>
   s.api(from, 'chat_message/sendChatInfo', { user_id: String(to), content, type, status: '0' });

@@ -7,8 +7,9 @@ import {
   Mp3OutputFormat,
   Output,
 } from 'mediabunny';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureIds, multipart, type TestService, testService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, multipart } from '../testing';
 
 /** One second of a quiet tone, encoded as mp3 by the app's own encoder. */
 async function mp3(): Promise<Buffer> {
@@ -37,11 +38,7 @@ interface ChatRecord {
   time_text: string;
 }
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const send = (from: number, to: number, content: string, type = '0') =>
   s.api<ChatRecord | ''>(from, 'chat_message/sendChatInfo', {

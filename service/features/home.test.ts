@@ -5,19 +5,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appImageNames } from '../assets/app-images';
 import { insertMember, type NewMember } from '../members/write';
 import { runOperator } from '../operator';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds, postForm } from '../testing';
 import { updateHomeSettings } from './home';
 import { publishReleaseCommand } from './release-command';
 
-let s: TestService;
 let token: string;
 const DAY = 86400_000;
 
-beforeEach(async () => {
-  s = await testService();
+const s = testServiceEach();
+beforeEach(() => {
   token = s.tokenFor(fixtureIds.man);
 });
-afterEach(() => s.close());
 
 type Reply<T = unknown> = { code: number; msg: string; data: T };
 const api = <T = unknown>(group: string, key: string, fields: Record<string, string> = {}, as = token) =>

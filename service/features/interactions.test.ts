@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiReply, FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { type ApiReply, FIXED_NOW, fixtureIds } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete; // complete, certified, member
 const B = fixtureIds.man; // complete, not certified, no membership
 const R = fixtureIds.reviewer; // complete, not certified, no membership
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const set = (id: number, sql: string) => db().prepare(`UPDATE members SET ${sql} WHERE id = ?`).run(id);

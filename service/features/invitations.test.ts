@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { insertMember } from '../members/write';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds, postForm } from '../testing';
 import type { Invitation } from './invitations';
 
-let s: TestService;
 const A = fixtureIds.man; // the inviter: no membership, no notes
 const DAY = 24 * 3600 * 1000;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 let next = 0;

@@ -1,22 +1,19 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POSTER_PROCESS } from '../../static/js/photo-variants';
 import { parseProcess } from '../files/photo-process';
 import { refusals } from '../refusals';
 import { seededRandom } from '../seed/prng';
-import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { type ApiReply, fixtureIds, multipart } from '../testing';
 import { OFFICER_IDS, seedDetailsDemo } from './details-demo';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const seedDemoExtras = () =>

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { insertMember } from '../members/write';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const M = fixtureIds.man;
 const REPRESENTED = 14;
@@ -40,10 +40,7 @@ function seedMatchmakers(): { first: number; second: number } {
   return { first: ids[0] ?? 0, second: ids[1] ?? 0 };
 }
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 describe('matchmakers', () => {
   it('lists them and shows one with contact details and photos', async () => {

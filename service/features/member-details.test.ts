@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stmt } from '../db/database';
-import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds } from '../testing';
 import { maskIdNumber, maskName } from './viewed-member';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const set = (id: number, sql: string, ...args: unknown[]) =>

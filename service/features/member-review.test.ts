@@ -1,17 +1,14 @@
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
-import { type ApiReply, fixtureIds, multipart, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { type ApiReply, fixtureIds, multipart, testService } from '../testing';
 
-let s: TestService;
 const R = fixtureIds.reviewer;
 const M = fixtureIds.man;
 const A = fixtureIds.complete;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const member = (id: number) =>

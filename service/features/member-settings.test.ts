@@ -1,18 +1,15 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
-import { fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, postForm } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete; // a VIP who follows the official account
 const M = fixtureIds.man; // not a VIP
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const member = (id: number) =>

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds } from '../testing';
 
 const A = fixtureIds.complete; // certified, five note credits
 const B = fixtureIds.man;
@@ -19,13 +20,11 @@ interface NoteRecord {
   status: number;
 }
 
-let s: TestService;
 let phrases: Phrases;
+const s = testServiceEach();
 beforeEach(async () => {
-  s = await testService();
   phrases = (await s.api<Phrases>(A, 'common/getNoteList')).data;
 });
-afterEach(() => s.close());
 
 const sendNote = (from: number, to: number, phrase = phrases.send[0] ?? '') =>
   s.api<number | ''>(from, 'user/sendNoteInfo', { user_id: String(to), initiate_note_content: phrase });

@@ -1,18 +1,15 @@
 // The small pages of the member's own account: lessons, questions, visitors, the WeChat QR code.
 
 import { PNG } from 'pngjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureIds, multipart, type TestService, testService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, multipart } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 const R = fixtureIds.reviewer;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 describe('singles class', () => {
   it('lists the lessons by title; opening one shows its rich text and counts the reading', async () => {

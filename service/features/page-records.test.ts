@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../envelope';
 import { findMember } from '../members/row';
-import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds } from '../testing';
 import { updateHomeSettings } from './home';
 import { recordForTag } from './page-records';
 
@@ -9,16 +10,16 @@ const DAY = 86_400_000;
 const HOST = 'tvn.test';
 const ME = fixtureIds.complete;
 
-let s: TestService;
 let clock: number;
 let token: string;
 
-beforeEach(async () => {
+const s = testServiceEach(() => {
   clock = FIXED_NOW;
-  s = await testService({ now: () => clock });
+  return { now: () => clock };
+});
+beforeEach(() => {
   token = s.tokenFor(ME);
 });
-afterEach(() => s.close());
 
 async function answer(tag: string, host = HOST): Promise<string> {
   const r = await s.app.inject({

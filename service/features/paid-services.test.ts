@@ -1,20 +1,23 @@
+<<<<<<< HEAD
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { durableCommitCount } from '../db/database';
+=======
+import { beforeEach, describe, expect, it } from 'vitest';
+>>>>>>> main
 import { regionDateText } from '../members/dates';
 import { confirmPayment } from '../payments/orders';
 import { seedPurchaseContent } from '../seed/purchase-content';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds, postForm, testService } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete; // member until half a year from now, 5 note credits
 const B = fixtureIds.man; // no membership
 const DAY = 86400 * 1000;
 
-beforeEach(async () => {
-  s = await testService();
+const s = testServiceEach();
+beforeEach(() => {
   db().prepare("INSERT INTO gifts (id, title, image, price) VALUES (7, '玫瑰', '/uploads/g.png', 990)").run();
 });
-afterEach(() => s.close());
 
 const db = () => s.app.tvn.db;
 const member = (id: number) =>

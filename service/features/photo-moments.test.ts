@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
 import { seedPhotoMomentsDemo } from '../seed/photo-moments-demo';
-import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds } from '../testing';
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const poster = fixtureIds.complete;
 const fan = fixtureIds.man;

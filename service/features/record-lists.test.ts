@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 const R = fixtureIds.reviewer;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 let clock = FIXED_NOW - 3600_000;

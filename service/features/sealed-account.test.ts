@@ -1,19 +1,16 @@
 import { readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endpointList } from '../../static/js/endpoints';
 import { isPublic } from '../api/registry';
 import { runOperator } from '../operator';
-import { fixtureIds, multipart, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, multipart, postForm } from '../testing';
 
-let s: TestService;
 const SEALED = fixtureIds.man;
 const VIEWER = fixtureIds.complete;
 const TIPS = '您的账号涉嫌发布违规内容，已被封禁';
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const operator = (...args: string[]) =>
   expect(runOperator(s.app.tvn.db, args, s.app.tvn.now()).ok).toBe(true);

@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { LogStream } from '../logging';
 import { runOperator } from '../operator';
-import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds, postForm, testService } from '../testing';
 import { addIdentity } from './identities';
 
-let s: TestService;
 let clock: number;
 let logLines: string[];
 
-beforeEach(async () => {
+const s = testServiceEach(() => {
   clock = FIXED_NOW;
   logLines = [];
   const stream: LogStream = { write: (line) => logLines.push(line) };
-  s = await testService({ now: () => clock, logger: { level: 'debug', stream } });
+  return { now: () => clock, logger: { level: 'debug', stream } };
 });
-afterEach(() => s.close());
 
 const api = (key: string, fields: Record<string, string>, group = 'common') =>
   postForm(s.app, `/api/${group}/${key}`, fields).then(

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { endpointList, SIGN_OUT_PATH } from '../../static/js/endpoints';
 import { endpointDef } from '../api/registry';
 import { runOperator } from '../operator';
-import { fixtureIds, postForm, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, postForm } from '../testing';
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const memberEndpoints = endpointList.filter((e) => endpointDef(e.group, e.key).kind !== 'public');
 

@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusals } from '../refusals';
+<<<<<<< HEAD
 import { FIXED_NOW, type TestService, testService } from '../testing';
 import { codeRateLimitSettings, codeRateLimitsFromEnv, defaultCodeRateLimits } from './phone-codes';
+=======
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW } from '../testing';
+import { defaultCodeRateLimits } from './phone-codes';
+>>>>>>> main
 
-let s: TestService;
 let clock: number;
-beforeEach(async () => {
+const s = testServiceEach(() => {
   clock = FIXED_NOW;
-  s = await testService({ now: () => clock });
+  return { now: () => clock };
 });
-afterEach(() => s.close());
 
 /** The n-th valid mobile number of a run of distinct ones. */
 const phoneNo = (n: number) => `139${String(n).padStart(8, '0')}`;

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runOperator } from '../operator';
-import { FIXED_NOW, fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete; // number 900001
 const B = fixtureIds.man; // number 900002
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 type Notice = { content: string; type: number; content_config: { page: string; param: string } | null };

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { durableCommitCount } from '../db/database';
 import { runOperator } from '../operator';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds } from '../testing';
 
-let s: TestService;
 const A = fixtureIds.complete;
 const B = fixtureIds.man;
 
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 const db = () => s.app.tvn.db;
 const make = (benefit: string, count = 1) => {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusals } from '../refusals';
-import { fixtureIds, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { fixtureIds, testService } from '../testing';
 
-let s: TestService;
-beforeEach(async () => {
-  s = await testService();
-});
-afterEach(() => s.close());
+const s = testServiceEach();
 
 interface Browser {
   cookie: string;

@@ -24,7 +24,7 @@ describe('demo conversations and notes', { timeout: 60000 }, () => {
     const q = (sql: string) => db.prepare(sql).pluck().get() as number;
     expect(q('SELECT count(DISTINCT from_id) FROM chat_messages')).toBeGreaterThan(3);
     expect(q('SELECT count(*) FROM chat_messages WHERE read_at IS NULL')).toBeGreaterThan(0);
-    expect(q('SELECT count(*) FROM chat_messages WHERE created_at > ' + FIXED_NOW)).toBe(0);
+    expect(q(`SELECT count(*) FROM chat_messages WHERE created_at > ${FIXED_NOW}`)).toBe(0);
     expect(q('SELECT count(*) FROM notes')).toBeGreaterThan(0);
     expect(
       q(

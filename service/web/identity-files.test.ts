@@ -1,16 +1,15 @@
 import sharp from 'sharp';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDENTITY_TICKET_LIFETIME_MS, identityTicket } from '../files/identity-tickets';
-import { FIXED_NOW, fixtureIds, multipart, type TestService, testService } from '../testing';
+import { testServiceEach } from '../test-service-each';
+import { FIXED_NOW, fixtureIds, multipart } from '../testing';
 
-let s: TestService;
 let clock: number;
 
-beforeEach(async () => {
+const s = testServiceEach(() => {
   clock = FIXED_NOW;
-  s = await testService({ now: () => clock });
+  return { now: () => clock };
 });
-afterEach(() => s.close());
 
 const png = () =>
   sharp({ create: { width: 12, height: 12, channels: 3, background: '#345678' } })
