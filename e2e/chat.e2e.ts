@@ -228,11 +228,7 @@ describe('chat edges', () => {
         .pluck()
         .get(A, R, '离线时写下的话');
     await expect.poll(stored).toBe(1);
-<<<<<<< HEAD
-    // stored first, then answered: the row is drawn once the answer is in
-=======
     // the stored record takes the failed row's place once its answer is in
->>>>>>> main
     await expect.poll(() => conversation(page).textContent()).toContain('离线时写下的话');
   });
 

@@ -1,9 +1,5 @@
-<<<<<<< HEAD
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { durableCommitCount } from '../db/database';
-=======
 import { beforeEach, describe, expect, it } from 'vitest';
->>>>>>> main
+import { durableCommitCount } from '../db/database';
 import { regionDateText } from '../members/dates';
 import { confirmPayment } from '../payments/orders';
 import { seedPurchaseContent } from '../seed/purchase-content';

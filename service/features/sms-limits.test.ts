@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../refusals';
-<<<<<<< HEAD
-import { FIXED_NOW, type TestService, testService } from '../testing';
-import { codeRateLimitSettings, codeRateLimitsFromEnv, defaultCodeRateLimits } from './phone-codes';
-=======
 import { testServiceEach } from '../test-service-each';
-import { FIXED_NOW } from '../testing';
-import { defaultCodeRateLimits } from './phone-codes';
->>>>>>> main
+import { FIXED_NOW, testService } from '../testing';
+import { codeRateLimitSettings, codeRateLimitsFromEnv, defaultCodeRateLimits } from './phone-codes';
 
 let clock: number;
 const s = testServiceEach(() => {
