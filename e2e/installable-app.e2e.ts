@@ -83,23 +83,36 @@ async function cacheKeys(page: Page): Promise<string[]> {
   });
 }
 
+/** A real browser profile in a temporary folder: Chromium installs nothing from a private window. */
+async function installableProfile(token: string) {
+  const folder = mkdtempSync(join(tmpdir(), 'tvn-install-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: findChromium(),
+    // the install offer comes on the first visit, as it would once a member has used the app a while
+    args: [...CHROMIUM_ARGS, '--bypass-app-banner-engagement-checks'],
+    viewport: PHONE,
+    locale: 'zh-CN',
+  });
+  await context.clock.setFixedTime(h.clock.now());
+  await context.addInitScript((t) => localStorage.setItem('tvn:token', JSON.stringify(t)), token);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
 describe('the installable app', () => {
   it('has a manifest and icons Chromium installs it by, and starts on the home tab signed in', async () => {
-    // Chromium installs nothing from a private window: this profile is a real one, in a temporary folder
-    const profile = mkdtempSync(join(tmpdir(), 'tvn-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      viewport: PHONE,
-      locale: 'zh-CN',
-    });
+    const { context, page, errors, close } = await installableProfile(h.tokenFor(fixtureIds.man));
     try {
-      await context.clock.setFixedTime(h.clock.now());
-      const token = h.tokenFor(fixtureIds.man);
-      await context.addInitScript((t) => localStorage.setItem('tvn:token', JSON.stringify(t)), token);
-      const page = context.pages()[0] ?? (await context.newPage());
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(h.baseUrl);
       const cdp = await context.newCDPSession(page);
       // the manifest and its icons are fetched after the page: ask until Chromium has judged them
@@ -129,8 +142,24 @@ describe('the installable app', () => {
       await expect.poll(() => shownPage(page).locator('.tvn-card').count()).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await close();
+    }
+  });
+
+  it('offers the install on the Me tab while the browser does, and drops the offer once installed', async () => {
+    const { page, errors, close } = await installableProfile(h.tokenFor(fixtureIds.man));
+    try {
+      await page.goto(new URL('/pages/tvn_my/tvn_my', h.baseUrl).href);
+      await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my');
+      const row = shownPage(page).getByRole('button', { name: /安装到桌面/ });
+      await expect.poll(() => row.isVisible()).toBe(true);
+      await h.still(page, 'me-install-row');
+      // the browser tells the page once the app is installed (from this row or its own menu)
+      await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+      await expect.poll(() => row.count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
     }
   });
 

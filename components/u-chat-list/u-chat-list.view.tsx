@@ -1,7 +1,8 @@
 import { memo } from 'preact/compat';
-import { useLayoutEffect } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
+import { windowColumn } from '../waterfalls-flow/waterfalls-flow';
 import {
   type ChatMember,
   type ChatMessage,
@@ -91,7 +92,7 @@ interface BlockProps {
 /** The messages of one block; an unchanged block is not drawn again. */
 const Block = memo(function Block({ list, block, me, partner, playing }: BlockProps) {
   return (
-    <div class="cl-block">
+    <div class="cl-block" data-block={blockKey(block)}>
       {block.map((m) => {
         const shape = rowKind(m, me, partner);
         if (!shape) return null;
@@ -147,9 +148,97 @@ function FailedRows({ list, failed, avatar }: { list: UChatList; failed: FailedS
   );
 }
 
+/** Screens drawn beyond the visible one, above and below. */
+const OVERSCAN_SCREENS = 1;
+/** The drawn part moves in steps of this share of a screen, not with every pixel scrolled. */
+const VIEW_STEP = 0.25;
+
+/** The part of the list drawn, in px from the top of its items. */
+interface View {
+  top: number;
+  bottom: number;
+}
+
+const blockKey = (block: readonly ChatMessage[]) => block[0]?.id ?? 0;
+
+/**
+ * Draws only the blocks near the visible part: a run of the others is one empty block as tall as
+ * the run measured when it was drawn, so a long conversation keeps a small DOM and nothing moves.
+ * A block is drawn until it has been measured, and so is the one holding the anchor to scroll to.
+ */
+function useBlockWindow(blocks: readonly (readonly ChatMessage[])[], anchor: string) {
+  const items = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<number, number>());
+  const gap = useRef(0);
+  const [view, setView] = useState<View>(() => ({ top: 0, bottom: window.innerHeight * 3 }));
+
+  const follow = useCallback(() => {
+    const el = items.current;
+    const scroller = el?.closest<HTMLElement>('.tvn-prl__scroll');
+    if (!el || !scroller) return;
+    const port = scroller.getBoundingClientRect();
+    // a list that is not shown keeps what it drew
+    if (port.height === 0) return;
+    const at = port.top - el.getBoundingClientRect().top;
+    const step = port.height * VIEW_STEP;
+    const top = Math.floor((at - port.height * OVERSCAN_SCREENS) / step) * step;
+    const bottom = Math.ceil((at + port.height * (1 + OVERSCAN_SCREENS)) / step) * step;
+    setView((v) => (v.top === top && v.bottom === bottom ? v : { top, bottom }));
+  }, []);
+
+  // the drawn blocks' exact heights, after every drawing and whenever one changes size (a picture came)
+  const measure = useCallback(() => {
+    const el = items.current;
+    if (!el) return;
+    for (const b of el.querySelectorAll<HTMLElement>('[data-block]')) {
+      const px = b.getBoundingClientRect().height;
+      if (px > 0) heights.current.set(Number(b.dataset.block), px);
+      gap.current = Number.parseFloat(getComputedStyle(b).marginBottom) || 0;
+    }
+  }, []);
+  useLayoutEffect(measure);
+
+  useEffect(() => {
+    const el = items.current;
+    const scroller = el?.closest<HTMLElement>('.tvn-prl__scroll');
+    if (!el || !scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          follow();
+        });
+    };
+    const resized = new ResizeObserver(() => {
+      measure();
+      onScroll();
+    });
+    resized.observe(el);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    follow();
+    return () => {
+      resized.disconnect();
+      scroller.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [follow, measure]);
+
+  const anchored = anchor.startsWith('msg-') ? Number(anchor.slice('msg-'.length)) : Number.NaN;
+  const sizes = blocks.map((b) => {
+    const known = heights.current.get(blockKey(b));
+    // never measured, or holding the anchor: drawn whatever the view, as tall as nothing till then
+    return known === undefined || b.some((m) => m.id === anchored) ? null : known;
+  });
+  return { items, pieces: windowColumn(sizes, gap.current, view.top, view.bottom) };
+}
+
 /** The conversation: pull down at the top for older messages. */
 export function UChatListView({ list }: { list: UChatList }) {
   const d = useController(list);
+  const { items, pieces } = useBlockWindow(d.blocks, d.toView);
   // before the browser paints: the member never sees the list jump after an older page arrives
   useLayoutEffect(() => {
     if (!d.toView) return;
@@ -171,17 +260,31 @@ export function UChatListView({ list }: { list: UChatList }) {
       onMouseDown={() => list.touchStart()}
     >
       <PullRefreshList list={list.history} pullUp={false} empty={null} footer={null}>
-        <div class="cl-items">
-          {d.blocks.map((block) => (
-            <Block
-              key={block[0]?.id}
-              list={list}
-              block={block}
-              me={d.userInfo}
-              partner={d.favoriteUserInfo}
-              playing={block.some((m) => m.id === d.playMsgid) ? d.playMsgid : null}
-            />
-          ))}
+        <div class="cl-items" ref={items}>
+          {pieces.map((piece) => {
+            if (piece.kind === 'room') {
+              const first = d.blocks[piece.first];
+              return (
+                <div
+                  key={`room-${first ? blockKey(first) : piece.first}`}
+                  class="cl-room"
+                  style={{ height: `${piece.px}px` }}
+                  aria-hidden="true"
+                />
+              );
+            }
+            const block = d.blocks[piece.index] ?? [];
+            return (
+              <Block
+                key={blockKey(block)}
+                list={list}
+                block={block}
+                me={d.userInfo}
+                partner={d.favoriteUserInfo}
+                playing={block.some((m) => m.id === d.playMsgid) ? d.playMsgid : null}
+              />
+            );
+          })}
           <FailedRows list={list} failed={d.failed} avatar={d.userInfo.my_images ?? ''} />
         </div>
       </PullRefreshList>

@@ -12,14 +12,14 @@ export function ULoginSelectUserView({ chooser }: { chooser: ULoginSelectUser })
     <PageLayer>
       <div class="u-select-user" role="dialog" aria-modal="true" aria-labelledby="u-select-user-title">
         <div class="u-select-user__mask" aria-hidden="true" onClick={() => chooser.hide()} />
-        <div class="u-select-user__box">
+        <div class="tvn-dialog-box u-select-user__box">
           <div class="u-select-user__head">
             <h2 id="u-select-user-title" class="u-select-user__title">
               {SELECT_USER_TEXTS.title}
             </h2>
             <button
               type="button"
-              class="u-select-user__close"
+              class="tvn-head-close u-select-user__close"
               aria-label="关闭"
               onClick={() => chooser.hide()}
             >

@@ -26,7 +26,7 @@ export function UPhoneModelView({ model }: { model: UPhoneModel }) {
           onTouchMove={swallow}
         />
         <div class="u-phone-model__layer">
-          <div class="u-phone-model__box">
+          <div class="tvn-dialog-box u-phone-model__box">
             <h2 id="u-phone-model-title" class="u-phone-model__title">
               <span class="u-phone-model__product">{app._basic.title}</span> {PHONE_TEXTS.subtitle}
             </h2>

@@ -227,10 +227,11 @@ export type ColumnPiece =
  * The pieces of a column whose chunks are `heights` px tall, with `gap` px between neighbours,
  * for a view from `top` to `bottom` (px from the column's top). Chunks that reach into the view
  * are drawn; each run of the others becomes one room exactly as tall as the run with its inner
- * gaps, so every drawn chunk stands where it would with all of them drawn.
+ * gaps, so every drawn chunk stands where it would with all of them drawn. A chunk of height null
+ * (not measured yet, or needed in any case) is drawn wherever it is, and counts as no height.
  */
 export function windowColumn(
-  heights: readonly number[],
+  heights: readonly (number | null)[],
   gap: number,
   top: number,
   bottom: number,
@@ -239,14 +240,15 @@ export function windowColumn(
   let y = 0;
   let run: { first: number; px: number } | null = null;
   heights.forEach((h, index) => {
-    const seen = y + h >= top && y <= bottom;
+    const px = h ?? 0;
+    const seen = h === null || (y + px >= top && y <= bottom);
     if (seen) {
       if (run) pieces.push({ kind: 'room', ...run });
       run = null;
       pieces.push({ kind: 'chunk', index });
-    } else if (run) run.px += gap + h;
-    else run = { first: index, px: h };
-    y += h + gap;
+    } else if (run) run.px += gap + px;
+    else run = { first: index, px };
+    y += px + gap;
   });
   if (run) pieces.push({ kind: 'room', ...(run as { first: number; px: number }) });
   return pieces;

@@ -30,7 +30,7 @@ function OtherMethodsPanel({ page }: { page: TvnLogin }) {
             </h2>
             <button
               type="button"
-              class="tvn-login-other__close"
+              class="tvn-head-close tvn-login-other__close"
               aria-label="关闭"
               onClick={() => page.other_login_hide()}
             >

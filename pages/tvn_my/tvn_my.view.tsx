@@ -92,7 +92,11 @@ function MyView({ controller: c }: { controller: TvnMy }) {
                 highlight={e.text === '系统设置'}
               />
             ))}
-          <InstallOfferRow offer={c.installOffer} iconUrl={s('tvn_app_icon_192.png')} />
+          <InstallOfferRow
+            offer={c.installOffer}
+            iconUrl={s('tvn_app_icon_192.png')}
+            arrowUrl={s('arrow-right.png')}
+          />
         </div>
 
         <div class="my__card">

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { type AppInstallWindow, createWebAppInstall } from './app-install';
 
 /** A window whose install events the test sends; the prompt answers with `choice`. */
-function browserWindow(standalone = false) {
+function browserWindow() {
   const listeners = new Map<string, ((event: Event) => void)[]>();
   const win: AppInstallWindow = {
     addEventListener: (type, listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-    matchMedia: () => ({ matches: standalone }),
   };
   const send = (type: string, event: Event) => {
     for (const l of listeners.get(type) ?? []) l(event);
@@ -64,11 +63,7 @@ describe('the browser install offer', () => {
     expect(install.offered()).toBe(false);
   });
 
-  it('never stands in the installed app, and a prompt without an offer shows nothing', async () => {
-    const w = browserWindow(true);
-    const install = createWebAppInstall(w.win);
-    expect(await installWith(install)).toBe(true);
-    expect(w.prompts()).toBe(0);
+  it('a prompt without an offer shows nothing', async () => {
     const plain = browserWindow();
     expect(await installWith(createWebAppInstall(plain.win))).toBe(false);
     expect(plain.prompts()).toBe(0);

@@ -23,7 +23,7 @@ export interface NavigationHostDeps {
 /** Starts the app afresh on a page, which loads the build the service has now. */
 export interface Reopener {
   online(): boolean;
-  /** The page last opened afresh, while that was recent. */
+  /** The page last opened afresh. */
   lastReopened(): string | null;
   open(location: string): void;
   /** Tells the member that the page cannot come without network. */
@@ -163,31 +163,22 @@ export class WebNavigationHost implements NavigationHost {
   }
 }
 
-/** A fresh start on the same page within this time is taken for a page that cannot load at all. */
-const REOPEN_GUARD_MS = 60_000;
 const REOPENED_KEY = 'tvn:reopened';
 
+/** The page opened afresh is kept for the session: should its code be missing again, it is not reopened. */
 function sessionReopener(offline: () => void): Reopener {
+  const store = (): Storage | null => {
+    try {
+      return window.sessionStorage;
+    } catch {
+      return null;
+    }
+  };
   return {
     online: () => navigator.onLine,
-    lastReopened() {
-      try {
-        const kept = JSON.parse(sessionStorage.getItem(REOPENED_KEY) ?? 'null') as {
-          location?: unknown;
-          at?: unknown;
-        } | null;
-        if (typeof kept?.location !== 'string' || typeof kept.at !== 'number') return null;
-        return Date.now() - kept.at < REOPEN_GUARD_MS ? kept.location : null;
-      } catch {
-        return null;
-      }
-    },
+    lastReopened: () => store()?.getItem(REOPENED_KEY) ?? null,
     open(location) {
-      try {
-        sessionStorage.setItem(REOPENED_KEY, JSON.stringify({ location, at: Date.now() }));
-      } catch {
-        // without session storage the guard is off; the page still opens
-      }
+      store()?.setItem(REOPENED_KEY, location);
       window.location.assign(location);
     },
     offline,

@@ -35,8 +35,16 @@ function uploadKind(db: Db, path: string): string | undefined {
 
 export type Normalised = { ok: true; content: string } | { ok: false; refusal: Refusal };
 
-/** The stored form of a message's content, or why it cannot be a message of that kind. */
-export function normaliseContent(db: Db, type: ChatKind, content: string): Normalised {
+/** A content's stored form as far as it can be told from the content alone, and the upload it names. */
+type Form =
+  | { ok: true; content: string; upload?: { path: string; kind: 'image' | 'audio'; refusal: Refusal } }
+  | { ok: false; refusal: Refusal };
+
+/**
+ * The stored form of a content without reading anything: the text cleaned, a file's address cut
+ * to its path. Whether the file named is an upload of the right kind is left to normaliseContent.
+ */
+export function contentForm(type: ChatKind, content: string): Form {
   switch (type) {
     case 0: {
       // the same cleaning as every field of a request: a text relayed over the socket finds its stored copy
@@ -47,8 +55,11 @@ export function normaliseContent(db: Db, type: ChatKind, content: string): Norma
     }
     case 1: {
       const path = pathOf(content);
-      if (uploadKind(db, path) !== 'image') return { ok: false, refusal: refusals.chatPictureInvalid };
-      return { ok: true, content: path };
+      return {
+        ok: true,
+        content: path,
+        upload: { path, kind: 'image', refusal: refusals.chatPictureInvalid },
+      };
     }
     case 3: {
       let voice: unknown;
@@ -61,14 +72,26 @@ export function normaliseContent(db: Db, type: ChatKind, content: string): Norma
       if (!v || typeof v.length !== 'string' || typeof v.url !== 'string' || !DURATION.test(v.length))
         return { ok: false, refusal: refusals.chatVoiceInvalid };
       const path = pathOf(v.url);
-      if (uploadKind(db, path) !== 'audio') return { ok: false, refusal: refusals.chatVoiceInvalid };
-      return { ok: true, content: JSON.stringify({ length: v.length, url: path }) };
+      return {
+        ok: true,
+        content: JSON.stringify({ length: v.length, url: path }),
+        upload: { path, kind: 'audio', refusal: refusals.chatVoiceInvalid },
+      };
     }
     case 5:
       return content === EXCHANGE_TEXT
         ? { ok: true, content }
         : { ok: false, refusal: refusals.chatExchangeInvalid };
   }
+}
+
+/** The stored form of a message's content, or why it cannot be a message of that kind. */
+export function normaliseContent(db: Db, type: ChatKind, content: string): Normalised {
+  const form = contentForm(type, content);
+  if (!form.ok) return form;
+  if (form.upload && uploadKind(db, form.upload.path) !== form.upload.kind)
+    return { ok: false, refusal: form.upload.refusal };
+  return { ok: true, content: form.content };
 }
 
 const isVip = (row: MemberRow, now: number) => row.vip_expires_at !== null && row.vip_expires_at > now;

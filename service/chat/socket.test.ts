@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database';
 import { dataPaths } from '../files/uploads';
 import { runOperator } from '../operator';
 import { FIXED_NOW, fixtureIds, postForm, type TestService, testService } from '../testing';
+import { storeMessage } from './messages';
 import { type ChatSocketServer, listenChatSocket } from './socket';
 
 const A = fixtureIds.complete;
@@ -77,6 +78,31 @@ describe('the chat socket', () => {
     expect(await b2.next()).toEqual(relayed);
     a.send({ type: 'online', user_id: A, favorite_user_id: String(B) });
     expect(await a.next()).toEqual({ type: 'online', status: 1 }); // and no echo came first
+  });
+
+  it('relays what the sender stored, through this service or another process, and nothing else', async () => {
+    const a = await bound(A);
+    const b = await bound(B);
+    const C = fixtureIds.reviewer;
+    await store(A, B, 'through the service');
+    storeMessage(s.app.tvn.db, A, B, 0, 'by another process', FIXED_NOW);
+    storeMessage(s.app.tvn.db, B, A, 0, 'stored by the recipient', FIXED_NOW);
+    expect((await store(A, C, 'stored for someone else')).code).toBe(1);
+    const said = [
+      'stored by the recipient',
+      'stored for someone else',
+      'through the service',
+      'by another process',
+    ];
+    for (const content of said)
+      a.send({ type: 'say', news_type: 0, content, user_id: A, favorite_user_id: B });
+    b.send({ type: 'online', user_id: B, favorite_user_id: A });
+    const heard = [await b.next(), await b.next(), await b.next()];
+    expect(heard).toEqual([
+      { type: 0, user_id: A, favorite_user_id: B, content: 'through the service' },
+      { type: 0, user_id: A, favorite_user_id: B, content: 'by another process' },
+      { type: 'online', status: 1 },
+    ]);
   });
 
   it('answers "online" with 0 for a partner without a connection', async () => {

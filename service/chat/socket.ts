@@ -15,7 +15,7 @@ import { sessionsChangeMark } from '../auth/session-cache';
 import { findSession, type LiveSession } from '../auth/sessions';
 import type { Db } from '../db/database';
 import type { ChatHub, Frame } from './hub';
-import { findSent, isChatKind, normaliseContent } from './messages';
+import { contentForm, findSent, isChatKind, normaliseContent } from './messages';
 
 export interface ChatSocketOptions {
   db: Db;
@@ -134,11 +134,16 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
       if (frame.type === 'say') {
         const kind = frame.news_type;
         if (!isChatKind(kind) || typeof frame.content !== 'string') return;
-        const normal = normaliseContent(db, kind, frame.content);
-        // only a message this member has stored for that recipient is announced
-        if (!normal.ok || !findSent(db, member, to, kind, normal.content)) return;
+        // only a message this member has stored for that recipient is announced: one stored
+        // through this service a moment ago is known to the hub, any other is read back
+        const form = contentForm(kind, frame.content);
+        if (!form.ok) return;
+        if (!hub.sawStored(member, to, kind, form.content)) {
+          const normal = normaliseContent(db, kind, frame.content);
+          if (!normal.ok || !findSent(db, member, to, kind, normal.content)) return;
+        }
         // a text goes on as it was stored; a file goes on at the address the sender used
-        const content = kind === 0 ? normal.content : frame.content;
+        const content = kind === 0 ? form.content : frame.content;
         hub.send(to, { type: kind, user_id: member, favorite_user_id: to, content });
       } else if (frame.type === 'online') {
         ws.send(JSON.stringify({ type: 'online', status: hub.isConnected(to) ? 1 : 0 }));

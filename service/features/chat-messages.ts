@@ -104,6 +104,8 @@ export const chatMessageHandlers = {
       const normal = normaliseContent(db, kind, content);
       if (!normal.ok) return refuse(normal.refusal);
       const row = storeMessage(db, me.id, partner.id, kind, normal.content, at);
+      // the socket relays it on the sender's word without reading it back (not before it is committed)
+      if (!db.inTransaction) call.service.chat?.noteStored(me.id, partner.id, kind, normal.content);
       return ok(chatRecord(row, at, call.baseUrl));
     },
   }),
