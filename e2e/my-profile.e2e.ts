@@ -203,3 +203,22 @@ describe('completing the profile', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the Me tab', () => {
+  it('a member record that does not come says so with a retry, never as a placeholder member', async () => {
+    const { page, context } = await h.openPage('/', {
+      token: h.tokenFor(fixtureIds.man),
+      serviceWorkers: 'block',
+    });
+    await context.route('**/api/common/getUserInfo', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${h.baseUrl}/pages/tvn_my/tvn_my`);
+    const card = shownPage(page).locator('.my__summary');
+    await expect.poll(() => card.getByRole('status').textContent()).toContain('资料加载失败');
+    expect(await card.textContent()).not.toMatch(/ID：|暂无/);
+    await h.still(page, 'my-record-failed');
+    await context.unroute('**/api/common/getUserInfo');
+    await card.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => card.textContent()).toContain('ID：900002');
+    expect(await card.getByRole('status').count()).toBe(0);
+  });
+});

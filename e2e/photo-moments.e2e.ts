@@ -43,6 +43,10 @@ describe('photo moments', () => {
     await expect.poll(() => own.page.getByText('提交成功，请等待审核！').count()).toBe(1);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').count()).toBe(1);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText('审核中').count()).toBe(1);
+    // waiting for review, it takes no likes: none is offered
+    expect(await shownPage(own.page).locator('.pm-card').getByRole('button', { name: /点赞/ }).count()).toBe(
+      0,
+    );
 
     const waiting = db
       .prepare('SELECT id FROM photo_moments WHERE member_id = ? AND review_status = 0')

@@ -40,6 +40,11 @@ export function reviewText(item: Pick<PhotoMoment, 'review_status'>): string {
   return '';
 }
 
+/** Only an approved moment takes likes: one waiting for review (or refused) would be refused. */
+export function likeable(item: Pick<PhotoMoment, 'review_status'>): boolean {
+  return item.review_status === undefined || item.review_status === 1;
+}
+
 export const FEED_LIMIT = 3;
 /** Avatars of a folded strip. */
 export const FOLDED_AVATARS = 6;

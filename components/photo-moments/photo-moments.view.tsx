@@ -3,6 +3,7 @@ import { photoDimsOf } from '../../static/js/photo-variants';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
 import {
+  likeable,
   likeCountText,
   likersStrip,
   type PhotoMoment,
@@ -78,14 +79,16 @@ function PhotoCard({
       {item.like_count !== 0 ? <p class="pm-card__count">{likeCountText(item.like_count)}</p> : null}
       <div class="pm-card__row">
         <span class="pm-card__content">{item.content}</span>
-        <button
-          type="button"
-          class={`pm-card__like${liked ? ' is-liked' : ''}`}
-          onClick={() => part.great_add(item.id, index)}
-        >
-          <img src={s(liked ? 'xiangqin5.png' : 'xiangqin.png')} alt="" />
-          {liked ? '已点赞' : '点赞'}
-        </button>
+        {likeable(item) ? (
+          <button
+            type="button"
+            class={`pm-card__like${liked ? ' is-liked' : ''}`}
+            onClick={() => part.great_add(item.id, index)}
+          >
+            <img src={s(liked ? 'xiangqin5.png' : 'xiangqin.png')} alt="" />
+            {liked ? '已点赞' : '点赞'}
+          </button>
+        ) : null}
       </div>
       {strip.shown.length > 0 ? (
         <fieldset class="pm-card__likers" aria-label="点赞的会员">

@@ -3,15 +3,21 @@
 // from one member record fetched on every show. Where the browser offers it, a row installs the app.
 import type { GlobalData } from '../../app/global-data';
 import { PageController } from '../../app/page';
+import { userInfoFields } from '../../app/page-tags';
+import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import { InstallOffer } from '../../components/app-install/install-offer';
 import { AppUpdate } from '../../components/app-update/app-update';
 import { TabBar } from '../../components/tab-bar/tab-bar';
 import type { MyEntry, MyRecord } from './my-entries';
 
+/** Where the member record stands: on its way, shown, or not come (the card says so, with a retry). */
+export type RecordState = 'loading' | 'ready' | 'failed';
+
 export interface MyData {
   currentTab: 'my';
   userInfo: MyRecord;
+  record_state: RecordState;
   load_status: boolean;
   new_app_version_status: boolean;
 }
@@ -34,6 +40,7 @@ export class TvnMy extends PageController<MyData> {
     super(app, route, {
       currentTab: 'my',
       userInfo: { ...PLACEHOLDER_RECORD },
+      record_state: 'loading',
       load_status: false,
       new_app_version_status: false,
     });
@@ -54,10 +61,29 @@ export class TvnMy extends PageController<MyData> {
   }
 
   get_userInfo(then: () => void): void {
-    this.fetchMemberRecord<MyRecord>((record) => {
-      if (record && typeof record === 'object') this.setData({ userInfo: record });
-      then();
+    // a record that does not come leaves a record shown before as it was (the member is told),
+    // and the placeholder card, never shown as if it were the member's, says it did not load
+    const notDone = (outcome: NotDone) => {
+      if (this.data.record_state !== 'ready') this.setData({ record_state: 'failed' });
+      outcome.tell();
+    };
+    this.app._req<MyRecord>({
+      url: this.app._basic.getUserInfo,
+      data: userInfoFields(this.route),
+      success: (reply) => {
+        const record = reply.data;
+        if (record && typeof record === 'object') this.setData({ userInfo: record, record_state: 'ready' });
+        then();
+      },
+      refused: notDone,
+      fail: notDone,
     });
+  }
+
+  /** The card's retry after the record did not come. */
+  retryRecord(): void {
+    this.setData({ record_state: 'loading' });
+    this.onShow();
   }
 
   saveAppVersion(): void {

@@ -45,10 +45,25 @@ function MyView({ controller: c }: { controller: TvnMy }) {
             ) : (
               <span class="my__avatar is-empty" />
             )}
-            <div class="my__names">
-              <strong class="my__nickname">{r.my_nickname || '暂无'}</strong>
-              <span class="my__number">ID：{r.user_number}</span>
-            </div>
+            {d.record_state === 'ready' ? (
+              <div class="my__names">
+                <strong class="my__nickname">{r.my_nickname || '暂无'}</strong>
+                <span class="my__number">ID：{r.user_number}</span>
+              </div>
+            ) : (
+              <div class="my__names" role="status">
+                {d.record_state === 'loading' ? (
+                  <span class="my__number">加载中...</span>
+                ) : (
+                  <>
+                    <span class="my__failed">资料加载失败</span>
+                    <button type="button" class="my__retry" onClick={() => c.retryRecord()}>
+                      点击重试
+                    </button>
+                  </>
+                )}
+              </div>
+            )}
             <button type="button" class="my__qrcode" onClick={() => c.jumpPage('tvn_my_code_upload')}>
               上传二维码
             </button>
