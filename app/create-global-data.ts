@@ -9,10 +9,13 @@ import { completion_url, Navigator, NO_PAGE } from './navigation';
 import type { PageLoader } from './page';
 import { createRequest } from './request';
 import type { RouteName, RouteParams } from './routes';
-import { createSessionServices, type SessionServices } from './session';
+import { createSessionServices, type SessionServices, WARM_TITLE } from './session';
 import { createShareServices, type ShareServices } from './share';
 import { createStorageServices } from './storage';
 import { createUpload } from './upload';
+
+/** The dialog when a page's code did not arrive. */
+export const PAGE_LOAD_FAILED = { content: '页面加载失败，请检查网络后重试', retry: '重试' };
 
 export interface GlobalDataOptions {
   platform: Platform;
@@ -24,7 +27,20 @@ export function createGlobalData({ platform, deploy, loadPage }: GlobalDataOptio
   const basic = createBasic(deploy);
   const platformInfo = createPlatformInfo(deploy);
   const storage = createStorageServices(platform.storage, platform.timers, platform.log);
-  const navigator = new Navigator({ host: platform.navigation, log: platform.log, loadPage });
+  const navigator = new Navigator({
+    host: platform.navigation,
+    log: platform.log,
+    loadPage,
+    pageLoadFailed: (again) =>
+      platform.dialogs.showModal({
+        title: WARM_TITLE,
+        content: PAGE_LOAD_FAILED.content,
+        confirmText: PAGE_LOAD_FAILED.retry,
+        success: (answer) => {
+          if (answer.confirm) again();
+        },
+      }),
+  });
   const token = (): string => {
     const t = storage._getStorageSync('token');
     return typeof t === 'string' ? t : '';

@@ -52,29 +52,69 @@ describe('links', () => {
 });
 
 describe('a page whose code cannot be loaded', () => {
-  it('stays shut and is handed to the host with its address, however it was asked for', async () => {
-    const cases: [string, (app: ReturnType<typeof createTestApp>['app']) => void, string][] = [
-      [
-        'push',
-        (app) => app._jumpPage('tvn_user_details', { id: 3 }),
-        '/pages/tvn_user_details/tvn_user_details?id=3',
-      ],
-      ['tab', (app) => app._jumpPage('tvn_my', {}, 'tab'), '/pages/tvn_my/tvn_my'],
-      [
-        'link',
-        (app) => app.openLink('tvn_user_details?id=7'),
-        '/pages/tvn_user_details/tvn_user_details?id=7',
-      ],
-    ];
-    for (const [how, open, address] of cases) {
-      const { app, platform } = createTestApp({ unloadable: ['tvn_user_details', 'tvn_my'] });
+  type App = ReturnType<typeof createTestApp>['app'];
+  const asks: [string, (app: App) => void, string][] = [
+    [
+      'a push',
+      (app) => app._jumpPage('tvn_user_details', { id: 3 }),
+      '/pages/tvn_user_details/tvn_user_details?id=3',
+    ],
+    ['a tab switch', (app) => app._jumpPage('tvn_my', {}, 'tab'), '/pages/tvn_my/tvn_my'],
+    [
+      'a link',
+      (app) => app.openLink('tvn_user_details?id=7'),
+      '/pages/tvn_user_details/tvn_user_details?id=7',
+    ],
+    [
+      'a relaunch',
+      (app) => app.navigator.reLaunch('tvn_user_details', '?id=3'),
+      '/pages/tvn_user_details/tvn_user_details?id=3',
+    ],
+  ];
+
+  it.each(asks)(
+    '%s: stays shut, is handed to the host with its address, logged, and the member offered a retry that opens it',
+    async (_n, open, address) => {
+      const unloadable = new Set<RouteName>(['tvn_user_details', 'tvn_my']);
+      const { app, platform } = createTestApp({ unloadable });
       app._jumpPage('tvn_home', {}, 'tab');
       await app.navigator.idle();
       open(app);
       await app.navigator.idle();
-      expect(routesOf(app), how).toEqual(['tvn_home']);
-      expect(platform.navigation.unavailable, how).toEqual([address]);
-    }
+      expect(routesOf(app)).toEqual(['tvn_home']);
+      expect(platform.navigation.unavailable).toEqual([address]);
+      expect(platform.log.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+        'page could not be loaded',
+      ]);
+      expect(platform.dialogs.modals).toHaveLength(1);
+      expect(platform.dialogs.modals[0]?.content).not.toBe('');
+      expect(platform.dialogs.modals[0]?.confirmText).toBeTruthy();
+      unloadable.clear();
+      platform.dialogs.answerModal(true);
+      await app.navigator.idle();
+      const top = app.navigator.top();
+      expect(top && top.route !== 'tvn_home' ? eventsOf(app, top.route) : []).toEqual(['load', 'show']);
+    },
+  );
+
+  it('a host that opens the page afresh on the newest build leaves nothing to ask', async () => {
+    const { app, platform } = createTestApp({ unloadable: new Set<RouteName>(['tvn_user_details']) });
+    platform.navigation.reopens = true;
+    app._jumpPage('tvn_user_details', { id: 3 });
+    await app.navigator.idle();
+    expect(platform.navigation.unavailable).toHaveLength(1);
+    expect(platform.dialogs.modals).toEqual([]);
+  });
+
+  it('declining the retry leaves the member where they were', async () => {
+    const { app, platform } = createTestApp({ unloadable: new Set<RouteName>(['tvn_user_details']) });
+    app._jumpPage('tvn_home', {}, 'tab');
+    app._jumpPage('tvn_user_details', { id: 3 });
+    await app.navigator.idle();
+    platform.dialogs.answerModal(false);
+    await app.navigator.idle();
+    expect(routesOf(app)).toEqual(['tvn_home']);
+    expect(eventsOf(app, 'tvn_home')).toEqual(['load', 'show']);
   });
 });
 

@@ -51,6 +51,11 @@ export interface NavigatorDeps<App> {
   host: NavigationHost;
   log: Logger;
   loadPage: PageLoader<App>;
+  /**
+   * A page's code did not arrive (offline, or the app was updated meanwhile): tells the member,
+   * and runs `again` if they want to try again.
+   */
+  pageLoadFailed(again: () => void): void;
 }
 
 type Listener = () => void;
@@ -141,7 +146,7 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
         this.refuse('push of the page already on top', route);
         return;
       }
-      const instance = await this.make(route, query);
+      const instance = await this.make(route, query, () => this.push(route, query));
       if (route === 'tvn_login') this.pendingLogin = false;
       if (!instance) return;
       this.top()?.controller.pageHidden();
@@ -164,7 +169,7 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
     }
     this.run(async () => {
       const known = this.tabs.get(route);
-      const tab = known ?? (await this.make(route, ''));
+      const tab = known ?? (await this.make(route, '', () => this.switchTab(route)));
       if (!tab) return;
       if (this.top() === tab && this.stack.length === 1) return;
       this.clearStack();
@@ -214,7 +219,7 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
       return;
     }
     this.run(async () => {
-      const instance = await this.make(route, query);
+      const instance = await this.make(route, query, () => this.reLaunch(route, query));
       if (!instance) return;
       this.clearStack();
       this.stack = [instance];
@@ -233,7 +238,8 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
     });
   }
 
-  private async make(route: RouteName, query: string): Promise<PageInstance | null> {
+  /** A new instance of the route's page; null when its code did not load (`again` is offered). */
+  private async make(route: RouteName, query: string, again: () => void): Promise<PageInstance | null> {
     const app = this.app;
     if (app === null) throw new Error('navigator used before the app was attached');
     let module: PageModule<App>;
@@ -241,7 +247,9 @@ export class Navigator<App = unknown> implements ExternalStore<NavigationSnapsho
       module = await this.deps.loadPage(route);
     } catch (error) {
       this.deps.log.error('page could not be loaded', { route, error: String(error) });
-      this.deps.host.pageUnavailable?.(routePath(route) + query);
+      // a page a deploy removed comes with the newest build when the host can open it afresh;
+      // else (offline, or the newest build lacks it too) the member is offered to try again
+      if (!this.deps.host.pageUnavailable?.(routePath(route) + query)) this.deps.pageLoadFailed(again);
       return null;
     }
     const controller = module.create(app, route);

@@ -23,6 +23,12 @@ export interface OwnedPart {
 
 export type { PageOptions };
 
+/** The state `showFirst` keeps: the member's record and whether the page has loaded. */
+export interface FirstShown<R extends object> {
+  userInfo: R;
+  load_status: boolean;
+}
+
 /**
  * A page controller: its state lives in `data`, changed only through `setData`, which tells the
  * view to draw again. Controllers never touch the DOM; the shell draws them.
@@ -74,6 +80,27 @@ export class PageController<D extends object = Record<string, unknown>>
       success: (reply) => success(reply.data, reply),
       ...(fail ? { fail } : {}),
     });
+  }
+
+  /**
+   * The first show of a page: unless it is loaded, the member's record with the page's tag; once
+   * it is in, it becomes `userInfo`, the page counts as loaded (`load_status`), `then` loads the
+   * page's own data and the account check (`perfectInfoShow`) runs. Later shows ask for nothing.
+   * A reply whose `data` is not a record (a fault of the service) leaves the page unloaded, so
+   * its next show asks again.
+   */
+  protected showFirst<R extends object>(
+    this: PageController<FirstShown<R>>,
+    then: (record: R) => void = () => {},
+    load = false,
+  ): void {
+    if (this.data.load_status) return;
+    this.fetchMemberRecord<R>((record) => {
+      if (!record || typeof record !== 'object') return;
+      this.setData({ userInfo: record, load_status: true });
+      then(record);
+      this.app.perfectInfoShow();
+    }, load);
   }
 
   /**

@@ -257,6 +257,48 @@ describe('chat edges', () => {
     await expect.poll(() => shortcut.textContent()).toBe('发纸条【5】');
     expect(errors).toEqual([]);
   });
+
+  it('shows the partner typing and "已读" under what the partner read, until the partner turns receipts off', async () => {
+    const a = await h.openPage(chatWith(R), { token: h.tokenFor(A) });
+    const r = await h.openPage(chatWith(A), { token: h.tokenFor(R) });
+    await expect.poll(() => h.service.tvn.chat?.isConnected(A)).toBe(true);
+    await expect.poll(() => h.service.tvn.chat?.isConnected(R)).toBe(true);
+
+    // typing is heard on the other side, and ends with the message
+    await shownPage(a.page).getByRole('textbox', { name: '消息' }).fill('晚上');
+    const typing = shownPage(r.page).locator('.ch-typing');
+    await expect.poll(() => typing.textContent()).toBe('对方正在输入...');
+    await h.shot(r.page, 'chat-typing');
+    await shownPage(a.page).getByRole('textbox', { name: '消息' }).fill('');
+    await sendText(a.page, '晚上一起吃饭吗？');
+    await expect.poll(() => conversation(r.page).textContent()).toContain('晚上一起吃饭吗？');
+    await expect.poll(() => typing.textContent()).toBe('');
+
+    // R's screen showed it: A reads "已读" under it
+    const read = conversation(a.page).locator('.cl-row--mine', { has: a.page.locator('.cl-read') });
+    await expect.poll(() => read.textContent()).toContain('晚上一起吃饭吗？');
+    await h.shot(a.page, 'chat-read');
+
+    // R turns read receipts off in the settings: A's next message is read without a word
+    const settings = await h.openPage('/pages/tvn_my_news_set/tvn_my_news_set', { token: h.tokenFor(R) });
+    await shownPage(settings.page).getByRole('switch', { name: '已读回执' }).click();
+    await settings.page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => settings.page.getByText('已读回执已关闭').count()).toBe(1);
+    await settings.context.close();
+    await sendText(a.page, '七点见');
+    await expect.poll(() => conversation(r.page).textContent()).toContain('七点见');
+    await r.page.reload();
+    await expect.poll(() => conversation(r.page).textContent()).toContain('七点见');
+    expect(await read.count()).toBe(1);
+    expect(await read.textContent()).toContain('晚上一起吃饭吗？');
+    // and a fresh look at the conversation shows no receipt at all now
+    await a.page.reload();
+    await expect.poll(() => conversation(a.page).textContent()).toContain('七点见');
+    expect(await conversation(a.page).locator('.cl-read').count()).toBe(0);
+    expect([...a.errors, ...r.errors]).toEqual([]);
+    await a.context.close();
+    await r.context.close();
+  });
 });
 
 describe('a chat screen whose session ends elsewhere', () => {

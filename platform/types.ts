@@ -86,9 +86,10 @@ export interface NavigationHost {
   setTitle(title: string): void;
   /**
    * A page's code could not be loaded: a newer build no longer has it, or the network is down.
-   * The host may open `location` ("/pages/x/x?a=1") afresh, which loads the newest build.
+   * The host may open `location` ("/pages/x/x?a=1") afresh, which loads the newest build, and
+   * answers true when it does; false leaves telling the member to the app.
    */
-  pageUnavailable?(location: string): void;
+  pageUnavailable?(location: string): boolean;
 }
 
 /* ---------- Dialogs and feedback ---------- */

@@ -1,5 +1,6 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
+import type { Logger } from '../platform/types';
 import {
   type ButtonDialogEntry,
   CANCEL_TEXT,
@@ -9,6 +10,7 @@ import {
   type SheetEntry,
 } from '../platform/web/dialog-store';
 import { ErrorIcon, SuccessIcon } from './dialog-icons';
+import { LaterPart, useLater } from './use-later';
 import { useStore } from './use-store';
 
 /**
@@ -187,26 +189,23 @@ function useDialogKeys(store: DialogStore): void {
 
 type PreviewView = FunctionComponent<{ store: DialogStore; entry: PreviewEntry }>;
 
-/** The full-screen viewer's code arrives the first time a picture is previewed. */
-function usePreviewView(wanted: boolean): PreviewView | null {
-  const [view, setView] = useState<PreviewView | null>(null);
-  useEffect(() => {
-    if (!wanted || view) return;
-    void import('./image-preview').then((m) => setView(() => m.ImagePreview));
-  }, [wanted, view]);
-  return view;
-}
+// the full-screen viewer's code arrives the first time a picture is previewed
+const loadPreview = (): Promise<PreviewView> => import('./image-preview').then((m) => m.ImagePreview);
 
 /** Everything the dialog store holds, drawn over the pages. */
-export function DialogLayer({ store }: { store: DialogStore }) {
+export function DialogLayer({ store, log }: { store: DialogStore; log: Logger }) {
   const state = useStore(store);
   useDialogKeys(store);
   const dialog = state.dialogs[0];
   const { toast, loading, sheet, preview } = state;
-  const ImagePreview = usePreviewView(preview !== null && preview !== undefined);
+  const viewer = useLater(preview !== null, loadPreview, log);
   return (
     <>
-      {preview && ImagePreview && <ImagePreview key={preview.id} store={store} entry={preview} />}
+      {preview && (
+        <LaterPart part={viewer} overlay onClose={() => store.closePreview()}>
+          {(ImagePreview) => <ImagePreview key={preview.id} store={store} entry={preview} />}
+        </LaterPart>
+      )}
       {sheet && <ActionSheet key={sheet.id} store={store} entry={sheet} />}
       {dialog?.kind === 'modal' && <Modal key={dialog.id} store={store} entry={dialog} />}
       {dialog?.kind === 'buttons' && <ButtonDialog key={dialog.id} store={store} entry={dialog} />}

@@ -70,20 +70,10 @@ export class CertificatePage<D extends CertificateData = CertificateData> extend
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.get_userInfo();
+    this.showFirst<MemberRecord>((record) => this.loaded(record), true);
   }
 
-  get_userInfo(): void {
-    this.fetchMemberRecord<MemberRecord>((record) => {
-      this.setData({ userInfo: record } as Partial<D>);
-      this.loaded(record);
-      this.setData({ load_status: true } as Partial<D>);
-      this.app.perfectInfoShow();
-    }, true);
-  }
-
-  /** Runs once the record arrived, before the page counts as loaded. */
+  /** Runs once the record arrived. */
   protected loaded(_record: MemberRecord): void {}
 
   field(name: string): string {

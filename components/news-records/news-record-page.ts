@@ -24,11 +24,6 @@ export class NewsRecordPage<
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<Record<string, unknown>>((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
-      this.records.tab_switch(this.records.data.tabIndex);
-      this.app.perfectInfoShow();
-    }, !QUIET.has(this.route));
+    this.showFirst(() => this.records.tab_switch(this.records.data.tabIndex), !QUIET.has(this.route));
   }
 }

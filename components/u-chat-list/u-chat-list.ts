@@ -25,6 +25,8 @@ export interface ChatMessage {
   type: number;
   content: string | VoiceContent;
   time_text: string;
+  /** On the member's own messages: the partner has read it (both send read receipts). */
+  is_read?: number;
 }
 
 /** One member as the list draws them: id and a single avatar address. */
@@ -58,6 +60,10 @@ export interface UChatListData {
   playMsgid: number | null;
   userInfo: ChatMember;
   favoriteUserInfo: ChatMember;
+  /** The newest of the member's messages the partner has read, as far as the screen knows. */
+  read_id: number;
+  /** The member's own message that carries "已读": the last one up to `read_id`. */
+  read_mark_id: number | null;
 }
 
 export interface CommonReqChat {
@@ -74,6 +80,8 @@ export interface UChatListEvents {
   hidePannel?(closed: true): void;
   /** The member taps a failed message: send it again. */
   resend?(content: string, type: number): void;
+  /** Records came from the service (a page, a catch-up, an announced message). */
+  arrived?(records: readonly ChatMessage[]): void;
 }
 
 const PAGE_SIZE = 15;
@@ -131,7 +139,40 @@ export class UChatList extends Part<UChatListData> {
       playMsgid: null,
       userInfo: {},
       favoriteUserInfo: {},
+      read_id: 0,
+      read_mark_id: null,
     });
+  }
+
+  private isMine(m: ChatMessage): boolean {
+    return String(m.user_id) === String(this.data.userInfo.id ?? '');
+  }
+
+  /** The partner has read the member's messages up to `id`: "已读" moves under the newest of them. */
+  readUpTo(id: number): void {
+    if (id > this.data.read_id) this.setData({ read_id: id });
+    this.placeReadMark();
+  }
+
+  private placeReadMark(): void {
+    const { msgList, read_id } = this.data;
+    let mark: number | null = null;
+    for (let i = msgList.length - 1; i >= 0; i--) {
+      const m = msgList[i];
+      if (m && this.isMine(m) && m.id <= read_id) {
+        mark = m.id;
+        break;
+      }
+    }
+    if (mark !== this.data.read_mark_id) this.setData({ read_mark_id: mark });
+  }
+
+  /** What records say of reading, then whoever listens. */
+  private received(records: readonly ChatMessage[]): void {
+    let read = 0;
+    for (const r of records) if (r.is_read === 1 && this.isMine(r) && r.id > read) read = r.id;
+    if (read > this.data.read_id) this.setData({ read_id: read });
+    this.events.arrived?.(records);
   }
 
   setMembers(userInfo: ChatMember, favoriteUserInfo: ChatMember): void {
@@ -152,7 +193,12 @@ export class UChatList extends Part<UChatListData> {
     this.app._req<ChatMessage[]>({
       url: this.app._basic.getChatNewsList,
       data: { page, limit: this.data.limit, user_id: this.partnerId },
-      success: (r) => done(Array.isArray(r.data) ? r.data.filter(isRecord) : []),
+      success: (r) => {
+        const records = Array.isArray(r.data) ? r.data.filter(isRecord) : [];
+        this.received(records);
+        done(records);
+        this.placeReadMark();
+      },
       refused: settle,
       fail: settle,
     });
@@ -230,6 +276,7 @@ export class UChatList extends Part<UChatListData> {
       success: (r) => {
         if (!isRecord(r.data)) return;
         this.append([r.data]);
+        this.received([r.data]);
         this.showMsgBottom(() => req.callback?.(r));
       },
     });

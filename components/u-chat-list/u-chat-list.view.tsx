@@ -35,10 +35,12 @@ interface RowProps {
   shape: RowKind;
   avatar: string;
   playing: boolean;
+  /** The partner has read up to this message (the member's own newest read one). */
+  read: boolean;
 }
 
 /** One message; drawn again only when its own props change, so a long list stays cheap. */
-const Row = memo(function Row({ list, m, shape, avatar, playing }: RowProps) {
+const Row = memo(function Row({ list, m, shape, avatar, playing, read }: RowProps) {
   const anchor = `msg-${m.id}`;
   if (shape.kind === 'exchange')
     return (
@@ -75,6 +77,7 @@ const Row = memo(function Row({ list, m, shape, avatar, playing }: RowProps) {
       <div class="cl-bubble-wrap">
         <div class={`cl-bubble cl-bubble--${shape.kind}`}>{body}</div>
         <span class="cl-time">{m.time_text}</span>
+        {read ? <span class="cl-read">已读</span> : null}
       </div>
     </div>
   );
@@ -87,17 +90,29 @@ interface BlockProps {
   partner: ChatMember;
   /** The voice message playing, when it is one of this block's. */
   playing: number | null;
+  /** The message marked read, when it is one of this block's. */
+  readMark: number | null;
 }
 
 /** The messages of one block; an unchanged block is not drawn again. */
-const Block = memo(function Block({ list, block, me, partner, playing }: BlockProps) {
+const Block = memo(function Block({ list, block, me, partner, playing, readMark }: BlockProps) {
   return (
     <div class="cl-block" data-block={blockKey(block)}>
       {block.map((m) => {
         const shape = rowKind(m, me, partner);
         if (!shape) return null;
         const avatar = (shape.side === 'mine' ? me.my_images : partner.my_images) ?? '';
-        return <Row key={m.id} list={list} m={m} shape={shape} avatar={avatar} playing={playing === m.id} />;
+        return (
+          <Row
+            key={m.id}
+            list={list}
+            m={m}
+            shape={shape}
+            avatar={avatar}
+            playing={playing === m.id}
+            read={readMark === m.id}
+          />
+        );
       })}
     </div>
   );
@@ -239,7 +254,9 @@ function useBlockWindow(blocks: readonly (readonly ChatMessage[])[], anchor: str
 export function UChatListView({ list }: { list: UChatList }) {
   const d = useController(list);
   const { items, pieces } = useBlockWindow(d.blocks, d.toView);
-  // before the browser paints: the member never sees the list jump after an older page arrives
+  // before the browser paints: the member never sees the list jump after an older page arrives;
+  // only a new anchor scrolls (the anchor alone decides): a message added or the animation switched
+  // back on leaves the view be
   useLayoutEffect(() => {
     if (!d.toView) return;
     const el = document.getElementById(d.toView);
@@ -248,8 +265,6 @@ export function UChatListView({ list }: { list: UChatList }) {
     // an older page's anchor is never animated: the top message must not visibly move
     const smooth = d.scrollAnimation && bottom;
     el?.scrollIntoView({ block: bottom ? 'end' : 'start', behavior: smooth ? 'smooth' : 'auto' });
-    // only a new anchor scrolls: a message added or the animation switched back on leaves the view be
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the anchor alone decides
   }, [d.toView]);
   return (
     <div
@@ -282,6 +297,7 @@ export function UChatListView({ list }: { list: UChatList }) {
                 me={d.userInfo}
                 partner={d.favoriteUserInfo}
                 playing={block.some((m) => m.id === d.playMsgid) ? d.playMsgid : null}
+                readMark={block.some((m) => m.id === d.read_mark_id) ? d.read_mark_id : null}
               />
             );
           })}

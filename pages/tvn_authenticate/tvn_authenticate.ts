@@ -3,6 +3,7 @@
 import type { GlobalData } from '../../app/global-data';
 import { type ListController, PagedList, unsettledLoad } from '../../app/list-loading';
 import { PageController } from '../../app/page';
+import { userInfoFields } from '../../app/page-tags';
 import type { NotDone } from '../../app/request';
 import type { RouteName } from '../../app/routes';
 import type { MemberRecord } from '../../components/certificate/certificate-page';
@@ -39,14 +40,12 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
       this.refreshRecord(quietly, quietly);
       return;
     }
-    this.fetchMemberRecord<MemberRecord>((record) => {
-      this.setData({ userInfo: record, load_status: true });
+    this.showFirst(() => {
       this.app._req<string>({
         url: this.app._basic.getPlatformImage,
         data: { title: HEAD_IMAGE_TITLE },
         success: (r) => this.setData({ head_img_url: typeof r.data === 'string' ? r.data : '' }),
       });
-      this.app.perfectInfoShow();
     });
   }
 
@@ -60,7 +59,7 @@ export class TvnAuthenticate extends PageController<AuthenticateData> {
   private refreshRecord(arrived: () => void, notDone: (outcome: NotDone) => void): void {
     this.app._req<MemberRecord>({
       url: this.app._basic.getUserInfo,
-      data: { other: 'tvn_authenticate' },
+      data: userInfoFields(this.route),
       success: (r) => {
         if (r.data && typeof r.data === 'object') this.setData({ userInfo: r.data });
         arrived();

@@ -35,6 +35,22 @@ async function open<T>(t: ReturnType<typeof app>, route: Parameters<typeof t.app
 }
 
 describe('category page', () => {
+  it('resting on the last card again while page 2 is on its way asks for it once', async () => {
+    const t = app();
+    const tenFrom = (n: number) => Array.from({ length: 10 }, (_, i) => member(n + i));
+    t.platform.http
+      .reply(P.userInfo, ok({}))
+      .reply(P.category, (r: LoggedRequest) => ok(tenFrom((Number(r.form.page) - 1) * 10 + 1)));
+    const page = await open<TvnCategoryPage>(t, 'tvn_category_page', '?title=北湖区');
+    t.platform.http.hold();
+    page.moved(9);
+    page.moved(8);
+    page.moved(9);
+    t.platform.http.release();
+    expect(t.platform.http.requestsTo(P.category).map((r) => r.form.page)).toEqual(['1', '2']);
+    expect(page.data.list).toHaveLength(20);
+  });
+
   it('arriving at card 10 asks for page 2; an empty page 2 keeps the page number and asks again', async () => {
     const t = app();
     const pages: Record<string, unknown[]> = {

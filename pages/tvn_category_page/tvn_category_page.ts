@@ -3,6 +3,7 @@
 
 import type { GlobalData } from '../../app/global-data';
 import type { CertificationFlags } from '../../app/member-summaries';
+import { MorePages } from '../../app/more-pages';
 import { PageController, type PageOptions } from '../../app/page';
 import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
@@ -73,31 +74,22 @@ export class TvnCategoryPage extends PageController<CategoryData> {
   }
 
   override onShow(): void {
-    if (!this.data.load_status) {
-      this.fetchMemberRecord<CategoryRecord>((record) => {
-        if (!record || typeof record !== 'object') return;
-        this.setData({ userInfo: record, load_status: true });
-        this.loadPage();
-      });
-    }
-    this.app.perfectInfoShow();
+    if (this.data.load_status) this.app.perfectInfoShow();
+    else this.showFirst(() => this.loadPage());
   }
 
+  private readonly pages = new MorePages<FeaturedMember>({
+    app: this.app,
+    url: this.app._basic.getCategoryList,
+    limit: this.data.limit,
+    fields: () => ({ title: this.data.title }),
+    received: (items, page) => this.setData({ page: page + 1, list: [...this.data.list, ...items] }),
+    ended: () => this.app.platform.dialogs.showToast({ title: NO_MORE, icon: 'none' }),
+  });
+
+  /** The next page of the area's members (one at a time: resting on the last card twice asks once). */
   loadPage(): void {
-    const page = this.data.page;
-    this.app._req<FeaturedMember[]>({
-      url: this.app._basic.getCategoryList,
-      data: { title: this.data.title, page, limit: this.data.limit },
-      load: true,
-      success: (reply) => {
-        const got = Array.isArray(reply.data) ? reply.data : [];
-        if (got.length === 0) {
-          this.app.platform.dialogs.showToast({ title: NO_MORE, icon: 'none' });
-          return;
-        }
-        this.setData({ page: page + 1, list: [...this.data.list, ...got] });
-      },
-    });
+    this.pages.more();
   }
 
   /** The carousel came to rest on a card. */

@@ -11,6 +11,8 @@ export interface ChatMemberRecord {
   my_vip_status?: number | string;
   my_note_amount?: number | string;
   my_images?: string;
+  /** 1 (or missing): the member sends read receipts. */
+  set_read_receipt?: number | string;
 }
 
 export interface PartnerRecord {

@@ -11,6 +11,10 @@ export type NewsAction =
   | { kind: 'notice'; user_id: string; favorite_user_id: string }
   /** The partner has no connection. */
   | { kind: 'partnerAway' }
+  /** The partner is typing. */
+  | { kind: 'typing' }
+  /** The partner has read the member's messages up to this one. */
+  | { kind: 'read'; last_id: number }
   | { kind: 'ignore' };
 
 const asId = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '');
@@ -26,6 +30,14 @@ export function dispatchNews(text: string, partnerId: string): NewsAction {
   const f = frame as Record<string, unknown>;
   if (f.type === 'init') return { kind: 'bind' };
   if (f.type === 'online') return f.status === 0 ? { kind: 'partnerAway' } : { kind: 'ignore' };
+  // signals of other conversations are not this screen's
+  if (f.type === 'typing') return asId(f.user_id) === partnerId ? { kind: 'typing' } : { kind: 'ignore' };
+  if (f.type === 'read') {
+    const last = f.last_id;
+    return asId(f.user_id) === partnerId && typeof last === 'number' && Number.isInteger(last) && last > 0
+      ? { kind: 'read', last_id: last }
+      : { kind: 'ignore' };
+  }
   if (typeof f.type === 'number' && RELAYED_KINDS.has(f.type)) {
     const sender = asId(f.user_id);
     if (sender !== '' && sender === partnerId) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../components/u-chat-list/u-chat-list';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
 import { CLOSE_SIGNED_OUT } from '../../static/js/chat-socket';
+import { TYPING_EVERY_MS, TYPING_SHOWN_MS } from './chat-presence';
 import type { ChatMemberRecord, PartnerRecord } from './chat-rules';
 import { TvnChat } from './tvn_chat';
 
@@ -88,7 +89,11 @@ describe('chat screen: opening', () => {
     expect(t.socket.url).toContain('token=tok');
     t.socket.serverOpens();
     t.socket.serverSends({ type: 'init' });
-    expect(frames(t.socket)).toEqual([{ type: 'bind', user_id: 7 }]);
+    // the partner's messages were read before the connection was bound: said once it is
+    expect(frames(t.socket)).toEqual([
+      { type: 'bind', user_id: 7 },
+      { type: 'read', user_id: 7, favorite_user_id: '25' },
+    ]);
   });
 
   it('puts older pages in front, keeping the top message in view, and stops at a short page', async () => {
@@ -120,6 +125,7 @@ describe('chat screen: sending', () => {
     t.platform.timers.advance(0);
     expect(t.contents()).toContain('你好');
     expect(frames(t.socket)).toEqual([
+      { type: 'typing', user_id: 7, favorite_user_id: '25' },
       { type: 'say', news_type: 0, content: '你好', user_id: 7, favorite_user_id: '25' },
       { type: 'online', user_id: 7, favorite_user_id: '25' },
     ]);
@@ -200,7 +206,11 @@ describe('chat screen: receiving and the socket', () => {
     again.serverSends({ type: 'init' });
     expect(t.contents()).toEqual(['m1', 'm2', '离线时']);
     expect(t.page.list.data.blocks.flat()).toEqual(t.page.list.data.msgList);
-    expect(frames(again)).toEqual([{ type: 'bind', user_id: 7 }]);
+    // bound again, it says the partner's message that came meanwhile was read
+    expect(frames(again)).toEqual([
+      { type: 'bind', user_id: 7 },
+      { type: 'read', user_id: 7, favorite_user_id: '25' },
+    ]);
     t.app.backtrackPage();
     await t.app.navigator.idle();
     expect(again.closed).toBe(true);
@@ -280,6 +290,26 @@ describe('chat screen: voice', () => {
     expect(sent).toMatchObject({ type: '3' });
     expect(JSON.parse(sent?.content ?? '{}')).toEqual({ length: '01:05', url: 'http://x/v.mp3' });
   });
+
+  it.each([
+    ['refused', { code: 0, msg: '只能上传MP3格式的语音', data: '' }, '只能上传MP3格式的语音'],
+    ['without an answer', null, null],
+  ] as const)(
+    'a recording whose upload is %s is not sent and the member is told',
+    async (_n, answer, text) => {
+      const t = await openChat();
+      if (answer) t.platform.http.reply('/api/common/upload', answer);
+      else t.platform.http.fail('/api/common/upload');
+      t.page.voice.voiceBegin(1);
+      t.platform.timers.advance(3000);
+      t.page.voice.voiceEnd();
+      const toasts = t.platform.dialogs.toasts.length;
+      t.platform.dialogs.sheets.at(-1)?.success?.({ tapIndex: 0 });
+      expect(t.platform.http.requestsTo(P.send)).toHaveLength(0);
+      expect(t.platform.dialogs.toasts).toHaveLength(toasts + 1);
+      if (text) expect(t.platform.dialogs.lastToast()).toBe(text);
+    },
+  );
 
   it('discards a recording whose sheet is dismissed', async () => {
     const t = await openChat();
@@ -372,5 +402,49 @@ describe('chat screen: the note shortcut', () => {
     t.app.navigator.back();
     await t.app.navigator.idle();
     expect(t.page.noteCount()).toBe('10');
+  });
+});
+
+describe('chat screen: typing and read receipts', () => {
+  it('shows the partner typing until a pause or their message, and only for this partner', async () => {
+    const t = await openChat();
+    t.socket.serverOpens();
+    t.socket.serverSends({ type: 'typing', user_id: 31 });
+    expect(t.page.presence.data.partner_typing).toBe(false);
+    t.socket.serverSends({ type: 'typing', user_id: 25 });
+    expect(t.page.presence.data.partner_typing).toBe(true);
+    t.platform.timers.advance(TYPING_SHOWN_MS);
+    expect(t.page.presence.data.partner_typing).toBe(false);
+    t.socket.serverSends({ type: 'typing', user_id: 25 });
+    t.socket.serverSends({ type: 0, user_id: 25, favorite_user_id: 7, content: '在吗' });
+    expect(t.page.presence.data.partner_typing).toBe(false);
+  });
+
+  it('typing is told now and then, not on every key', async () => {
+    const t = await openChat();
+    t.socket.serverOpens();
+    for (const text of ['你', '你好', '你好呀']) t.page.setText(text);
+    t.platform.timers.advance(TYPING_EVERY_MS);
+    t.page.setText('你好呀！');
+    expect(frames(t.socket).filter((f) => (f as { type: string }).type === 'typing')).toHaveLength(2);
+  });
+
+  it('"已读" stands under the newest of the member’s messages the partner has read', async () => {
+    const t = await openChat({ pages: [[msg(1, 7, 'a'), msg(2, 7, 'b'), msg(3, 25, 'c'), msg(4, 7, 'd')]] });
+    expect(t.page.list.data.read_mark_id).toBeNull();
+    t.socket.serverOpens();
+    t.socket.serverSends({ type: 'read', user_id: 25, last_id: 3 });
+    expect(t.page.list.data.read_mark_id).toBe(2);
+    t.socket.serverSends({ type: 'read', user_id: 31, last_id: 4 });
+    expect(t.page.list.data.read_mark_id).toBe(2);
+    t.socket.serverSends({ type: 'read', user_id: 25, last_id: 4 });
+    expect(t.page.list.data.read_mark_id).toBe(4);
+  });
+
+  it('a member who turned read receipts off says nothing of reading', async () => {
+    const t = await openChat({ me: { set_read_receipt: 0 } });
+    t.socket.serverOpens();
+    t.socket.serverSends({ type: 'init' });
+    expect(frames(t.socket)).toEqual([{ type: 'bind', user_id: 7 }]);
   });
 });

@@ -11,6 +11,7 @@ import { USendNote } from '../../components/u-send-note/u-send-note';
 import { USocket } from '../../components/u-socket/u-socket';
 import { UUpload } from '../../components/u-upload/u-upload';
 import type { ImageSource } from '../../platform/types';
+import { ChatPresence } from './chat-presence';
 import {
   CHAT_TEXTS,
   type ChatMemberRecord,
@@ -59,6 +60,7 @@ export class TvnChat extends PageController<TvnChatData> {
   readonly upload: UUpload;
   readonly note: USendNote;
   readonly voice: VoiceRecorder;
+  readonly presence: ChatPresence;
   private stopKeyboard: (() => void) | null = null;
   /** The member's record went stale (a note sent, credits perhaps bought): fetched again on show. */
   private recordStale = false;
@@ -79,11 +81,22 @@ export class TvnChat extends PageController<TvnChatData> {
     this.panels = new InputPanels(this);
     this.socket = new USocket(this, {
       getNews: (text) => this.getNews(text),
-      reopened: () => this.list.catchUp(),
+      reopened: () => {
+        this.presence.unbound();
+        this.list.catchUp();
+      },
+    });
+    this.presence = new ChatPresence(this, {
+      send: (frame) => this.socket.clickRequest(frame),
+      ids: () => ({ me: this.data.userInfo.id, partner: this.data.user_id }),
+      sendsReceipts: () => Number(this.data.userInfo.set_read_receipt ?? 1) === 1,
     });
     this.list = new UChatList(this, {
       hidePannel: () => this.panels.hidePannel(),
       resend: (content, type) => this.sendChatNews(content, type),
+      arrived: (records) => {
+        if (records.some((r) => String(r.user_id) === this.data.user_id)) this.presence.readPartner();
+      },
     });
     this.upload = new UUpload(this);
     this.note = new USendNote(
@@ -241,6 +254,7 @@ export class TvnChat extends PageController<TvnChatData> {
         this.list.addFailed(content, type);
       },
       callback: () => {
+        this.presence.sent();
         this.socket.clickRequest({
           type: 'say',
           news_type: type,
@@ -277,6 +291,7 @@ export class TvnChat extends PageController<TvnChatData> {
 
   setText(text: string): void {
     this.setData({ textMsg: Array.from(text).slice(0, TEXT_MAX).join('') });
+    if (this.data.partner_state === 'ready') this.presence.typed(this.data.textMsg);
   }
 
   sendTextNews(): void {
@@ -358,8 +373,10 @@ export class TvnChat extends PageController<TvnChatData> {
     switch (action.kind) {
       case 'bind':
         this.socket.clickRequest({ type: 'bind', user_id: this.data.userInfo.id });
+        this.presence.bindSent();
         return;
       case 'fetch':
+        this.presence.partnerSpoke();
         this.list.commonReqChat({
           url: this.basic.getChatInfo,
           content: action.content,
@@ -372,6 +389,12 @@ export class TvnChat extends PageController<TvnChatData> {
         return;
       case 'partnerAway':
         this.sendNewsNotice(String(this.data.userInfo.id ?? ''), this.data.user_id);
+        return;
+      case 'typing':
+        this.presence.heardTyping();
+        return;
+      case 'read':
+        this.list.readUpTo(action.last_id);
         return;
       case 'ignore':
         return;

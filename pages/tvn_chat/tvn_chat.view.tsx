@@ -3,6 +3,7 @@ import { USendNoteView } from '../../components/u-send-note/u-send-note.view';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
 import { InputBar, PanelArea, PartnerCard, Shortcuts } from './chat-bar.view';
+import { TYPING_TEXT } from './chat-presence';
 import { TvnChat } from './tvn_chat';
 import './tvn_chat.css';
 
@@ -21,6 +22,15 @@ function PartnerMissing({ c }: { c: TvnChat }) {
   );
 }
 
+function PartnerTyping({ c }: { c: TvnChat }) {
+  const p = useController(c.presence);
+  return (
+    <p class={`ch-typing${p.partner_typing ? ' is-on' : ''}`} role="status" aria-live="polite">
+      {p.partner_typing ? TYPING_TEXT : ''}
+    </p>
+  );
+}
+
 function TvnChatView({ controller: c }: { controller: TvnChat }) {
   const d = useController(c);
   if (d.partner_state === 'gone' || d.partner_state === 'failed')
@@ -36,6 +46,7 @@ function TvnChatView({ controller: c }: { controller: TvnChat }) {
         <Shortcuts c={c} />
       </div>
       <UChatListView list={c.list} />
+      <PartnerTyping c={c} />
       <InputBar c={c} p={c.panels} />
       <PanelArea c={c} p={c.panels} />
       <USendNoteView note={c.note} />

@@ -6,7 +6,7 @@ import { WaterfallsFlowView } from '../../components/waterfalls-flow/waterfalls-
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { Swiper } from '../../web/components/swiper';
 import { useController } from '../../web/use-controller';
-import { useLater } from '../../web/use-later';
+import { LaterPart, useLater } from '../../web/use-later';
 import { FeaturedAreas, GateBlock, nearbyTexts, PinnedGroup } from './home-items';
 import { LATEST, NEARBY, SQUARE, type TvnHome } from './tvn_home';
 
@@ -23,8 +23,8 @@ export function HomeLists({ controller: c }: HomeListsProps) {
   const d = useController(c);
   const app = c.app;
   const s = (name: string) => app._static(name);
-  const NearbyCard = useLater(d.nearbyList.length > 0, loadNearbyCard);
-  const SquareRow = useLater(d.squareList.length > 0, loadSquareRow);
+  const nearbyCard = useLater(d.nearbyList.length > 0, loadNearbyCard, app.log);
+  const squareRow = useLater(d.squareList.length > 0, loadSquareRow, app.log);
   // cards not yet in the grid (photos being measured) leave the list's bottom where it is not
   const [placed, setPlaced] = useState(0);
   // one handler for the page's life, so the grid need not draw again when the page does
@@ -50,8 +50,9 @@ export function HomeLists({ controller: c }: HomeListsProps) {
         footer={d.gate[NEARBY] ? null : undefined}
       >
         <div class="home__near-list">
-          {NearbyCard
-            ? d.nearbyList.map((item) => (
+          <LaterPart part={nearbyCard}>
+            {(NearbyCard) =>
+              d.nearbyList.map((item) => (
                 <NearbyCard
                   key={item.id}
                   item={item}
@@ -60,7 +61,8 @@ export function HomeLists({ controller: c }: HomeListsProps) {
                   onTap={() => c.openMember(item.id)}
                 />
               ))
-            : null}
+            }
+          </LaterPart>
         </div>
       </PullRefreshList>
 
@@ -125,11 +127,13 @@ export function HomeLists({ controller: c }: HomeListsProps) {
         footer={d.gate[SQUARE] ? null : undefined}
       >
         <div class="home__sq-list">
-          {SquareRow
-            ? d.squareList.map((item) => (
+          <LaterPart part={squareRow}>
+            {(SquareRow) =>
+              d.squareList.map((item) => (
                 <SquareRow key={item.id} item={item} s={s} onTap={() => c.openMember(item.id)} />
               ))
-            : null}
+            }
+          </LaterPart>
         </div>
       </PullRefreshList>
     </Swiper>

@@ -2,10 +2,9 @@ import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import type { AppUpdate } from '../../components/app-update/app-update';
 import { TabBarView } from '../../components/tab-bar/tab-bar.view';
-import type { PickerProps } from '../../web/components/picker';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { useLater } from '../../web/use-later';
+import { LaterPart, useLater } from '../../web/use-later';
 import type { HomeListsProps } from './home-lists';
 import { NEARBY, TvnHome } from './tvn_home';
 import './tvn_home.css';
@@ -26,10 +25,10 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
   const app = c.app;
   const s = (name: string) => app._static(name);
   const record = d.userInfo;
-  const Picker = useLater<PickerProps>(d.areaPickerShow, loadPicker);
-  const Update = useLater(updateDialog !== null, loadUpdate);
-  const Lists = useLater(d.load_status, loadLists);
-  const Failed = useLater(d.record_failed !== '', loadFailed);
+  const picker = useLater(d.areaPickerShow, loadPicker, app.log);
+  const update = useLater(updateDialog !== null, loadUpdate, app.log);
+  const lists = useLater(d.load_status, loadLists, app.log);
+  const failed = useLater(d.record_failed !== '', loadFailed, app.log);
   const tabs = [c.nearbyTitle(), '最新列表', '相亲广场'];
   // the poster's box takes its size from the picture: it stays unseen until the picture is there
   const [posterDrawn, setPosterDrawn] = useState(false);
@@ -85,15 +84,22 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </button>
       </div>
 
-      {Lists ? (
-        <Lists controller={c} />
-      ) : Failed && d.record_failed !== '' ? (
-        <div class="home__pages home__pages--failed">
-          <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />
-        </div>
-      ) : (
-        <div class="home__pages" />
-      )}
+      <LaterPart
+        part={lists}
+        waiting={
+          d.record_failed !== '' ? (
+            <div class="home__pages home__pages--failed">
+              <LaterPart part={failed}>
+                {(Failed) => <Failed message={d.record_failed} onRetry={() => c.retryRecord()} />}
+              </LaterPart>
+            </div>
+          ) : (
+            <div class="home__pages" />
+          )
+        }
+      >
+        {(Lists) => <Lists controller={c} />}
+      </LaterPart>
 
       <div class="home__float">
         <button type="button" class="home__fab home__fab--gift" onClick={() => c.openInvite()}>
@@ -116,17 +122,19 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
 
       <TabBarView bar={c.tabBar} app={app} />
 
-      {Picker ? (
-        <Picker
-          mode="selector"
-          show={d.areaPickerShow}
-          title="选择区域"
-          options={record.area_list ?? []}
-          value={record.area_ids}
-          onConfirm={(r) => c.selectArea({ value: r.value as number | string, result: r.result })}
-          onCancel={() => c.closeAreaPicker()}
-        />
-      ) : null}
+      <LaterPart part={picker} overlay>
+        {(Picker) => (
+          <Picker
+            mode="selector"
+            show={d.areaPickerShow}
+            title="选择区域"
+            options={record.area_list ?? []}
+            value={record.area_ids}
+            onConfirm={(r) => c.selectArea({ value: r.value as number | string, result: r.result })}
+            onCancel={() => c.closeAreaPicker()}
+          />
+        )}
+      </LaterPart>
 
       {d.poster.show ? (
         <div class="home-poster" role="dialog" aria-modal="true" aria-label="每日推荐">
@@ -157,7 +165,9 @@ function HomeView({ controller: c }: { controller: TvnHome }) {
         </div>
       ) : null}
 
-      {Update && updateDialog ? <Update update={updateDialog} /> : null}
+      <LaterPart part={update} overlay>
+        {(Update) => (updateDialog ? <Update update={updateDialog} /> : null)}
+      </LaterPart>
     </div>
   );
 }

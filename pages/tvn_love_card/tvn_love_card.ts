@@ -61,13 +61,9 @@ export class TvnLoveCard extends PageController<LoveCardData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<LoveCardRecord>((record) => {
-      if (!record || typeof record !== 'object') return;
-      this.setData({ userInfo: record, load_status: true });
+    this.showFirst((record) => {
       this.app.platform.dialogs.showLoading({ title: LOADING_TEXT, mask: true });
       this.startLoads(record);
-      this.app.perfectInfoShow();
     });
   }
 

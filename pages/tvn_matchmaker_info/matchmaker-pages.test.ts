@@ -98,6 +98,18 @@ describe('matchmaker page', () => {
     ]);
   });
 
+  it('a page of members that failed to load is asked for again by the next tap', async () => {
+    const t = app();
+    const page = await open<TvnMatchmakerInfo>(t, 'tvn_matchmaker_info', '?id=3');
+    t.platform.http.fail(P.members);
+    page.loadMembers();
+    expect(page.data.memeber_list).toHaveLength(12);
+    t.platform.http.restore(P.members);
+    page.loadMembers();
+    expect(page.data.memeber_list.map((m) => m.id)).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+    expect(sent(t, P.members).map((f) => f.page)).toEqual(['1', '2', '2']);
+  });
+
   it('asks for a recommendation with the route member, or empty without one; a second ask is told so', async () => {
     const t = app();
     let first = true;

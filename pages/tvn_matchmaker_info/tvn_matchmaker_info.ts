@@ -3,6 +3,7 @@
 // featured areas; chat with the matchmaker opens the chat screen with their account.
 import type { GlobalData } from '../../app/global-data';
 import type { FeaturedArea } from '../../app/member-summaries';
+import { MorePages } from '../../app/more-pages';
 import { PageController, type PageOptions } from '../../app/page';
 import { replyList } from '../../app/reply';
 import type { RouteName } from '../../app/routes';
@@ -77,18 +78,10 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: {},
-      success: (reply) => {
-        if (!reply.data || typeof reply.data !== 'object') return;
-        this.setData({ userInfo: reply.data, load_status: true });
-        this.loadMatchmaker();
-        this.loadMembers();
-        this.loadAreas();
-        this.app.perfectInfoShow();
-      },
+    this.showFirst(() => {
+      this.loadMatchmaker();
+      this.loadMembers();
+      this.loadAreas();
     });
   }
 
@@ -113,21 +106,24 @@ export class TvnMatchmakerInfo extends PageController<MatchmakerInfoData> {
     });
   }
 
-  /** The next page of represented members; the first without the loading indicator. */
+  /** The represented members, a page at a time; the first without the loading indicator. */
+  private readonly members = new MorePages<RepresentedMember>({
+    app: this.app,
+    url: this.app._basic.getMatchmakerMember,
+    limit: this.data.memeber_limit,
+    fields: () => ({ matchmaker_id: this.data.matchmaker_id }),
+    loading: (page) => page > 1,
+    received: (items, page, reply) =>
+      this.setData({
+        memeber_page: page,
+        memeber_list: [...this.data.memeber_list, ...items],
+        memeber_count: Number(reply.count ?? this.data.memeber_count) || 0,
+      }),
+  });
+
+  /** The next page of represented members. */
   loadMembers(): void {
-    const page = this.data.memeber_page + 1;
-    this.setData({ memeber_page: page });
-    this.app._req<RepresentedMember[]>({
-      url: this.app._basic.getMatchmakerMember,
-      data: { page, matchmaker_id: this.data.matchmaker_id, limit: this.data.memeber_limit },
-      load: page > 1,
-      success: (reply) => {
-        this.setData({
-          memeber_list: [...this.data.memeber_list, ...replyList(reply)],
-          memeber_count: Number(reply.count ?? this.data.memeber_count) || 0,
-        });
-      },
-    });
+    this.members.more();
   }
 
   /** How many represented members are not shown yet. */

@@ -28,22 +28,14 @@ export class TvnMatchmakerList extends PageController<MatchmakerListData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: {},
-      success: (reply) => {
-        if (!reply.data || typeof reply.data !== 'object') return;
-        this.setData({ userInfo: reply.data, load_status: true });
-        this.app._req<MatchmakerCard[]>({
-          url: this.app._basic.getMatchmakerList,
-          data: {},
-          load: true,
-          success: (list) => this.setData({ list: intoColumns(replyList(list)) }),
-        });
-        this.app.perfectInfoShow();
-      },
-    });
+    this.showFirst(() =>
+      this.app._req<MatchmakerCard[]>({
+        url: this.app._basic.getMatchmakerList,
+        data: {},
+        load: true,
+        success: (list) => this.setData({ list: intoColumns(replyList(list)) }),
+      }),
+    );
   }
 
   open(id: number): void {

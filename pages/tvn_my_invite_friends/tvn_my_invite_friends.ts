@@ -82,11 +82,7 @@ export class TvnMyInviteFriends extends PageController<InviteFriendsData> {
 
   override onShow(): void {
     if (this.data.load_status) return;
-    this.fetchMemberRecord<InviteRecord>((record) => {
-      if (!record || typeof record !== 'object') return;
-      this.setData({ userInfo: record, load_status: true });
-      this.app.perfectInfoShow();
-    }, true);
+    this.showFirst(() => {}, true);
     this.app._req<string>({
       url: this.app._basic.getPlatformImage,
       data: { title: INVITE_TEXTS.background },

@@ -42,13 +42,10 @@ export class TvnMyInviteFriendsList extends PageController<InviteListData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<{ prize?: unknown }>((record) => {
-      if (!record || typeof record !== 'object') return;
+    this.showFirst((record) => {
       const prize = Array.isArray(record.prize) ? record.prize.map(String) : [];
-      this.setData({ userInfo: record, service_list: prize, load_status: true });
+      this.setData({ service_list: prize });
       this.get_list();
-      this.app.perfectInfoShow();
     });
   }
 

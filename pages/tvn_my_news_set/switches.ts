@@ -36,6 +36,8 @@ export const settingSwitches: readonly SettingSwitch[] = [
     wordOn: '隐藏',
   },
   plain('privacy', '男女共同显示', 'set_show_all'),
+  // off: the member's reading is not told, and the member is told of no one's
+  plain('privacy', '已读回执', 'set_read_receipt'),
   plain('notifications', '平台推荐消息通知', 'set_receive_user_recommend'),
   plain('notifications', '聊天消息通知', 'set_receive_chat_recommend'),
   plain('notifications', '小纸条消息通知', 'set_receive_note_recommend'),

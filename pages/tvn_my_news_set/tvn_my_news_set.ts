@@ -33,11 +33,7 @@ export class TvnMyNewsSet extends PageController<NewsSetData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<MemberRecord>((record) => {
-      this.setData({ userInfo: record, load_status: true });
-      this.app.perfectInfoShow();
-    }, true);
+    this.showFirst(() => {}, true);
   }
 
   following(): boolean {

@@ -43,12 +43,7 @@ export class TvnMyProblemAnswer extends PageController<ProblemAnswerData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
-      this.paged.refresh();
-      this.app.perfectInfoShow();
-    });
+    this.showFirst(() => this.paged.refresh());
   }
 
   /** "3. question" for the third question. */

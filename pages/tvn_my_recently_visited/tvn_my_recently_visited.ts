@@ -58,9 +58,7 @@ export class TvnMyRecentlyVisited extends PageController<RecentlyVisitedData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
+    this.showFirst(() => {
       this.app._req<string>({
         url: this.app._basic.getPlatformImage,
         data: { title: HEADER_TITLE },
@@ -69,7 +67,6 @@ export class TvnMyRecentlyVisited extends PageController<RecentlyVisitedData> {
         },
       });
       this.paged.refresh();
-      this.app.perfectInfoShow();
     });
   }
 

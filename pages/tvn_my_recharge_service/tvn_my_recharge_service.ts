@@ -96,11 +96,8 @@ export class TvnMyRechargeService extends PageController<RechargeServiceData> {
 
   override onShow(): void {
     if (this.pay.data.platform === 'ios') this.setTimeout(() => this.pay.ios_init(), 0);
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<RechargeMember>((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
+    this.showFirst(() => {
       this.loadOwnData();
-      this.app.perfectInfoShow();
       if (this.data.status === 0) {
         const start = this.start();
         this.setData({ vip_date_start: start ? dateText(start) : '' });

@@ -48,11 +48,7 @@ export class TvnMySet extends PageController<MySetData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<MemberRecord>((record) => {
-      this.setData({ userInfo: record, load_status: true });
-      this.app.perfectInfoShow();
-    }, true);
+    this.showFirst(() => {}, true);
   }
 
   openPage(title: string): void {

@@ -35,11 +35,7 @@ export class TvnMySetFeedback extends PageController<FeedbackData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<MemberRecord>((record) => {
-      this.setData({ userInfo: record, load_status: true });
-      this.app.perfectInfoShow();
-    });
+    this.showFirst();
   }
 
   setContent(content: string): void {

@@ -21,20 +21,13 @@ export class TvnMySinglesClass extends PageController<SinglesClassData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: {},
-      success: (reply) => {
-        this.setData({ userInfo: reply.data ?? {}, load_status: true });
-        this.app._req<Lesson[]>({
-          url: this.app._basic.getClassroomList,
-          data: {},
-          success: (r) => this.setData({ list: replyList(r) }),
-        });
-        this.app.perfectInfoShow();
-      },
-    });
+    this.showFirst(() =>
+      this.app._req<Lesson[]>({
+        url: this.app._basic.getClassroomList,
+        data: {},
+        success: (r) => this.setData({ list: replyList(r) }),
+      }),
+    );
   }
 
   /** "3. title" for the third lesson. */

@@ -28,16 +28,7 @@ export class TvnMySinglesClassDetails extends PageController<LessonDetailsData> 
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.app._req<Record<string, unknown>>({
-      url: this.app._basic.getUserInfo,
-      data: {},
-      success: (reply) => {
-        this.setData({ userInfo: reply.data ?? {}, load_status: true });
-        this.load();
-        this.app.perfectInfoShow();
-      },
-    });
+    this.showFirst(() => this.load());
   }
 
   private load(): void {

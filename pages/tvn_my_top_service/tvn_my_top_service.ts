@@ -40,11 +40,6 @@ export class TvnMyTopService extends PageController<TopServiceData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<TopMember>((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
-      this.prices.load();
-      this.app.perfectInfoShow();
-    });
+    this.showFirst(() => this.prices.load());
   }
 }

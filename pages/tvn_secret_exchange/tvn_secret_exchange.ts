@@ -18,11 +18,7 @@ export class TvnSecretExchange extends PageController<SecretExchangeData> {
   }
 
   override onShow(): void {
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<{ exchange_tips?: string }>((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
-      this.app.perfectInfoShow();
-    });
+    this.showFirst();
   }
 
   setKey(keyVal: string): void {

@@ -75,8 +75,11 @@ export class FakeNavigationHost implements NavigationHost {
   }
   /** The pages whose code could not be loaded, as the host was told of them. */
   readonly unavailable: string[] = [];
-  pageUnavailable(location: string): void {
+  /** Whether the host opens such a page afresh (a browser online with a newer build). */
+  reopens = false;
+  pageUnavailable(location: string): boolean {
     this.unavailable.push(location);
+    return this.reopens;
   }
 }
 

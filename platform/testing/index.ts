@@ -97,18 +97,22 @@ export interface TestApp {
   platform: TestPlatform;
 }
 
-/** A fresh app on fake platform services. `pages` gives some routes real controllers. */
+/**
+ * A fresh app on fake platform services. `pages` gives some routes real controllers; the code of
+ * a route in `unloadable` fails to load (as offline) for as long as it is in the set.
+ */
 export function createTestApp(
   options: {
     opened?: string;
     pages?: Partial<Record<RouteName, ControllerFactory>>;
-    /** Routes whose code cannot be loaded, as after a deploy removed it. */
-    unloadable?: readonly RouteName[];
+    /** Routes whose code cannot be loaded (offline, or a deploy removed it), while in the set. */
+    unloadable?: ReadonlySet<RouteName>;
   } = {},
 ): TestApp {
   const platform = createTestPlatform(options.opened ?? '');
   const loadPage: PageLoader = async (route) => {
-    if (options.unloadable?.includes(route)) throw new TypeError(`no code for ${route}`);
+    if (options.unloadable?.has(route))
+      throw new TypeError(`Failed to fetch dynamically imported module: ${route}`);
     const factory = options.pages?.[route];
     const module: PageModule = {
       create: factory ?? ((app, r) => new RecordingPage(app, r)),

@@ -1,5 +1,4 @@
 import { consoleLogger } from '../../app/log';
-import { FAILURE_TEXT } from '../../app/request';
 import { appDescriptor } from '../../static/js/basic';
 import type { Platform, SocketClient, SocketTask } from '../types';
 import { createWebAppInstall } from './app-install';
@@ -51,9 +50,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     http: createWebHttp({ files, log }),
     socket: laterSocketClient(log),
     storage,
-    navigation: createWebNavigationHost(appDescriptor.name, () =>
-      dialogs.showToast({ title: FAILURE_TEXT.transport, icon: 'none' }),
-    ),
+    navigation: createWebNavigationHost(appDescriptor.name),
     dialogs,
     media: createWebMedia({ files, dialogs, log }),
     device: createWebDevice({ log, ...(options.windowSize ? { windowSize: options.windowSize } : {}) }),

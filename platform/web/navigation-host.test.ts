@@ -233,17 +233,16 @@ describe("the app's own moves", () => {
 
 describe('a page whose code could not be loaded', () => {
   const address = '/pages/tvn_my/tvn_my';
-  it('opens afresh on the newest build when online, once, and says so offline', () => {
-    const cases: { online: boolean; last: string | null; opened: string[]; told: number }[] = [
-      { online: true, last: null, opened: [address], told: 0 },
-      { online: true, last: '/pages/tvn_news/tvn_news', opened: [address], told: 0 },
+  it('opens afresh on the newest build when online, once; else leaves it to the app', () => {
+    const cases: { online: boolean; last: string | null; opened: string[]; handled: boolean }[] = [
+      { online: true, last: null, opened: [address], handled: true },
+      { online: true, last: '/pages/tvn_news/tvn_news', opened: [address], handled: true },
       // opened afresh a moment ago and still missing: the newest build lacks it too, no reload loop
-      { online: true, last: address, opened: [], told: 0 },
-      { online: false, last: null, opened: [], told: 1 },
+      { online: true, last: address, opened: [], handled: false },
+      { online: false, last: null, opened: [], handled: false },
     ];
     for (const c of cases) {
       const opened: string[] = [];
-      let told = 0;
       const host = new WebNavigationHost({
         history: new FakeBrowser(HOME).history,
         location: { pathname: HOME, search: '' },
@@ -255,12 +254,11 @@ describe('a page whose code could not be loaded', () => {
           online: () => c.online,
           lastReopened: () => c.last,
           open: (l) => opened.push(l),
-          offline: () => told++,
         },
       });
-      host.pageUnavailable(address);
+      const handled = host.pageUnavailable(address);
       expect(opened, JSON.stringify(c)).toEqual(c.opened);
-      expect(told, JSON.stringify(c)).toBe(c.told);
+      expect(handled, JSON.stringify(c)).toBe(c.handled);
     }
   });
 });

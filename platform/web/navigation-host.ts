@@ -26,8 +26,6 @@ export interface Reopener {
   /** The page last opened afresh. */
   lastReopened(): string | null;
   open(location: string): void;
-  /** Tells the member that the page cannot come without network. */
-  offline(): void;
 }
 
 const PAGE_PATH = /^\/pages\/[^/]+\/[^/]+$/;
@@ -110,13 +108,13 @@ export class WebNavigationHost implements NavigationHost {
     this.deps.setDocumentTitle(title ? `${title} - ${this.deps.appName}` : this.deps.appName);
   }
 
-  pageUnavailable(location: string): void {
+  pageUnavailable(location: string): boolean {
     const r = this.deps.reopener;
-    if (!r) return;
     // offline a fresh start shows nothing better; and a page the newest build cannot load either
     // must not reload for ever
-    if (!r.online()) r.offline();
-    else if (r.lastReopened() !== location) r.open(location);
+    if (!r?.online() || r.lastReopened() === location) return false;
+    r.open(location);
+    return true;
   }
 
   private when(step: () => void): void {
@@ -166,7 +164,7 @@ export class WebNavigationHost implements NavigationHost {
 const REOPENED_KEY = 'tvn:reopened';
 
 /** The page opened afresh is kept for the session: should its code be missing again, it is not reopened. */
-function sessionReopener(offline: () => void): Reopener {
+function sessionReopener(): Reopener {
   const store = (): Storage | null => {
     try {
       return window.sessionStorage;
@@ -181,11 +179,10 @@ function sessionReopener(offline: () => void): Reopener {
       store()?.setItem(REOPENED_KEY, location);
       window.location.assign(location);
     },
-    offline,
   };
 }
 
-export function createWebNavigationHost(appName: string, offline: () => void = () => {}): WebNavigationHost {
+export function createWebNavigationHost(appName: string): WebNavigationHost {
   return new WebNavigationHost({
     history: window.history,
     location: window.location,
@@ -195,6 +192,6 @@ export function createWebNavigationHost(appName: string, offline: () => void = (
     },
     reload: () => window.location.reload(),
     appName,
-    reopener: sessionReopener(offline),
+    reopener: sessionReopener(),
   });
 }

@@ -101,7 +101,7 @@ function matchmakerPair(a: MemberRow, b: MemberRow): boolean {
   return a.matchmaker_user_id === b.id || b.matchmaker_user_id === a.id;
 }
 
-function blocks(db: Db, from: number, to: number): boolean {
+export function blocks(db: Db, from: number, to: number): boolean {
   return stmt(db, 'SELECT 1 FROM blocks WHERE from_id = ? AND to_id = ?').get(from, to) !== undefined;
 }
 
@@ -205,6 +205,26 @@ export function conversationPage(
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ).all({ me, partner, limit, after, offset: (page - 1) * limit }) as MessageRow[];
   return page === 1 ? rows.reverse() : rows;
+}
+
+/**
+ * Whether read receipts pass between two members: both send them (a member who sends none sees
+ * none either), and neither blocked the other.
+ */
+export function receiptsBetween(db: Db, a: number, b: number): boolean {
+  const on = stmt(db, 'SELECT count(*) FROM members WHERE id IN (?, ?) AND set_read_receipt = 1')
+    .pluck()
+    .get(a, b) as number;
+  return on === 2 && !blocks(db, a, b) && !blocks(db, b, a);
+}
+
+/** The newest message from `from` to `to` that `to` has read; 0 when none. */
+export function lastReadId(db: Db, from: number, to: number): number {
+  return (
+    (stmt(db, 'SELECT max(id) FROM chat_messages WHERE from_id = ? AND to_id = ? AND read_at IS NOT NULL')
+      .pluck()
+      .get(from, to) as number | null) ?? 0
+  );
 }
 
 export function markRead(db: Db, me: number, partner: number, now: number): void {

@@ -233,3 +233,68 @@ describe('a connection lasts as long as its session', () => {
     await bound(B, token);
   });
 });
+
+describe('typing and read receipts', () => {
+  /** Nothing reached `c` before this round trip. */
+  async function nothingCame(c: Awaited<ReturnType<typeof bound>>, member: number) {
+    c.send({ type: 'online', user_id: member, favorite_user_id: member });
+    expect(await c.next()).toEqual({ type: 'online', status: 1 });
+  }
+  /** Lets `a`'s frames be handled before what follows. */
+  async function settled(a: Awaited<ReturnType<typeof bound>>, member: number) {
+    a.send({ type: 'online', user_id: member, favorite_user_id: member });
+    expect(await a.next()).toEqual({ type: 'online', status: 1 });
+  }
+  const setting = (who: number, on: 0 | 1) =>
+    s.app.tvn.db.prepare('UPDATE members SET set_read_receipt = ? WHERE id = ?').run(on, who);
+  const conversation = (who: number, partner: number) =>
+    s.api<{ id: number; user_id: number; is_read?: number }[]>(who, 'chat_message/getChatNewsList', {
+      user_id: String(partner),
+      page: '1',
+      limit: '15',
+    });
+
+  it('"typing" reaches the partner, and nobody who blocked the typist', async () => {
+    const a = await bound(A);
+    const b = await bound(B);
+    a.send({ type: 'typing', user_id: A, favorite_user_id: B });
+    expect(await b.next()).toEqual({ type: 'typing', user_id: A });
+    s.app.tvn.db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(B, A, clock);
+    a.send({ type: 'typing', user_id: A, favorite_user_id: B });
+    await settled(a, A);
+    await nothingCame(b, B);
+  });
+
+  it('"read" tells the sender how far the reader has read, as stored', async () => {
+    const a = await bound(A);
+    const b = await bound(B);
+    await store(A, B, 'one');
+    await store(A, B, 'two');
+    // a claim of reading before anything was fetched tells nothing
+    b.send({ type: 'read', user_id: B, favorite_user_id: A });
+    await settled(b, B);
+    await nothingCame(a, A);
+    const read = await conversation(B, A);
+    const last = Math.max(...read.data.map((m) => m.id));
+    b.send({ type: 'read', user_id: B, favorite_user_id: A });
+    expect(await a.next()).toEqual({ type: 'read', user_id: B, last_id: last });
+    // and the sender's own copy of the conversation shows it
+    const own = await conversation(A, B);
+    expect(own.data.filter((m) => m.is_read === 1).map((m) => m.id)).toEqual(read.data.map((m) => m.id));
+  });
+
+  it.each([
+    ['the reader sends none', B],
+    ['the sender sends none, so sees none', A],
+  ])('no receipt when %s', async (_case, off) => {
+    const a = await bound(A);
+    const b = await bound(B);
+    await store(A, B, 'hello');
+    setting(off, 0);
+    await conversation(B, A);
+    b.send({ type: 'read', user_id: B, favorite_user_id: A });
+    await settled(b, B);
+    await nothingCame(a, A);
+    expect((await conversation(A, B)).data.some((m) => m.is_read === 1)).toBe(false);
+  });
+});

@@ -2,6 +2,8 @@
 // API first. A connection proves its session with the member's token in the socket address's
 // query (`?token=`), and "bind" ties it to that member only: a connection can never speak as
 // anybody else, and a "say" is relayed only when the bound member has stored that very message.
+// "typing" and "read" travel the same way: "typing" reaches no one who blocked its sender, and
+// "read" carries only the read position the service keeps, between members who both send them.
 // A connection lasts as long as its session: when the session ends (signed out, ended by the
 // operator, run out) or its account is sealed, the connection is closed with CLOSE_SIGNED_OUT
 // within SESSION_CHECK_MS, whichever process made the change.
@@ -15,7 +17,15 @@ import { sessionsChangeMark } from '../auth/session-cache';
 import { findSession, type LiveSession } from '../auth/sessions';
 import type { Db } from '../db/database';
 import type { ChatHub, Frame } from './hub';
-import { contentForm, findSent, isChatKind, normaliseContent } from './messages';
+import {
+  blocks,
+  contentForm,
+  findSent,
+  isChatKind,
+  lastReadId,
+  normaliseContent,
+  receiptsBetween,
+} from './messages';
 
 export interface ChatSocketOptions {
   db: Db;
@@ -147,6 +157,15 @@ export function listenChatSocket(hub: ChatHub, options: ChatSocketOptions): Prom
         hub.send(to, { type: kind, user_id: member, favorite_user_id: to, content });
       } else if (frame.type === 'online') {
         ws.send(JSON.stringify({ type: 'online', status: hub.isConnected(to) ? 1 : 0 }));
+      } else if (frame.type === 'typing') {
+        // a member who blocked the typist hears nothing of them
+        if (!blocks(db, to, member)) hub.send(to, { type: 'typing', user_id: member });
+      } else if (frame.type === 'read') {
+        // the reading itself was recorded when the messages were fetched; this tells the sender
+        // how far, from what is stored, never from what the frame claims
+        if (!receiptsBetween(db, member, to)) return;
+        const last = lastReadId(db, to, member);
+        if (last > 0) hub.send(to, { type: 'read', user_id: member, last_id: last });
       }
     });
 

@@ -12,8 +12,10 @@ import {
   EXCHANGE_TEXT,
   findSent,
   isChatKind,
+  lastReadId,
   markRead,
   normaliseContent,
+  receiptsBetween,
   storeMessage,
 } from '../chat/messages';
 import { type Db, stmt } from '../db/database';
@@ -85,7 +87,14 @@ export const chatMessageHandlers = {
       const hidden = clearedThrough(db, call.memberId, user_id);
       const rows = conversationPage(db, call.memberId, user_id, page ?? 1, limit ?? 15, hidden);
       markRead(db, call.memberId, user_id, at);
-      return ok(rows.map((r) => chatRecord(r, at, call.baseUrl)));
+      // the member's own messages the partner has read, where both send read receipts
+      const read = receiptsBetween(db, call.memberId, user_id) ? lastReadId(db, call.memberId, user_id) : 0;
+      return ok(
+        rows.map((r) => {
+          const record = chatRecord(r, at, call.baseUrl);
+          return r.from_id === call.memberId && r.id <= read ? { ...record, is_read: 1 } : record;
+        }),
+      );
     },
   }),
 

@@ -220,7 +220,9 @@ describe('the latest list', () => {
     ],
   ];
 
-  it('shows every change on the next page asked for', async () => {
+  // every change of the table is followed by a check of every page against the plain statement:
+  // a few seconds of queries on an idle machine, several times that on a busy one
+  it('shows every change on the next page asked for', { timeout: 60_000 }, async () => {
     relate('blocks', fixtureIds.man, 117);
     relate('heartbeats', fixtureIds.man, 131);
     await expectAllAsStatement('before');

@@ -17,6 +17,7 @@ export const settingSwitches = [
   'set_receive_chat_recommend',
   'set_receive_note_recommend',
   'set_receive_news_recommend',
+  'set_read_receipt',
 ] as const;
 
 export type SettingSwitch = (typeof settingSwitches)[number];

@@ -80,6 +80,7 @@ const statusFields = [
   'set_receive_user_recommend',
   'set_receive_note_recommend',
   'set_receive_news_recommend',
+  'set_read_receipt',
   'set_receive_chat_recommend',
   'auth_check_user_status',
 ] as const;

@@ -62,6 +62,7 @@ export interface MemberRow {
   set_receive_user_recommend: number;
   set_receive_note_recommend: number;
   set_receive_news_recommend: number;
+  set_read_receipt: number;
   set_receive_chat_recommend: number;
   my_name: string;
   my_identity_number: string;
