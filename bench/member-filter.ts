@@ -110,7 +110,7 @@ export function printFilterPlan(app: FastifyInstance): void {
   const plan = app.tvn.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({
     me: 1,
     gender: 0,
-    now: 0,
+    blocked: '[]',
     limit: 10,
     offset: 0,
     born_latest: '',

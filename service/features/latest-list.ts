@@ -69,7 +69,7 @@ const blockCache = new MemberRevisionCache<ReadonlySet<number>>(['blocks'], VIEW
 const heartbeatCache = new MemberRevisionCache<ReadonlySet<number>>(['heartbeats'], VIEWERS_MAX);
 
 /** The members the viewer blocked or was blocked by. */
-function blockedEitherWay(db: Db, me: number): ReadonlySet<number> {
+export function blockedEitherWay(db: Db, me: number): ReadonlySet<number> {
   return blockCache.get(
     db,
     me,
@@ -86,7 +86,7 @@ function blockedEitherWay(db: Db, me: number): ReadonlySet<number> {
 }
 
 /** The members the viewer has sent a heartbeat to. */
-function heartbeatsSent(db: Db, me: number): ReadonlySet<number> {
+export function heartbeatsSent(db: Db, me: number): ReadonlySet<number> {
   return heartbeatCache.get(
     db,
     me,

@@ -135,6 +135,36 @@ describe('getFilterList', () => {
     expect(await ids({ my_living_now_addr: '11,1101' })).toEqual([shown]);
   });
 
+  it('shows the blocks and heartbeats made since the last page on the next one', async () => {
+    const later = man();
+    const liked = man();
+    const kept = man();
+    const page = async () =>
+      ((await search({ my_living_now_addr: '11,1101' })).data as (Card & { heartbeat_status: number })[])
+        .map((c) => [c.id, c.heartbeat_status])
+        .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(await page()).toEqual([
+      [later, 0],
+      [liked, 0],
+      [kept, 0],
+    ]);
+    const db = s.app.tvn.db;
+    db.prepare('INSERT INTO blocks (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
+      later,
+      viewer,
+      FIXED_NOW,
+    );
+    db.prepare('INSERT INTO heartbeats (from_id, to_id, created_at) VALUES (?, ?, ?)').run(
+      viewer,
+      liked,
+      FIXED_NOW,
+    );
+    expect(await page()).toEqual([
+      [liked, 1],
+      [kept, 0],
+    ]);
+  });
+
   it.each([
     ['a member number with letters', { user_number: '12a4' }, '会员ID只能是数字'],
     ['an age choice not offered', { spouse_age: '9' }, 'spouse_age'],

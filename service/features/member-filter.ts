@@ -14,12 +14,12 @@ import { regionDate } from '../members/dates';
 import type { MemberRow } from '../members/row';
 import { type Refusal, refusals } from '../refusals';
 import { cardText } from './card-texts';
+import { blockedEitherWay, heartbeatsSent } from './latest-list';
 import {
   CARD_COLUMNS,
-  HEARTBEAT_SENT,
+  type CardRow,
   LIMIT_MAX,
-  LISTABLE,
-  type memberCard,
+  LISTABLE_TO_ANYONE,
   PAGE_MAX,
   viewerOf,
 } from './member-lists';
@@ -246,30 +246,43 @@ function filterIndex(f: MemberFilter): string {
   return narrow ? 'members_filter_by_living' : 'members_filter_by_active';
 }
 
+/**
+ * Who may be listed for @me: the list rules of member-lists.ts, with the members blocked either
+ * way given as @blocked (the viewer's kept set), one look-up a row instead of two reads.
+ */
+const FILTER_LISTABLE = `m.id <> @me
+  AND ${LISTABLE_TO_ANYONE}
+  AND (@gender IS NULL OR m.my_gender = @gender)`;
+// last, so that it is asked only of the members every other condition kept
+const NOT_BLOCKED = 'm.id NOT IN (SELECT value FROM json_each(@blocked))';
+
 /** The SQL text of a filtered page; only which conditions are set changes it. */
 export function filterQuery(f: MemberFilter, now: number): { sql: string; binds: Record<string, unknown> } {
   const { where, binds } = filterSql(f, now);
-  const sql = `SELECT ${CARD_COLUMNS}, ${HEARTBEAT_SENT} AS heartbeat_status FROM members m INDEXED BY ${filterIndex(f)}
-     WHERE ${[LISTABLE, ...where].join(' AND ')}
+  const sql = `SELECT ${CARD_COLUMNS} FROM members m INDEXED BY ${filterIndex(f)}
+     WHERE ${[FILTER_LISTABLE, ...where, NOT_BLOCKED].join(' AND ')}
      ORDER BY m.active_at DESC, m.id DESC LIMIT @limit OFFSET @offset`;
   return { sql, binds };
 }
 
+/** A filtered page for the viewer, as rows with the viewer's heartbeat state. */
 export function filterRows(
   db: Db,
   viewer: { id: number; listed: number | null; now: number },
   f: MemberFilter,
   p: PageArgs,
-) {
+): CardRow[] {
   const { sql, binds } = filterQuery(f, viewer.now);
-  return stmt(db, sql).all({
+  const rows = stmt(db, sql).all({
     me: viewer.id,
     gender: viewer.listed,
-    now: viewer.now,
+    blocked: JSON.stringify([...blockedEitherWay(db, viewer.id)]),
     limit: p.limit,
     offset: (p.page - 1) * p.limit,
     ...binds,
-  }) as Parameters<typeof memberCard>[0][];
+  }) as CardRow[];
+  const sent = heartbeatsSent(db, viewer.id);
+  return rows.map((r) => Object.assign(r, { heartbeat_status: sent.has(r.id) ? 1 : 0 }));
 }
 
 type GateRow = Pick<MemberRow, 'my_sub_status' | 'my_barge_status' | 'my_identity_status'>;
