@@ -212,16 +212,18 @@ export function filterHint(
 ): FilterHint {
   if (f.userNumber !== undefined) return { condition: '', text: HINT_TEXTS.number };
   let best: { name: string; key: string; n: number } | undefined;
+  const blocked = JSON.stringify([...blockedEitherWay(db, viewer.id)]);
   for (const { key, name } of RELAXABLE) {
     if (f[key] === undefined) continue;
     const { [key]: _dropped, ...rest } = f;
     const { where, binds } = filterSql(rest, viewer.now);
     const n = stmt(
       db,
-      `SELECT count(*) FROM (SELECT 1 FROM members m WHERE ${[LISTABLE, ...where].join(' AND ')} LIMIT ${HINT_COUNT_CAP})`,
+      `SELECT count(*) FROM (SELECT 1 FROM members m
+         WHERE ${[FILTER_LISTABLE, ...where, NOT_BLOCKED].join(' AND ')} LIMIT ${HINT_COUNT_CAP})`,
     )
       .pluck()
-      .get({ me: viewer.id, gender: viewer.listed, now: viewer.now, ...binds }) as number;
+      .get({ me: viewer.id, gender: viewer.listed, blocked, ...binds }) as number;
     if (n > 0 && (!best || n > best.n)) best = { name, key, n };
   }
   return best
