@@ -24,7 +24,7 @@ function UserListSearchView({ controller: c }: { controller: TvnUserListSearch }
             {d.hint !== '' ? (
               <div class="uls-hint" role="note">
                 <p>{d.hint}</p>
-                <button type="button" class="uls-hint__btn" onClick={() => c.editFilter()}>
+                <button type="button" class="tvn-outline-button uls-hint__btn" onClick={() => c.editFilter()}>
                   修改筛选条件
                 </button>
               </div>

@@ -4,7 +4,7 @@
 // on which conditions are set, so each combination is one prepared statement.
 
 import { ids, int, text } from '../api/fields';
-import { type GroupHandlers, memberEndpoint } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { MemberRevisionCache } from '../db/revisions';
 import { ok, refuse, serializeOkList } from '../envelope';
@@ -21,6 +21,7 @@ import {
   LIMIT_MAX,
   LISTABLE_TO_ANYONE,
   PAGE_MAX,
+  type Viewer,
   viewerOf,
 } from './member-lists';
 
@@ -391,6 +392,21 @@ export function filterAreaTree(): AreaNode[] {
   );
 }
 
+/** A search as the list and its hint both take it: the member passes the gates, the values are checked. */
+function filterSearch(
+  call: MemberCall,
+  values: FilterValues,
+): { v: Viewer; filter: MemberFilter } | { refusal: Refusal } {
+  const { db, now } = call.service;
+  const gate = filterGate(db, call.memberId);
+  if (gate) return { refusal: gate };
+  const v = viewerOf(db, call.memberId, now());
+  if (!v) return { refusal: refusals.memberMissing };
+  const filter = readFilter(values);
+  if (isRefusal(filter)) return { refusal: filter };
+  return { v, filter };
+}
+
 export const memberFilterHandlers = {
   getFilterList: memberEndpoint({
     fields: {
@@ -399,13 +415,10 @@ export const memberFilterHandlers = {
       ...filterFields,
     },
     handle: (call, { page, limit, ...values }) => {
-      const { db, now } = call.service;
-      const gate = filterGate(db, call.memberId);
-      if (gate) return refuse(gate);
-      const v = viewerOf(db, call.memberId, now());
-      if (!v) return refuse(refusals.memberMissing);
-      const filter = readFilter(values);
-      if (isRefusal(filter)) return refuse(filter);
+      const search = filterSearch(call, values);
+      if ('refusal' in search) return refuse(search.refusal);
+      const { db } = call.service;
+      const { v, filter } = search;
       const photos = photoDims(db);
       return serializeOkList(
         filterRows(db, v, filter, { page, limit }).map((r) =>
@@ -418,14 +431,9 @@ export const memberFilterHandlers = {
   getFilterHint: memberEndpoint({
     fields: filterFields,
     handle: (call, values) => {
-      const { db, now } = call.service;
-      const gate = filterGate(db, call.memberId);
-      if (gate) return refuse(gate);
-      const v = viewerOf(db, call.memberId, now());
-      if (!v) return refuse(refusals.memberMissing);
-      const filter = readFilter(values);
-      if (isRefusal(filter)) return refuse(filter);
-      return ok(filterHint(db, v, filter));
+      const search = filterSearch(call, values);
+      if ('refusal' in search) return refuse(search.refusal);
+      return ok(filterHint(call.service.db, search.v, search.filter));
     },
   }),
 } satisfies GroupHandlers<'user_list'>;
