@@ -2,6 +2,7 @@
 import { throughputBench } from './api-throughput';
 import { chatPrependBench } from './chat-prepend';
 import { chatRelayBench } from './chat-relay';
+import { durableCommitBench } from './durable-commit';
 import { firstScreenBench } from './first-screen';
 import { firstScreenImagesBench } from './first-screen-images';
 import { gridAppendBench } from './grid-append';
@@ -39,3 +40,4 @@ await gridAppendBench();
 await memberFilterBench();
 await chatPrependBench();
 await chatRelayBench();
+await durableCommitBench();

@@ -213,6 +213,13 @@ describe('a member seen by another', () => {
     await expect.poll(() => frame.locator('body').textContent()).toContain('请选择举报类型');
     await form.getByRole('button', { name: /举报类型/ }).click();
     await frame.getByRole('button', { name: '确定', exact: true }).click();
+    // submitted without a description: the box takes the focus back for it
+    await form.locator('textarea').fill('  ');
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => frame.locator('body').textContent()).toContain('请简单描述一下问题');
+    await expect
+      .poll(() => form.locator('textarea').evaluate((el) => el === document.activeElement))
+      .toBe(true);
     await form.locator('textarea').fill('举报用户：（701701）\n资料照片不是本人');
     const shot = join(work, 'shot.png');
     writeFileSync(

@@ -102,6 +102,36 @@ describe('filter and search', () => {
     expect(errors).toEqual([]);
   });
 
+  it('certified-only conditions, the line of what was searched, and a hint when nobody is found', async () => {
+    h.service.tvn.db.prepare('UPDATE members SET my_identity_status = 1 WHERE id = 700').run();
+    const { page, errors } = await openFilter();
+    await pick(page, '身高', ['175cm以上']);
+    await shownPage(page).getByRole('switch', { name: '只看已实名' }).click();
+    await h.shot(page, 'filter-certified-form');
+    await shownPage(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_list_search');
+    await expect.poll(() => names(page)).toEqual(['北湖高个']);
+    const summary = shownPage(page).locator('.uls-summary');
+    expect(await summary.textContent()).toContain('身高 175cm以上 · 只看已实名');
+
+    // the line leads back to the same form, conditions kept; video certified too finds nobody
+    await summary.click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_filter');
+    expect(
+      await shownPage(page).getByRole('switch', { name: '只看已实名' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    await shownPage(page).getByRole('switch', { name: '只看视频认证' }).click();
+    await shownPage(page).getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_list_search');
+    const hint = shownPage(page).getByRole('note');
+    await expect.poll(() => hint.textContent()).toContain('放宽视频认证要求可看到更多会员');
+    await h.shot(page, 'filter-hint');
+    await hint.getByRole('button', { name: '修改筛选条件' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_user_filter');
+    h.service.tvn.db.prepare('UPDATE members SET my_identity_status = 0 WHERE id = 700').run();
+    expect(errors).toEqual([]);
+  });
+
   it('finds a member by member number', async () => {
     const { page } = await openFilter();
     await shownPage(page)

@@ -9,7 +9,6 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '../app/request';
 import { runOperator } from '../service/operator';
-import { RETRY_TEXT } from '../web/components/load-failed';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { fixtureIds, type Harness, PHONE, shownPage, startHarness } from './harness';
 
@@ -184,9 +183,20 @@ describe('the installable app', () => {
       .poll(() => tabIcons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
     await h.still(page, 'offline-home');
+    // another tab's code is there too; its data is not, and it says so
+    await shownPage(page).getByRole('button', { name: '我的' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_my');
+    const meFailed = shownPage(page).locator('.my__names');
+    await expect.poll(() => meFailed.textContent()).toContain('资料加载失败');
+    await h.still(page, 'offline-me');
 
+    // the network is back: the retry loads the screen
     await context.setOffline(false);
-    await failed.getByRole('button', { name: RETRY_TEXT }).click();
+    await meFailed.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => shownPage(page).locator('.my__number').textContent()).toContain('900002');
+    await shownPage(page).getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-page-route')).toBe('tvn_home');
+    // shown again, the home asks again by itself
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     expect(await failed.count()).toBe(0);
     // no reply of the service's API is ever kept

@@ -1,34 +1,31 @@
-// Operator commands on the service's database (DATA_DIR, default data/):
-//   npm run operator -- seal <user_number> "<tips>"   seal an account; its member sees the tips
-//   npm run operator -- unseal <user_number>          lift the seal
-//   npm run operator -- publish-release --version <v> ...   publish a release (features/release-command.ts)
-//   npm run operator -- reports | report-handled <id>       member reports (features/report-command.ts)
-//   npm run operator -- codes create --benefit vip:1 --count 10   redeem codes (payments/redeem.ts)
-//   npm run operator -- sessions <user_number> | end-sessions <user_number> [<id>]
-//                                                            a member's sessions (features/session-command.ts)
-//   npm run operator -- profiles | approve <n> | reject <n> "<reason>"   saved profiles (features/profile-review-command.ts)
-//   npm run operator -- photos | photo-approve <id> | photo-reject <id>   photo moment review
-//   npm run operator -- notice | notice-tips | welfare create   system notices (features/system-notices.ts)
-//   npm run operator -- reviewer <user_number> on|off   grants or withdraws review rights
-//   npm run operator -- certify | reject-certificate | set-page | pages | feedback   (features/account-commands.ts)
-// A sealed member keeps signing in, and every page then offers only signing out.
+// Operator commands on the service's database (DATA_DIR, default data/), one table of them: each
+// module that offers commands exports its entries (name, usage, run), and `npm run operator --
+// help` (or a wrong use) prints the usage from the table. Seal and unseal are the review screen's
+// decision: the sealed member is refused everywhere but its own record and sign-out.
 
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Db, openDatabase, stmt } from './db/database';
-import { accountCommand, accountCommandUsage } from './features/account-commands';
-import { photoCommand } from './features/photo-review-command';
-import { profileReviewCommand } from './features/profile-review-command';
-import { publishReleaseCommand } from './features/release-command';
-import { reportCommand } from './features/report-command';
+import { accountCommands } from './features/account-commands';
+import {
+  type CommandResult,
+  type OperatorCommand,
+  USER_NUMBER,
+  usageLine,
+  WRONG_USE,
+} from './features/operator-command';
+import { photoCommands } from './features/photo-review-command';
+import { profileReviewCommands } from './features/profile-review-command';
+import { releaseCommands } from './features/release-command';
+import { reportCommands } from './features/report-command';
 import { decideSeal, type SealDecision } from './features/review-decisions';
-import { reviewerCommand } from './features/reviewer-command';
-import { sessionCommand } from './features/session-command';
-import { noticeCommand, noticeCommandUsage } from './features/system-notices';
+import { reviewerCommands } from './features/reviewer-command';
+import { sessionCommands } from './features/session-command';
+import { noticeCommands } from './features/system-notices';
 import { dataPaths } from './files/uploads';
-import { codesCommand } from './payments/redeem';
+import { codesCommands } from './payments/redeem';
 
-export type OperatorResult = { ok: true; message: string } | { ok: false; message: string };
+export type OperatorResult = CommandResult;
 
 function liveMemberId(db: Db, userNumber: string): number | undefined {
   const row = stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').get(
@@ -54,47 +51,55 @@ export function unsealMember(db: Db, userNumber: string, now: number): OperatorR
   return sealByNumber(db, userNumber, { seal: false }, now);
 }
 
-const USAGE = [
-  'usage: npm run operator -- seal <user_number> "<tips>"',
-  '       npm run operator -- unseal <user_number>',
-  '       npm run operator -- publish-release --version <v> [--notes <text>] [--android-url <url> | --android-package <file.apk>] [--ios-url <url>] [--web [--web-package <file.wgt>]]',
-  '       npm run operator -- reports',
-  '       npm run operator -- report-handled <id>',
-  '       npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
-  '       npm run operator -- sessions <user_number>',
-  '       npm run operator -- end-sessions <user_number> [<session id>]',
-  '       npm run operator -- profiles',
-  '       npm run operator -- approve <user_number>',
-  '       npm run operator -- reject <user_number> "<reason>"',
-  '       npm run operator -- photos | photo-approve <id> | photo-reject <id>',
-  '       npm run operator -- reviewer <user_number> on|off',
-  ...accountCommandUsage,
-  ...noticeCommandUsage,
-].join('\n');
+const sealCommands: readonly OperatorCommand[] = [
+  {
+    name: 'seal',
+    usage: '<user_number> "<tips>"',
+    run: (db, [userNumber, tips], now) =>
+      userNumber && USER_NUMBER.test(userNumber) ? sealMember(db, userNumber, tips ?? '', now) : WRONG_USE,
+  },
+  {
+    name: 'unseal',
+    usage: '<user_number>',
+    run: (db, [userNumber], now) =>
+      userNumber && USER_NUMBER.test(userNumber) ? unsealMember(db, userNumber, now) : WRONG_USE,
+  },
+];
+
+const helpCommand: OperatorCommand = {
+  name: 'help',
+  usage: '',
+  run: () => ({ ok: true, message: usage() }),
+};
+
+/** Every operator command, in the order the usage lists them. */
+export const operatorCommands: readonly OperatorCommand[] = [
+  ...sealCommands,
+  ...releaseCommands,
+  ...reportCommands,
+  ...codesCommands,
+  ...sessionCommands,
+  ...profileReviewCommands,
+  ...photoCommands,
+  ...reviewerCommands,
+  ...accountCommands,
+  ...noticeCommands,
+  helpCommand,
+];
+
+const byName = new Map(operatorCommands.map((c) => [c.name, c]));
+
+/** The usage of every command, one line each. */
+export function usage(): string {
+  return operatorCommands.map((c, i) => `${i === 0 ? 'usage: ' : '       '}${usageLine(c)}`).join('\n');
+}
 
 export function runOperator(db: Db, args: readonly string[], now: number): OperatorResult {
-  if (args[0] === 'publish-release') return publishReleaseCommand(db, args.slice(1), now);
-  const codes = codesCommand(db, args, now);
-  if (codes) return codes;
-  const reports = reportCommand(db, args, now);
-  if (reports) return reports;
-  const sessions = sessionCommand(db, args, now);
-  if (sessions) return sessions;
-  const profiles = profileReviewCommand(db, args, now);
-  if (profiles) return profiles;
-  const notices = noticeCommand(db, args, now);
-  if (notices) return notices;
-  const photos = photoCommand(db, args, now);
-  if (photos) return photos;
-  const reviewer = reviewerCommand(db, args, now);
-  if (reviewer) return reviewer;
-  const account = accountCommand(db, args, now);
-  if (account) return account;
-  const [command, userNumber, tips] = args;
-  if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return { ok: false, message: USAGE };
-  if (command === 'seal') return sealMember(db, userNumber, tips ?? '', now);
-  if (command === 'unseal') return unsealMember(db, userNumber, now);
-  return { ok: false, message: USAGE };
+  const [name, ...rest] = args;
+  const command = name === undefined ? undefined : byName.get(name);
+  if (!command) return { ok: false, message: usage() };
+  const result = command.run(db, rest, now);
+  return result === WRONG_USE ? { ok: false, message: `usage: ${usageLine(command)}` } : result;
 }
 
 const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -29,12 +29,16 @@ export class UpdateCheck extends Part<UpdateCheckState> {
     fetchUpdateInfo(this.app, platform, false, (info) => {
       if (!info.status || !compareVersion(version, info.version)) return;
       if (!this.force && this.app._getStorageSync(DECLINED_RELEASE_KEY) === info.version) return;
-      void import('./app-update').then(({ AppUpdate }) => {
-        const dialog = this.data.dialog ?? new AppUpdate(this.host);
-        dialog.force = this.force;
-        dialog.offer(platform, version, info);
-        this.setData({ dialog });
-      });
+      import('./app-update').then(
+        ({ AppUpdate }) => {
+          const dialog = this.data.dialog ?? new AppUpdate(this.host);
+          dialog.force = this.force;
+          dialog.offer(platform, version, info);
+          this.setData({ dialog });
+        },
+        // the offer comes again with the next check; the member loses nothing meanwhile
+        (error: unknown) => this.app.log.error('code could not be loaded', { error: String(error) }),
+      );
     });
   }
 }

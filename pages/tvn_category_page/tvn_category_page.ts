@@ -74,14 +74,8 @@ export class TvnCategoryPage extends PageController<CategoryData> {
   }
 
   override onShow(): void {
-    if (!this.data.load_status) {
-      this.fetchMemberRecord<CategoryRecord>((record) => {
-        if (!record || typeof record !== 'object') return;
-        this.setData({ userInfo: record, load_status: true });
-        this.loadPage();
-      });
-    }
-    this.app.perfectInfoShow();
+    if (this.data.load_status) this.app.perfectInfoShow();
+    else this.showFirst(() => this.loadPage());
   }
 
   private readonly pages = new MorePages<FeaturedMember>({

@@ -291,6 +291,26 @@ describe('chat screen: voice', () => {
     expect(JSON.parse(sent?.content ?? '{}')).toEqual({ length: '01:05', url: 'http://x/v.mp3' });
   });
 
+  it.each([
+    ['refused', { code: 0, msg: '只能上传MP3格式的语音', data: '' }, '只能上传MP3格式的语音'],
+    ['without an answer', null, null],
+  ] as const)(
+    'a recording whose upload is %s is not sent and the member is told',
+    async (_n, answer, text) => {
+      const t = await openChat();
+      if (answer) t.platform.http.reply('/api/common/upload', answer);
+      else t.platform.http.fail('/api/common/upload');
+      t.page.voice.voiceBegin(1);
+      t.platform.timers.advance(3000);
+      t.page.voice.voiceEnd();
+      const toasts = t.platform.dialogs.toasts.length;
+      t.platform.dialogs.sheets.at(-1)?.success?.({ tapIndex: 0 });
+      expect(t.platform.http.requestsTo(P.send)).toHaveLength(0);
+      expect(t.platform.dialogs.toasts).toHaveLength(toasts + 1);
+      if (text) expect(t.platform.dialogs.lastToast()).toBe(text);
+    },
+  );
+
   it('discards a recording whose sheet is dismissed', async () => {
     const t = await openChat();
     t.page.voice.voiceBegin(1);

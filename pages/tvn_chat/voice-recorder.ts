@@ -2,6 +2,7 @@
 // one-second counter, and the "发送语音" choice once the recording has stopped.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { readUploadReply, UPLOAD_FAILED_TEXT } from '../../components/u-upload/u-upload';
 import type { AudioRecorder } from '../../platform/types';
 import { durationText } from './chat-rules';
 
@@ -64,15 +65,22 @@ export class VoiceRecorder extends Part<VoiceData> {
       itemList: ['发送语音'],
       success: ({ tapIndex }) => {
         if (tapIndex !== 0) return;
-        this.app._upload(tempFilePath, (body) => {
-          const url = uploadedAddress(body);
-          if (url === '') {
-            const msg = uploadMessage(body);
-            this.dialogs.showToast({ title: msg || '语音上传失败，请重试', icon: 'none' });
-            return;
-          }
-          this.send(JSON.stringify({ length, url }));
-        });
+        const toast = (title: string) => this.dialogs.showToast({ title, icon: 'none' });
+        this.app._upload(
+          tempFilePath,
+          (body) => {
+            const answer = readUploadReply(body);
+            if (answer.address === '') {
+              toast(answer.msg || '语音上传失败，请重试');
+              return;
+            }
+            this.send(JSON.stringify({ length, url: answer.address }));
+          },
+          'image',
+          {},
+          // no answer at all: the member is told, and the recording can be sent again
+          () => toast(UPLOAD_FAILED_TEXT),
+        );
       },
     });
   }
@@ -82,21 +90,3 @@ export class VoiceRecorder extends Part<VoiceData> {
     super.dispose();
   }
 }
-
-function parsed(body: string): { data?: unknown; msg?: unknown } {
-  try {
-    const v: unknown = JSON.parse(body);
-    return v && typeof v === 'object' ? (v as { data?: unknown; msg?: unknown }) : {};
-  } catch {
-    return {};
-  }
-}
-
-const uploadedAddress = (body: string) => {
-  const d = parsed(body).data;
-  return typeof d === 'string' ? d : '';
-};
-const uploadMessage = (body: string) => {
-  const m = parsed(body).msg;
-  return typeof m === 'string' ? m : '';
-};

@@ -35,11 +35,7 @@ export class TvnExchangeList extends PageController<ExchangeListData> {
   }
 
   override onShow(): void {
-    this.app.perfectInfoShow();
-    if (this.data.load_status) return;
-    this.fetchMemberRecord((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
-      this.paged.refresh();
-    });
+    if (this.data.load_status) this.app.perfectInfoShow();
+    else this.showFirst(() => this.paged.refresh());
   }
 }

@@ -13,7 +13,7 @@ function FewMatches({ controller: c }: { controller: TvnMatch }) {
       <p class="mt-few__title">为什么匹配的人不多？</p>
       <p class="mt-few__text">匹配要双方都合适：对方符合您的择偶条件，您也符合对方的择偶条件。</p>
       <p class="mt-few__text">适当放宽择偶条件，能遇见更多彼此合适的人。</p>
-      <button type="button" class="mt-few__btn" onClick={() => c.openWishes()}>
+      <button type="button" class="tvn-outline-button mt-few__btn" onClick={() => c.openWishes()}>
         修改择偶条件
       </button>
     </div>

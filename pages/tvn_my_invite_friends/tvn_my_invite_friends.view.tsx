@@ -54,7 +54,7 @@ function InviteFriendsView({ controller: c }: { controller: TvnMyInviteFriends }
           <p class="yq-link__text" data-testid="invite-link">
             {d.userInfo.myinfo_url}
           </p>
-          <button type="button" class="yq-link__copy" onClick={() => c.copyLink()}>
+          <button type="button" class="tvn-outline-button yq-link__copy" onClick={() => c.copyLink()}>
             复制链接
           </button>
         </div>

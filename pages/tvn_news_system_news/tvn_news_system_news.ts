@@ -65,10 +65,11 @@ export class TvnNewsSystemNews extends PageController<SystemNewsData> {
   }
 
   override onShow(): void {
-    this.app.perfectInfoShow();
-    if (this.data.load_status) return;
-    this.fetchMemberRecord<Record<string, unknown>>((record) => {
-      this.setData({ load_status: true, userInfo: record && typeof record === 'object' ? record : {} });
+    if (this.data.load_status) {
+      this.app.perfectInfoShow();
+      return;
+    }
+    this.showFirst(() => {
       if (this.data.welfare_id) this.getWelfare();
       this.app._req<unknown>({
         url: this.app._basic.getNewsTips,

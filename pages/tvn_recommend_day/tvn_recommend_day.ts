@@ -62,14 +62,8 @@ export class TvnRecommendDay extends PageController<RecommendData> {
   }
 
   override onShow(): void {
-    if (!this.data.load_status) {
-      this.fetchMemberRecord<RecommendRecord>((record) => {
-        if (!record || typeof record !== 'object') return;
-        this.setData({ userInfo: record, load_status: true });
-        this.loadPicks();
-      });
-    }
-    this.app.perfectInfoShow();
+    if (this.data.load_status) this.app.perfectInfoShow();
+    else this.showFirst(() => this.loadPicks());
   }
 
   loadPicks(): void {

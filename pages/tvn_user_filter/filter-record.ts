@@ -26,7 +26,18 @@ export interface FilterRecord {
   my_living_now_addr_text: string;
   my_hometown_addr: AreaValue;
   my_hometown_addr_text: string;
+  /** 1: only members whose identity, or whose video, is certified. */
+  only_identity: 0 | 1;
+  only_video: 0 | 1;
 }
+
+/** The certification conditions of the form, with their labels. */
+export const CERTIFIED_ONLY = [
+  { field: 'only_identity', label: '只看已实名' },
+  { field: 'only_video', label: '只看视频认证' },
+] as const;
+
+export type CertifiedOnlyField = (typeof CERTIFIED_ONLY)[number]['field'];
 
 /** The form: the record and the single-choice residence pair of mode 1. */
 export interface FilterForm extends FilterRecord {
@@ -53,7 +64,26 @@ export function emptyForm(): FilterForm {
     my_hometown_addr_text: '',
     my_living_now_addr_odd: '',
     my_living_now_addr_odd_text: '',
+    only_identity: 0,
+    only_video: 0,
   };
+}
+
+/** The conditions of a stored search, as a member reads them: "年龄 25-30岁", "只看已实名". */
+export function filterSummary(r: FilterRecord): string[] {
+  const parts: string[] = [];
+  if (r.user_number !== '') parts.push(`会员ID ${r.user_number}`);
+  const texts: [string, string][] = [
+    ['年龄', r.spouse_age_text],
+    ['身高', r.spouse_height_text],
+    ['学历', r.spouse_education_text],
+    ['婚况', r.new_spouse_marriage_status_text],
+    ['现居', r.my_living_now_addr_text],
+    ['户籍', r.my_hometown_addr_text],
+  ];
+  for (const [label, text] of texts) if (text !== '' && text !== '不限') parts.push(`${label} ${text}`);
+  for (const c of CERTIFIED_ONLY) if (r[c.field] === 1) parts.push(c.label);
+  return parts;
 }
 
 /** Residence modes of `my_living_count`. */

@@ -7,6 +7,7 @@ import type { RouteName } from '../../app/routes';
 import type { MemberStatus } from '../../app/session';
 import { WARM_TITLE } from '../../app/session';
 import {
+  type CertifiedOnlyField,
   emptyForm,
   FILTER_KEY,
   type FilterForm,
@@ -235,6 +236,11 @@ export class TvnUserFilter extends PageController<FilterData> {
     this.loadTree('areaLv3Data', this.app._basic.getAreaLv3ListObj, () =>
       this.setData({ picker: 'hometown_tree' }),
     );
+  }
+
+  /** "只看已实名" / "只看视频认证". */
+  toggleOnly(field: CertifiedOnlyField): void {
+    this.setData({ form: { ...this.data.form, [field]: this.data.form[field] === 1 ? 0 : 1 } });
   }
 
   reset(): void {

@@ -2,8 +2,9 @@ import { DigitsInput } from '../../web/components/digits-input';
 import { Picker } from '../../web/components/picker';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
-import { SINGLE_LIVING, TREE_LIVING } from './filter-record';
+import { CERTIFIED_ONLY, SINGLE_LIVING, TREE_LIVING } from './filter-record';
 import { type PickerName, SELECT_ITEMS, TvnUserFilter } from './tvn_user_filter';
+import '../../components/settings/settings.css';
 import './tvn_user_filter.css';
 
 function Arrow() {
@@ -63,6 +64,23 @@ function UserFilterView({ controller: c }: { controller: TvnUserFilter }) {
           <Item label="现居选择" text={c.itemText('my_living_now_addr')} onTap={() => c.openLiving()} />
         ) : null}
         <Item label="户籍选择" text={c.itemText('my_hometown_addr')} onTap={() => c.openHometown()} />
+      </div>
+
+      <h2 class="uf-title">认证筛选</h2>
+      <div class="uf-card">
+        {CERTIFIED_ONLY.map((o) => (
+          <div key={o.field} class="uf-item">
+            <span class="uf-item__label uf-item__label--wide">{o.label}</span>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={d.form[o.field] === 1}
+              aria-label={o.label}
+              class={`set-switch${d.form[o.field] === 1 ? ' is-on' : ''}`}
+              onClick={() => c.toggleOnly(o.field)}
+            />
+          </div>
+        ))}
       </div>
 
       <div class="uf-buttons">

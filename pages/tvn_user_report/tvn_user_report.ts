@@ -31,6 +31,8 @@ export interface UserReportData {
   /** Why the form cannot open (its ticket spent, or not reached), shown instead of the form. */
   ticket_text: string;
   load_status: boolean;
+  /** Raised by one each time the description should take the focus back (submitted empty). */
+  focusRequest: number;
 }
 
 export const REPORT_TEXTS = {
@@ -60,6 +62,7 @@ export class TvnUserReport extends PageController<UserReportData> {
       ticket: '',
       ticket_text: '',
       load_status: false,
+      focusRequest: 0,
     });
     this.upload = new UUpload(this);
   }
@@ -190,6 +193,8 @@ export class TvnUserReport extends PageController<UserReportData> {
           : '';
     if (refusal !== '') {
       toast(refusal);
+      // the tap on the button took the focus (and the keyboard) from the missing description
+      if (refusal === REPORT_TEXTS.noContent) this.setData({ focusRequest: d.focusRequest + 1 });
       return;
     }
     this.req(

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'preact/hooks';
 import { Picker } from '../../web/components/picker';
 import { definePage } from '../../web/page-module';
 import { useController } from '../../web/use-controller';
@@ -10,6 +11,10 @@ function Required() {
 
 function UserReportView({ controller: c }: { controller: TvnUserReport }) {
   const d = useController(c);
+  const description = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (d.focusRequest > 0) description.current?.focus();
+  }, [d.focusRequest]);
   const chosen = d.report_text !== '请选择';
   if (d.ticket_text !== '')
     return (
@@ -59,6 +64,7 @@ function UserReportView({ controller: c }: { controller: TvnUserReport }) {
             <Required />
           </span>
           <textarea
+            ref={description}
             class="ur-text"
             rows={6}
             maxLength={1000}

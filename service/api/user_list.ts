@@ -15,6 +15,7 @@ export const userListHandlers = groupIndex('user_list', {
   getBlindDateSquare: memberListHandlers,
   getYouMayAlsoLike: similarMemberHandlers,
   getFilterList: memberFilterHandlers,
+  getFilterHint: memberFilterHandlers,
   getCategoryList: featuredListHandlers,
   getDayRecommend: featuredListHandlers,
   getMatchList: featuredListHandlers,

@@ -11,7 +11,7 @@ import { type Db, stmt } from '../db/database';
 import { type CertificateKind, kindByName } from './certificates';
 import { pageTitles, setPageContent } from './content-pages';
 import { markFeedbackHandled, waitingFeedback } from './feedback';
-import type { CommandResult } from './report-command';
+import { type CommandResult, type OperatorCommand, USER_NUMBER, WRONG_USE } from './operator-command';
 import { type Decision, decideCertificate } from './review-decisions';
 
 /** The operator's decision on a certification: the review screen's, by member number. */
@@ -45,55 +45,59 @@ function decideByNumber(
 
 const REASON_MAX = 100;
 const TITLE_MAX = 64;
-const NUMBER = /^\d{1,16}$/;
 
-export const accountCommandUsage = [
-  '       npm run operator -- certify <user_number> <identity|education|job|car|house|video>',
-  '       npm run operator -- reject-certificate <user_number> <kind> "<reason>"',
-  '       npm run operator -- set-page "<title>" <file.html>',
-  '       npm run operator -- pages',
-  '       npm run operator -- feedback | feedback-handled <id>',
-];
-
-export function accountCommand(db: Db, args: readonly string[], now: number): CommandResult | undefined {
-  const [command, first, second, third] = args;
-  switch (command) {
-    case 'certify':
-      if (!first || !NUMBER.test(first) || !second)
-        return { ok: false, message: 'usage: certify <user_number> <kind>' };
-      return decideByNumber(db, first, second, { approve: true }, now);
-    case 'reject-certificate': {
-      const reason = (third ?? '').trim();
-      if (!first || !NUMBER.test(first) || !second || reason === '')
-        return { ok: false, message: 'usage: reject-certificate <user_number> <kind> "<reason>"' };
+export const accountCommands: readonly OperatorCommand[] = [
+  {
+    name: 'certify',
+    usage: '<user_number> <identity|education|job|car|house|video>',
+    run: (db, [userNumber, kind], now) =>
+      userNumber && USER_NUMBER.test(userNumber) && kind
+        ? decideByNumber(db, userNumber, kind, { approve: true }, now)
+        : WRONG_USE,
+  },
+  {
+    name: 'reject-certificate',
+    usage: '<user_number> <kind> "<reason>"',
+    run: (db, [userNumber, kind, given], now) => {
+      const reason = (given ?? '').trim();
+      if (!userNumber || !USER_NUMBER.test(userNumber) || !kind || reason === '') return WRONG_USE;
       if ([...reason].length > REASON_MAX)
         return { ok: false, message: `the reason may be at most ${REASON_MAX} characters` };
-      return decideByNumber(db, first, second, { approve: false, reason }, now);
-    }
-    case 'set-page': {
-      const title = (first ?? '').trim();
-      if (title === '' || !second) return { ok: false, message: 'usage: set-page "<title>" <file.html>' };
+      return decideByNumber(db, userNumber, kind, { approve: false, reason }, now);
+    },
+  },
+  {
+    name: 'set-page',
+    usage: '"<title>" <file.html>',
+    run: (db, [given, file], now) => {
+      const title = (given ?? '').trim();
+      if (title === '' || !file) return WRONG_USE;
       if ([...title].length > TITLE_MAX)
         return { ok: false, message: `the title may be at most ${TITLE_MAX} characters` };
       let content: string;
       try {
-        content = readFileSync(second, 'utf8');
+        content = readFileSync(file, 'utf8');
       } catch {
-        return { ok: false, message: `cannot read ${second}` };
+        return { ok: false, message: `cannot read ${file}` };
       }
       setPageContent(db, title, content, now);
       return { ok: true, message: content.trim() === '' ? `page ${title} removed` : `page ${title} saved` };
-    }
-    case 'pages':
-      return { ok: true, message: pageTitles(db).join('\n') || 'no content pages' };
-    case 'feedback':
-      return { ok: true, message: waitingFeedback(db) };
-    case 'feedback-handled':
-      if (!first || !NUMBER.test(first)) return { ok: false, message: 'usage: feedback-handled <id>' };
-      return markFeedbackHandled(db, Number(first), now)
-        ? { ok: true, message: `feedback ${first} is handled` }
-        : { ok: false, message: `no waiting feedback ${first}` };
-    default:
-      return undefined;
-  }
-}
+    },
+  },
+  {
+    name: 'pages',
+    usage: '',
+    run: (db) => ({ ok: true, message: pageTitles(db).join('\n') || 'no content pages' }),
+  },
+  { name: 'feedback', usage: '', run: (db) => ({ ok: true, message: waitingFeedback(db) }) },
+  {
+    name: 'feedback-handled',
+    usage: '<id>',
+    run: (db, [id], now) => {
+      if (!id || !USER_NUMBER.test(id)) return WRONG_USE;
+      return markFeedbackHandled(db, Number(id), now)
+        ? { ok: true, message: `feedback ${id} is handled` }
+        : { ok: false, message: `no waiting feedback ${id}` };
+    },
+  },
+];

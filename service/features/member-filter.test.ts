@@ -61,8 +61,14 @@ describe('getFilterList', () => {
     ['living in 北湖区', { my_living_now_addr: '11,1101' }, { living_area_id: 110501 }],
     ['living in Halvik', { my_living_now_addr: '11' }, { living_area_id: 1201 }],
     ['registered in 望川区', { my_hometown_addr: '1,12,1201' }, { hometown_area_id: 1202 }],
+    ['identity certified only', { only_identity: '1' }, { my_identity_status: 0 }],
+    ['video certified only', { only_video: '1' }, { my_video_status: 0 }],
   ])('narrows by %s', async (_name, filter, misses) => {
-    const fits = man('new_spouse_marriage_status' in filter ? { my_marriage_status: 3 } : {});
+    const fits = man({
+      ...('new_spouse_marriage_status' in filter ? { my_marriage_status: 3 } : {}),
+      my_identity_status: 1,
+      my_video_status: 1,
+    });
     const out = man(misses);
     const got = await ids(filter);
     expect(got).toContain(fits);
@@ -192,6 +198,36 @@ describe('getFilterList', () => {
     const text = plan.map((p) => p.detail).join('\n');
     expect(text).toMatch(/USING INDEX members_listable_by_living/);
     expect(text).not.toMatch(/SCAN m\b(?! USING)/);
+  });
+});
+
+describe('getFilterHint', () => {
+  const hint = (fields: Record<string, string>) =>
+    s.api<{ condition: string; text: string }>(viewer, 'user_list/getFilterHint', fields);
+
+  it('names the condition whose relaxing finds the most members', async () => {
+    // tall men, none of them video certified; one short man who is
+    for (let i = 0; i < 3; i++) man({ my_height: 185 });
+    man({ my_height: 160, my_video_status: 1 });
+    const fields = { spouse_height: '7', only_video: '1' };
+    expect((await search(fields)).data).toEqual([]);
+    expect((await hint(fields)).data).toEqual({
+      condition: 'videoOnly',
+      text: '放宽视频认证要求可看到更多会员',
+    });
+  });
+
+  it('says to use fewer conditions when relaxing any one alone finds nobody', async () => {
+    man({ my_height: 160, my_education: 3 });
+    const r = await hint({ spouse_height: '7', spouse_education: '3', only_video: '1' });
+    expect(r.data.condition).toBe('');
+    expect(r.data.text).toContain('减少');
+  });
+
+  it('refuses what the list refuses, with the same words', async () => {
+    const r = await hint({ user_number: '12ab' });
+    expect(r.code).toBe(0);
+    expect(r.msg).toBe((await search({ user_number: '12ab' })).msg);
   });
 });
 

@@ -4,7 +4,7 @@
 // on which conditions are set, so each combination is one prepared statement.
 
 import { ids, int, text } from '../api/fields';
-import { type GroupHandlers, memberEndpoint } from '../api/types';
+import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { MemberRevisionCache } from '../db/revisions';
 import { ok, refuse, serializeOkList } from '../envelope';
@@ -21,6 +21,7 @@ import {
   LIMIT_MAX,
   LISTABLE_TO_ANYONE,
   PAGE_MAX,
+  type Viewer,
   viewerOf,
 } from './member-lists';
 
@@ -75,6 +76,9 @@ export interface MemberFilter {
   /** The chosen area (the deepest of the path) of residence and of registration. */
   living?: number;
   hometown?: number;
+  /** Only members whose identity, or whose video, is certified. */
+  identityOnly?: true;
+  videoOnly?: true;
 }
 
 const nodeById = new Map<number, { node: AreaNode; parent: number | null }>();
@@ -166,7 +170,66 @@ export function filterSql(f: MemberFilter, now: number): FilterSql {
     where.push('m.hometown_area_id IN (SELECT value FROM json_each(@hometown))');
     binds.hometown = JSON.stringify(areaWithin(f.hometown));
   }
+  if (f.identityOnly) where.push('m.my_identity_status = 1');
+  if (f.videoOnly) where.push('m.my_video_status = 1');
   return { where, binds };
+}
+
+/** The conditions a hint may name, as the form calls them. */
+const RELAXABLE: readonly { key: keyof MemberFilter; name: string }[] = [
+  { key: 'age', name: '年龄' },
+  { key: 'height', name: '身高' },
+  { key: 'education', name: '学历' },
+  { key: 'marriage', name: '婚姻状况' },
+  { key: 'living', name: '现居地区' },
+  { key: 'hometown', name: '户籍地区' },
+  { key: 'identityOnly', name: '实名认证要求' },
+  { key: 'videoOnly', name: '视频认证要求' },
+];
+
+/** Counting stops here: a hint needs to know which relaxing finds the most, not how many exactly. */
+const HINT_COUNT_CAP = 200;
+
+export interface FilterHint {
+  /** The condition whose relaxing shows the most members ("" when relaxing one shows none). */
+  condition: string;
+  text: string;
+}
+
+export const HINT_TEXTS = {
+  relax: (name: string) => `放宽${name}可看到更多会员`,
+  fewer: '暂无符合条件的会员，减少几个筛选条件试试',
+  number: '没有找到这个会员ID，请核对后再试',
+} as const;
+
+/**
+ * What to change when a search finds nobody: for each condition set, how many members the search
+ * would find without it, and the one that finds the most. A member-number search has no such choice.
+ */
+export function filterHint(
+  db: Db,
+  viewer: { id: number; listed: number | null; now: number },
+  f: MemberFilter,
+): FilterHint {
+  if (f.userNumber !== undefined) return { condition: '', text: HINT_TEXTS.number };
+  let best: { name: string; key: string; n: number } | undefined;
+  const blocked = JSON.stringify([...blockedEitherWay(db, viewer.id)]);
+  for (const { key, name } of RELAXABLE) {
+    if (f[key] === undefined) continue;
+    const { [key]: _dropped, ...rest } = f;
+    const { where, binds } = filterSql(rest, viewer.now);
+    const n = stmt(
+      db,
+      `SELECT count(*) FROM (SELECT 1 FROM members m
+         WHERE ${[FILTER_LISTABLE, ...where, NOT_BLOCKED].join(' AND ')} LIMIT ${HINT_COUNT_CAP})`,
+    )
+      .pluck()
+      .get({ me: viewer.id, gender: viewer.listed, blocked, ...binds }) as number;
+    if (n > 0 && (!best || n > best.n)) best = { name, key, n };
+  }
+  return best
+    ? { condition: best.key, text: HINT_TEXTS.relax(best.name) }
+    : { condition: '', text: HINT_TEXTS.fewer };
 }
 
 export interface PageArgs {
@@ -261,6 +324,8 @@ export const filterFields = {
   spouse_marriage_status: choice(MARRIAGE_CHOICES),
   my_living_now_addr: ids(4),
   my_hometown_addr: ids(3),
+  only_identity: int({ min: 0, max: 1 }),
+  only_video: int({ min: 0, max: 1 }),
 };
 
 type FilterValues = {
@@ -272,6 +337,8 @@ type FilterValues = {
   spouse_marriage_status?: number;
   my_living_now_addr?: number[];
   my_hometown_addr?: number[];
+  only_identity?: number;
+  only_video?: number;
 };
 
 /** The checked filter of a request, or the refusal for its first bad value. */
@@ -297,6 +364,8 @@ export function readFilter(v: FilterValues): MemberFilter | Refusal {
     if (area === undefined) return refusals.filterAreaUnknown;
     f.hometown = area;
   }
+  if (v.only_identity === 1) f.identityOnly = true;
+  if (v.only_video === 1) f.videoOnly = true;
   return f;
 }
 
@@ -323,6 +392,21 @@ export function filterAreaTree(): AreaNode[] {
   );
 }
 
+/** A search as the list and its hint both take it: the member passes the gates, the values are checked. */
+function filterSearch(
+  call: MemberCall,
+  values: FilterValues,
+): { v: Viewer; filter: MemberFilter } | { refusal: Refusal } {
+  const { db, now } = call.service;
+  const gate = filterGate(db, call.memberId);
+  if (gate) return { refusal: gate };
+  const v = viewerOf(db, call.memberId, now());
+  if (!v) return { refusal: refusals.memberMissing };
+  const filter = readFilter(values);
+  if (isRefusal(filter)) return { refusal: filter };
+  return { v, filter };
+}
+
 export const memberFilterHandlers = {
   getFilterList: memberEndpoint({
     fields: {
@@ -331,19 +415,25 @@ export const memberFilterHandlers = {
       ...filterFields,
     },
     handle: (call, { page, limit, ...values }) => {
-      const { db, now } = call.service;
-      const gate = filterGate(db, call.memberId);
-      if (gate) return refuse(gate);
-      const v = viewerOf(db, call.memberId, now());
-      if (!v) return refuse(refusals.memberMissing);
-      const filter = readFilter(values);
-      if (isRefusal(filter)) return refuse(filter);
+      const search = filterSearch(call, values);
+      if ('refusal' in search) return refuse(search.refusal);
+      const { db } = call.service;
+      const { v, filter } = search;
       const photos = photoDims(db);
       return serializeOkList(
         filterRows(db, v, filter, { page, limit }).map((r) =>
           cardText(db, r, Boolean(r.heartbeat_status), v.now, call.baseUrl, photos),
         ),
       );
+    },
+  }),
+
+  getFilterHint: memberEndpoint({
+    fields: filterFields,
+    handle: (call, values) => {
+      const search = filterSearch(call, values);
+      if ('refusal' in search) return refuse(search.refusal);
+      return ok(filterHint(call.service.db, search.v, search.filter));
     },
   }),
 } satisfies GroupHandlers<'user_list'>;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { durableCommitCount } from '../db/database';
 import { regionDateText } from '../members/dates';
 import { confirmPayment } from '../payments/orders';
 import { seedPurchaseContent } from '../seed/purchase-content';
@@ -116,6 +117,15 @@ describe('orders through WeChat Pay', () => {
     const after = member(A).vip_expires_at ?? 0;
     expect(after - before).toBeGreaterThanOrEqual(28 * DAY);
     expect(after - before).toBeLessThanOrEqual(31 * DAY);
+  });
+
+  it('the fulfilment a payment notification is answered for commits durably', async () => {
+    const [month] = await vipPlans();
+    const prepay = await weixinOrder(B, { service_id: String(month?.id) });
+    const before = durableCommitCount(s.app.tvn.db);
+    await settle(prepay, 'paid');
+    expect(orderOf(orderNumberOf(prepay)).state).toBe('fulfilled');
+    expect(durableCommitCount(s.app.tvn.db)).toBe(before + 1);
   });
 
   it('a repeated or racing notification grants once', async () => {

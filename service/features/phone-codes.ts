@@ -1,8 +1,10 @@
 // SMS verification codes: four digits, used once, alive for five minutes, locked after five wrong
-// tries, at most one a minute and ten a day per phone, ten an hour per client address and a
-// hundred an hour for the whole service (what SMS delivery may cost is bounded however many
-// numbers one client tries). Only a salted hash of a code is stored;
-// the code itself leaves the service only in the SMS text.
+// tries. Limits are per phone number and per client address: a number gets at most one a minute
+// and ten a day; an address asking for many numbers is slowed to a few a minute, with an hourly
+// ceiling far above a number's, since an office or a carrier's network puts many members behind
+// one address. One address can never lock the others out. A service-wide ceiling against SMS cost
+// abuse sits far above the city's own use and is logged as an error when it is reached. Only a
+// salted hash of a code is stored; the code itself leaves the service only in the SMS text.
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { type Db, stmt } from '../db/database';
@@ -15,16 +17,68 @@ export const DAILY_LIMIT = 10;
 const DAY_MS = 24 * 3600_000;
 const HOUR_MS = 3600_000;
 
-/** Codes sent in an hour: to the numbers asked from one client address, and to all numbers. */
+const MINUTE_MS = 60_000;
+
+/** Codes sent: to one number in a day, to the numbers asked from one address, to all numbers. */
 export interface CodeRateLimits {
+  perPhonePerDay: number;
+  perAddressPerMinute: number;
   perAddressPerHour: number;
   overallPerHour: number;
 }
 
 export const defaultCodeRateLimits: Readonly<CodeRateLimits> = Object.freeze({
-  perAddressPerHour: 10,
-  overallPerHour: 100,
+  perPhonePerDay: DAILY_LIMIT,
+  perAddressPerMinute: 5,
+  perAddressPerHour: 200,
+  overallPerHour: 5000,
 });
+
+/** The settings (environment variables) an operator changes the limits with. */
+export const codeRateLimitSettings: Readonly<Record<keyof CodeRateLimits, string>> = Object.freeze({
+  perPhonePerDay: 'TVN_SMS_PER_PHONE_DAY',
+  perAddressPerMinute: 'TVN_SMS_PER_ADDRESS_MINUTE',
+  perAddressPerHour: 'TVN_SMS_PER_ADDRESS_HOUR',
+  overallPerHour: 'TVN_SMS_PER_HOUR',
+});
+
+/** The limits the environment sets, the defaults for the rest; a setting that is no whole number above 0 is an error. */
+export function codeRateLimitsFromEnv(env: Readonly<Record<string, string | undefined>>): CodeRateLimits {
+  const limits: CodeRateLimits = { ...defaultCodeRateLimits };
+  for (const key of Object.keys(codeRateLimitSettings) as (keyof CodeRateLimits)[]) {
+    const name = codeRateLimitSettings[key];
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    if (!/^[1-9]\d{0,8}$/.test(raw)) throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
+    limits[key] = Number(raw);
+  }
+  return limits;
+}
+
+/** Told when the service-wide ceiling refuses a code. */
+export type CeilingAlarm = (limits: CodeRateLimits, sentInHour: number) => void;
+
+const alarmedAt = new WeakMap<object, number>();
+
+/**
+ * An alarm that logs the reached ceiling as an error, at most once an hour for `owner` (the
+ * service): loud enough to be seen, without a line for every refused member.
+ */
+export function ceilingAlarm(
+  owner: object,
+  log: { error(detail: object, message: string): void },
+  now: number,
+): CeilingAlarm {
+  return (limits, sentInHour) => {
+    const last = alarmedAt.get(owner);
+    if (last !== undefined && now - last < HOUR_MS) return;
+    alarmedAt.set(owner, now);
+    log.error(
+      { limit: limits.overallPerHour, sentInHour, setting: codeRateLimitSettings.overallPerHour },
+      'the service-wide SMS code ceiling is reached: no more codes are sent for now',
+    );
+  };
+}
 
 interface CodeRow {
   id: number;
@@ -50,8 +104,9 @@ export function issuePhoneCode(
   phone: string,
   now: number,
   random: (max: number) => number = randomInt,
-  client: { address: string; limits?: CodeRateLimits } = { address: '' },
+  client: { address: string; limits?: CodeRateLimits; alarm?: CeilingAlarm } = { address: '' },
 ): { ok: true; code: string } | { ok: false; refusal: Refusal } {
+  const limits = client.limits ?? defaultCodeRateLimits;
   const last = stmt(
     db,
     'SELECT created_at FROM phone_codes WHERE phone = ? ORDER BY created_at DESC LIMIT 1',
@@ -61,17 +116,25 @@ export function issuePhoneCode(
     phone,
     now - DAY_MS,
   ) as { n: number };
-  if (today.n >= DAILY_LIMIT) return { ok: false, refusal: refusals.codeDailyLimit };
-  const limits = client.limits ?? defaultCodeRateLimits;
-  const fromAddress = stmt(
-    db,
-    'SELECT count(*) AS n FROM phone_codes WHERE client_address = ? AND created_at > ?',
-  ).get(client.address, now - HOUR_MS) as { n: number };
-  if (fromAddress.n >= limits.perAddressPerHour) return { ok: false, refusal: refusals.codeAddressLimit };
+  if (today.n >= limits.perPhonePerDay) return { ok: false, refusal: refusals.codeDailyLimit };
+  const fromAddress = (since: number) =>
+    (
+      stmt(db, 'SELECT count(*) AS n FROM phone_codes WHERE client_address = ? AND created_at > ?').get(
+        client.address,
+        since,
+      ) as { n: number }
+    ).n;
+  if (fromAddress(now - MINUTE_MS) >= limits.perAddressPerMinute)
+    return { ok: false, refusal: refusals.codeAddressBurst };
+  if (fromAddress(now - HOUR_MS) >= limits.perAddressPerHour)
+    return { ok: false, refusal: refusals.codeAddressLimit };
   const overall = stmt(db, 'SELECT count(*) AS n FROM phone_codes WHERE created_at > ?').get(
     now - HOUR_MS,
   ) as { n: number };
-  if (overall.n >= limits.overallPerHour) return { ok: false, refusal: refusals.codeServiceLimit };
+  if (overall.n >= limits.overallPerHour) {
+    client.alarm?.(limits, overall.n);
+    return { ok: false, refusal: refusals.codeServiceLimit };
+  }
 
   const code = String(random(10000)).padStart(4, '0');
   const salt = randomBytes(16).toString('hex');

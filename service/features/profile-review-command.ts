@@ -5,7 +5,7 @@
 
 import { type Db, stmt } from '../db/database';
 import { regionDateText } from '../members/dates';
-import type { CommandResult } from './report-command';
+import { type CommandResult, type OperatorCommand, USER_NUMBER, WRONG_USE } from './operator-command';
 import { decideProfile, REVIEW_TEXT_MAX } from './review-decisions';
 
 export const REJECT_REASON_MAX = REVIEW_TEXT_MAX;
@@ -42,7 +42,7 @@ export function approveProfile(db: Db, userNumber: string, now: number): Command
 
 export function rejectProfile(db: Db, userNumber: string, reason: string, now: number): CommandResult {
   const why = reason.trim();
-  if (why === '') return { ok: false, message: 'give the reason: reject <user_number> "<reason>"' };
+  if (why === '') return { ok: false, message: 'give the reason the member reads' };
   if ([...why].length > REJECT_REASON_MAX)
     return { ok: false, message: `the reason may be at most ${REJECT_REASON_MAX} characters` };
   const id = memberByNumber(db, userNumber);
@@ -53,20 +53,20 @@ export function rejectProfile(db: Db, userNumber: string, reason: string, now: n
   return { ok: true, message: `the profile of ${userNumber} is rejected` };
 }
 
-export function profileReviewCommand(
-  db: Db,
-  args: readonly string[],
-  now: number,
-): CommandResult | undefined {
-  const [command, userNumber, reason] = args;
-  if (command === 'profiles') return listWaitingProfiles(db);
-  if (command !== 'approve' && command !== 'reject') return undefined;
-  if (!userNumber || !/^\d{1,16}$/.test(userNumber))
-    return {
-      ok: false,
-      message: `usage: ${command} <user_number>${command === 'reject' ? ' "<reason>"' : ''}`,
-    };
-  return command === 'approve'
-    ? approveProfile(db, userNumber, now)
-    : rejectProfile(db, userNumber, reason ?? '', now);
-}
+export const profileReviewCommands: readonly OperatorCommand[] = [
+  { name: 'profiles', usage: '', run: (db) => listWaitingProfiles(db) },
+  {
+    name: 'approve',
+    usage: '<user_number>',
+    run: (db, [userNumber], now) =>
+      userNumber && USER_NUMBER.test(userNumber) ? approveProfile(db, userNumber, now) : WRONG_USE,
+  },
+  {
+    name: 'reject',
+    usage: '<user_number> "<reason>"',
+    run: (db, [userNumber, reason], now) =>
+      userNumber && USER_NUMBER.test(userNumber)
+        ? rejectProfile(db, userNumber, reason ?? '', now)
+        : WRONG_USE,
+  },
+];

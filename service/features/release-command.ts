@@ -16,10 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/database';
 import { dataPaths } from '../files/uploads';
+import type { CommandResult, OperatorCommand } from './operator-command';
 import { publishRelease, ReleaseError, type ReleaseSource } from './release';
 
 export const PUBLISH_RELEASE_USAGE =
-  'publish-release --version <1.0.22> [--notes <text>] [--android-url <https://...> | --android-package <file.apk>] [--ios-url <https://...>] [--web [--web-package <file.wgt>]]';
+  '--version <1.0.22> [--notes <text>] [--android-url <https://...> | --android-package <file.apk>] [--ios-url <https://...>] [--web [--web-package <file.wgt>]]';
 
 /** A resource package describing a built app folder: every file with its size and hash. */
 export function buildManifestPackage(distDir: string, version: string): string {
@@ -53,9 +54,6 @@ export function buildManifestPackage(distDir: string, version: string): string {
   return file;
 }
 
-/** What the command answers: a line for the operator. */
-export type CommandResult = { ok: boolean; message: string };
-
 /** The repository's built app, published by --web without a package. */
 const builtApp = fileURLToPath(new URL('../../dist', import.meta.url));
 
@@ -87,7 +85,7 @@ export function publishReleaseCommand(
   } catch (err) {
     return {
       ok: false,
-      message: `${(err as Error).message}\nusage: npm run operator -- ${PUBLISH_RELEASE_USAGE}`,
+      message: `${(err as Error).message}\nusage: npm run operator -- publish-release ${PUBLISH_RELEASE_USAGE}`,
     };
   }
   const text = (k: string) =>
@@ -96,7 +94,7 @@ export function publishReleaseCommand(
   if (!version)
     return {
       ok: false,
-      message: `--version is missing\nusage: npm run operator -- ${PUBLISH_RELEASE_USAGE}`,
+      message: `--version is missing\nusage: npm run operator -- publish-release ${PUBLISH_RELEASE_USAGE}`,
     };
   if (text('android-url') && text('android-package')) {
     return { ok: false, message: 'give either --android-url or --android-package, not both' };
@@ -143,3 +141,11 @@ export function publishReleaseCommand(
     if (temp) rmSync(dirname(temp), { recursive: true, force: true });
   }
 }
+
+export const releaseCommands: readonly OperatorCommand[] = [
+  {
+    name: 'publish-release',
+    usage: PUBLISH_RELEASE_USAGE,
+    run: (db, args, now) => publishReleaseCommand(db, args, now),
+  },
+];

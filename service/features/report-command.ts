@@ -4,8 +4,7 @@
 
 import { type Db, stmt } from '../db/database';
 import { regionDateText } from '../members/dates';
-
-export type CommandResult = { ok: true; message: string } | { ok: false; message: string };
+import { type CommandResult, type OperatorCommand, USER_NUMBER, WRONG_USE } from './operator-command';
 
 interface WaitingReport {
   id: number;
@@ -37,8 +36,7 @@ export function listWaitingReports(db: Db): CommandResult {
   return { ok: true, message: lines.join('\n') };
 }
 
-export function markReportHandled(db: Db, id: string | undefined, now: number): CommandResult {
-  if (!id || !/^\d{1,16}$/.test(id)) return { ok: false, message: 'usage: report-handled <report id>' };
+export function markReportHandled(db: Db, id: string, now: number): CommandResult {
   const info = stmt(
     db,
     'UPDATE member_reports SET status = 1, handled_at = ? WHERE id = ? AND status = 0',
@@ -48,8 +46,11 @@ export function markReportHandled(db: Db, id: string | undefined, now: number): 
     : { ok: false, message: `no waiting report ${id}` };
 }
 
-export function reportCommand(db: Db, args: readonly string[], now: number): CommandResult | undefined {
-  if (args[0] === 'reports') return listWaitingReports(db);
-  if (args[0] === 'report-handled') return markReportHandled(db, args[1], now);
-  return undefined;
-}
+export const reportCommands: readonly OperatorCommand[] = [
+  { name: 'reports', usage: '', run: (db) => listWaitingReports(db) },
+  {
+    name: 'report-handled',
+    usage: '<report id>',
+    run: (db, [id], now) => (id && USER_NUMBER.test(id) ? markReportHandled(db, id, now) : WRONG_USE),
+  },
+];

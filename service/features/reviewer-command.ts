@@ -2,14 +2,13 @@
 //   npm run operator -- reviewer <user_number> on|off
 
 import { type Db, stmt } from '../db/database';
-import type { CommandResult } from './report-command';
+import { type CommandResult, type OperatorCommand, USER_NUMBER, WRONG_USE } from './operator-command';
 import { setReviewRights } from './review-decisions';
 
-export function reviewerCommand(db: Db, args: readonly string[], now: number): CommandResult | undefined {
-  const [command, userNumber, switchTo] = args;
-  if (command !== 'reviewer') return undefined;
-  if (!userNumber || !/^\d{1,16}$/.test(userNumber) || (switchTo !== 'on' && switchTo !== 'off'))
-    return { ok: false, message: 'usage: reviewer <user_number> on|off' };
+function reviewer(db: Db, args: readonly string[], now: number): CommandResult | typeof WRONG_USE {
+  const [userNumber, switchTo] = args;
+  if (!userNumber || !USER_NUMBER.test(userNumber) || (switchTo !== 'on' && switchTo !== 'off'))
+    return WRONG_USE;
   const member = stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').get(
     userNumber,
   ) as { id: number } | undefined;
@@ -23,3 +22,7 @@ export function reviewerCommand(db: Db, args: readonly string[], now: number): C
         : `member ${userNumber} may no longer review members`,
   };
 }
+
+export const reviewerCommands: readonly OperatorCommand[] = [
+  { name: 'reviewer', usage: '<user_number> on|off', run: reviewer },
+];

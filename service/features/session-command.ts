@@ -5,10 +5,7 @@
 
 import { type Db, stmt } from '../db/database';
 import { regionDateText } from '../members/dates';
-
-export type CommandResult = { ok: true; message: string } | { ok: false; message: string };
-
-const USAGE = 'usage: sessions <user_number> | end-sessions <user_number> [<session id>]';
+import { type CommandResult, type OperatorCommand, WRONG_USE } from './operator-command';
 
 function memberIdOf(db: Db, userNumber: string | undefined): number | undefined {
   if (!userNumber || !/^\d{1,16}$/.test(userNumber)) return undefined;
@@ -43,14 +40,14 @@ export function endSessions(
   db: Db,
   userNumber: string | undefined,
   sessionId: string | undefined,
-): CommandResult {
+): CommandResult | typeof WRONG_USE {
   const memberId = memberIdOf(db, userNumber);
   if (memberId === undefined) return { ok: false, message: `no member with the number ${userNumber ?? ''}` };
   if (sessionId === undefined) {
     const n = stmt(db, 'DELETE FROM sessions WHERE member_id = ?').run(memberId).changes;
     return { ok: true, message: `ended ${n} session(s) of member ${userNumber}` };
   }
-  if (!/^\d{1,16}$/.test(sessionId)) return { ok: false, message: USAGE };
+  if (!/^\d{1,16}$/.test(sessionId)) return WRONG_USE;
   const n = stmt(db, 'DELETE FROM sessions WHERE member_id = ? AND rowid = ?').run(
     memberId,
     Number(sessionId),
@@ -60,8 +57,15 @@ export function endSessions(
     : { ok: false, message: `member ${userNumber} has no session #${sessionId}` };
 }
 
-export function sessionCommand(db: Db, args: readonly string[], now: number): CommandResult | undefined {
-  if (args[0] === 'sessions') return listSessions(db, args[1], now);
-  if (args[0] === 'end-sessions') return endSessions(db, args[1], args[2]);
-  return undefined;
-}
+export const sessionCommands: readonly OperatorCommand[] = [
+  {
+    name: 'sessions',
+    usage: '<user_number>',
+    run: (db, [userNumber], now) => listSessions(db, userNumber, now),
+  },
+  {
+    name: 'end-sessions',
+    usage: '<user_number> [<session id>]',
+    run: (db, [userNumber, sessionId]) => endSessions(db, userNumber, sessionId),
+  },
+];

@@ -24,7 +24,7 @@ import {
   takeOffer,
   weixinGrantIdentity,
 } from './identities';
-import { codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
+import { ceilingAlarm, codeMessage, issuePhoneCode, spendPhoneCode } from './phone-codes';
 
 export const LOGIN_PLATFORMS = [
   'weixin_app',
@@ -170,8 +170,10 @@ export const sessionHandlers = {
       if (!isPhone(phone)) return refuse(refusals.phoneInvalid, false);
       const sms = call.service.outside?.sms;
       if (!sms) return refuse(refusals.smsUnavailable, false);
-      const issued = issuePhoneCode(call.service.db, phone, call.service.now(), undefined, {
+      const now = call.service.now();
+      const issued = issuePhoneCode(call.service.db, phone, now, undefined, {
         address: call.clientAddress,
+        alarm: ceilingAlarm(call.service, call.log, now),
         ...(call.service.codeRateLimits ? { limits: call.service.codeRateLimits } : {}),
       });
       if (!issued.ok) return refuse(issued.refusal, false);

@@ -8,12 +8,13 @@
 import { readFileSync } from 'node:fs';
 import { int } from '../api/fields';
 import { type GroupHandlers, memberEndpoint } from '../api/types';
-import { type Db, stmt } from '../db/database';
+import { type Db, durably, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
 import { publicFileUrl } from '../files/urls';
 import { type Benefit, grantBenefit } from '../payments/orders';
 import { refusals } from '../refusals';
 import { timeText } from './member-lists';
+import { type OperatorCommand, WRONG_USE } from './operator-command';
 
 export interface NoticeLink {
   page: string;
@@ -141,7 +142,7 @@ export const welfareHandlers = {
       const row = openWelfare(db, welfare_id, at);
       const benefit = row && parseBenefit(row.benefit);
       if (!row || !benefit) return refuse(refusals.welfareMissing);
-      const claimed = db.transaction(() => {
+      const claimed = durably(db, () => {
         const added = stmt(
           db,
           'INSERT OR IGNORE INTO welfare_claims (welfare_id, member_id, created_at) VALUES (?, ?, ?)',
@@ -149,7 +150,7 @@ export const welfareHandlers = {
         if (added.changes === 0) return false;
         grantBenefit(db, call.memberId, benefit, at);
         return true;
-      })();
+      });
       if (!claimed) return refuse(refusals.welfareClaimed);
       return ok(1, `领取成功：${row.title}`);
     },
@@ -158,56 +159,57 @@ export const welfareHandlers = {
 
 /* ---------- operator commands ---------- */
 
-export type NoticeCommandResult = { ok: boolean; message: string };
-
 function option(args: readonly string[], name: string): string | undefined {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 }
 
-export const noticeCommandUsage = [
-  '       npm run operator -- notice <user_number|all> "<text>" [--page <route> [--param "?a=1"]]',
-  '       npm run operator -- notice-tips <file.html>',
-  '       npm run operator -- welfare create "<title>" vip:<months>|note:<credits>|top:<days> [--thumbs <path>]',
+export const noticeCommands: readonly OperatorCommand[] = [
+  {
+    name: 'notice',
+    usage: '<user_number|all> "<text>" [--page <route> [--param "?a=1"]]',
+    run: (db, args, now) => {
+      const [who, text] = args;
+      if (!who || !text?.trim()) return WRONG_USE;
+      if ([...text].length > NOTICE_TEXT_MAX)
+        return { ok: false, message: `a notice may be at most ${NOTICE_TEXT_MAX} characters` };
+      const page = option(args, '--page');
+      const param = option(args, '--param') ?? '';
+      if (param !== '' && !param.startsWith('?'))
+        return { ok: false, message: 'the --param text begins with "?"' };
+      const ids = (
+        who === 'all'
+          ? stmt(db, 'SELECT id FROM members WHERE deleted_at IS NULL').pluck().all()
+          : stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').pluck().all(who)
+      ) as number[];
+      if (ids.length === 0) return { ok: false, message: `no member with the number ${who}` };
+      db.transaction(() => {
+        for (const id of ids) writeNotice(db, id, text.trim(), now, page ? { page, param } : undefined);
+      })();
+      return { ok: true, message: `notice sent to ${ids.length} member(s)` };
+    },
+  },
+  {
+    name: 'notice-tips',
+    usage: '<file.html>',
+    run: (db, [file]) => {
+      if (!file) return WRONG_USE;
+      stmt(db, 'UPDATE news_tips SET html = ? WHERE id = 1').run(readFileSync(file, 'utf8'));
+      return { ok: true, message: 'the notices header is replaced' };
+    },
+  },
+  {
+    name: 'welfare',
+    usage: 'create "<title>" vip:<months>|note:<credits>|top:<days> [--thumbs <path>]',
+    run: (db, args, now) => {
+      const [action, given, benefit = ''] = args;
+      const title = given?.trim();
+      if (action !== 'create' || !title || !parseBenefit(benefit)) return WRONG_USE;
+      const info = stmt(
+        db,
+        'INSERT INTO welfares (title, thumbs, benefit, created_at) VALUES (?, ?, ?, ?)',
+      ).run(title, option(args, '--thumbs') ?? '', benefit, now);
+      return { ok: true, message: `welfare #${info.lastInsertRowid} created` };
+    },
+  },
 ];
-
-export function noticeCommand(db: Db, args: readonly string[], now: number): NoticeCommandResult | null {
-  if (args[0] === 'notice') {
-    const [, who, text] = args;
-    if (!who || !text?.trim()) return { ok: false, message: 'usage: notice <user_number|all> "<text>"' };
-    if ([...text].length > NOTICE_TEXT_MAX)
-      return { ok: false, message: `a notice may be at most ${NOTICE_TEXT_MAX} characters` };
-    const page = option(args, '--page');
-    const param = option(args, '--param') ?? '';
-    if (param !== '' && !param.startsWith('?'))
-      return { ok: false, message: 'the --param text begins with "?"' };
-    const ids = (
-      who === 'all'
-        ? stmt(db, 'SELECT id FROM members WHERE deleted_at IS NULL').pluck().all()
-        : stmt(db, 'SELECT id FROM members WHERE user_number = ? AND deleted_at IS NULL').pluck().all(who)
-    ) as number[];
-    if (ids.length === 0) return { ok: false, message: `no member with the number ${who}` };
-    db.transaction(() => {
-      for (const id of ids) writeNotice(db, id, text.trim(), now, page ? { page, param } : undefined);
-    })();
-    return { ok: true, message: `notice sent to ${ids.length} member(s)` };
-  }
-  if (args[0] === 'notice-tips') {
-    const file = args[1];
-    if (!file) return { ok: false, message: 'usage: notice-tips <file.html>' };
-    stmt(db, 'UPDATE news_tips SET html = ? WHERE id = 1').run(readFileSync(file, 'utf8'));
-    return { ok: true, message: 'the notices header is replaced' };
-  }
-  if (args[0] === 'welfare' && args[1] === 'create') {
-    const title = args[2]?.trim();
-    const benefit = args[3] ?? '';
-    if (!title || !parseBenefit(benefit))
-      return { ok: false, message: 'usage: welfare create "<title>" vip:<months>|note:<credits>|top:<days>' };
-    const info = stmt(
-      db,
-      'INSERT INTO welfares (title, thumbs, benefit, created_at) VALUES (?, ?, ?, ?)',
-    ).run(title, option(args, '--thumbs') ?? '', benefit, now);
-    return { ok: true, message: `welfare #${info.lastInsertRowid} created` };
-  }
-  return null;
-}

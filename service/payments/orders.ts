@@ -4,7 +4,7 @@
 // it taken and grants nothing more.
 
 import { randomBytes } from 'node:crypto';
-import { type Db, stmt } from '../db/database';
+import { type Db, durably, stmt } from '../db/database';
 import { addCalendarMonths, DAY, extendFrom } from './calendar';
 
 export type OrderState = 'created' | 'paid' | 'fulfilled' | 'cleared';
@@ -179,29 +179,26 @@ export function confirmPayment(
   confirmation: { orderNumber: string; transactionId: string; amount?: number },
   now: number,
 ): Confirmation {
-  return db
-    .transaction((): Confirmation => {
-      const order = findOrder(db, confirmation.orderNumber);
-      if (!order) return { outcome: 'unknown-order' };
-      if (order.state === 'fulfilled' || order.state === 'paid')
-        return order.transaction_id === confirmation.transactionId
-          ? { outcome: 'already', order }
-          : { outcome: 'transaction-used' };
-      if (confirmation.amount !== undefined && confirmation.amount !== order.amount)
-        return { outcome: 'amount-mismatch' };
-      const usedBy = stmt(db, 'SELECT id FROM orders WHERE transaction_id = ?').get(
-        confirmation.transactionId,
-      );
-      if (usedBy) return { outcome: 'transaction-used' };
-      const claimed = stmt(
-        db,
-        "UPDATE orders SET state = 'paid', transaction_id = ?, paid_at = ? WHERE id = ? AND state IN ('created', 'cleared')",
-      ).run(confirmation.transactionId, now, order.id);
-      if (claimed.changes !== 1) return { outcome: 'already', order };
-      grantOrder(db, order, now);
-      stmt(db, "UPDATE orders SET state = 'fulfilled', fulfilled_at = ? WHERE id = ?").run(now, order.id);
-      const done = findOrder(db, order.order_number) ?? order;
-      return { outcome: 'fulfilled', order: done };
-    })
-    .immediate();
+  // the payment service is told "received" only once the fulfilment survives a power cut
+  return durably(db, (): Confirmation => {
+    const order = findOrder(db, confirmation.orderNumber);
+    if (!order) return { outcome: 'unknown-order' };
+    if (order.state === 'fulfilled' || order.state === 'paid')
+      return order.transaction_id === confirmation.transactionId
+        ? { outcome: 'already', order }
+        : { outcome: 'transaction-used' };
+    if (confirmation.amount !== undefined && confirmation.amount !== order.amount)
+      return { outcome: 'amount-mismatch' };
+    const usedBy = stmt(db, 'SELECT id FROM orders WHERE transaction_id = ?').get(confirmation.transactionId);
+    if (usedBy) return { outcome: 'transaction-used' };
+    const claimed = stmt(
+      db,
+      "UPDATE orders SET state = 'paid', transaction_id = ?, paid_at = ? WHERE id = ? AND state IN ('created', 'cleared')",
+    ).run(confirmation.transactionId, now, order.id);
+    if (claimed.changes !== 1) return { outcome: 'already', order };
+    grantOrder(db, order, now);
+    stmt(db, "UPDATE orders SET state = 'fulfilled', fulfilled_at = ? WHERE id = ?").run(now, order.id);
+    const done = findOrder(db, order.order_number) ?? order;
+    return { outcome: 'fulfilled', order: done };
+  });
 }

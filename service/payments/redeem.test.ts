@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { durableCommitCount } from '../db/database';
 import { runOperator } from '../operator';
 import { testServiceEach } from '../test-service-each';
 import { fixtureIds } from '../testing';
@@ -23,6 +24,17 @@ const notes = (id: number) =>
   (db().prepare('SELECT my_note_amount AS n FROM members WHERE id = ?').get(id) as { n: number }).n;
 
 describe('redeem codes', () => {
+  it('a redeemed code commits durably, and the connection goes back to its usual commits', async () => {
+    const [code = ''] = make('vip:1');
+    const before = durableCommitCount(db());
+    expect((await redeem(B, code)).code).toBe(1);
+    expect(durableCommitCount(db())).toBe(before + 1);
+    // 1 is NORMAL: the ordinary writes after it keep the cheaper commit
+    expect(db().pragma('synchronous', { simple: true })).toBe(1);
+    await s.api(B, 'user/setUserInfo', { other: 'device_id', device_id: 'x' });
+    expect(durableCommitCount(db())).toBe(before + 1);
+  });
+
   it('the operator makes distinct codes; a code works once, then is refused', async () => {
     const codes = make('note:5', 3);
     expect(new Set(codes).size).toBe(3);

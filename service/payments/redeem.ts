@@ -3,7 +3,8 @@
 // two members racing for one code cannot both have it.
 
 import { randomInt } from 'node:crypto';
-import { type Db, stmt } from '../db/database';
+import { type Db, durably, stmt } from '../db/database';
+import { type CommandResult, type OperatorCommand, WRONG_USE } from '../features/operator-command';
 import { type Benefit, grantBenefit } from './orders';
 
 export type CodeBenefit = 'vip' | 'note' | 'top';
@@ -62,29 +63,27 @@ export type Redemption =
   | { outcome: 'slow-down' };
 
 export function redeemCode(db: Db, memberId: number, typed: string, now: number): Redemption {
-  return db
-    .transaction((): Redemption => {
-      const failures = stmt(
-        db,
-        'SELECT count(*) AS n FROM redeem_failures WHERE member_id = ? AND created_at > ?',
-      ).get(memberId, now - FAILURE_WINDOW_MS) as { n: number };
-      if (failures.n >= FAILURES_ALLOWED) return { outcome: 'slow-down' };
-      const code = stmt(db, 'SELECT id, benefit, quantity FROM redeem_codes WHERE code = ?').get(typed) as
-        | { id: number; benefit: CodeBenefit; quantity: number }
-        | undefined;
-      if (!code) {
-        stmt(db, 'INSERT INTO redeem_failures (member_id, created_at) VALUES (?, ?)').run(memberId, now);
-        return { outcome: 'wrong' };
-      }
-      const claimed = stmt(
-        db,
-        'UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_at IS NULL',
-      ).run(memberId, now, code.id);
-      if (claimed.changes !== 1) return { outcome: 'used' };
-      grantBenefit(db, memberId, asGrant(code.benefit, code.quantity), now);
-      return { outcome: 'redeemed', content: benefitText(code.benefit, code.quantity) };
-    })
-    .immediate();
+  return durably(db, (): Redemption => {
+    const failures = stmt(
+      db,
+      'SELECT count(*) AS n FROM redeem_failures WHERE member_id = ? AND created_at > ?',
+    ).get(memberId, now - FAILURE_WINDOW_MS) as { n: number };
+    if (failures.n >= FAILURES_ALLOWED) return { outcome: 'slow-down' };
+    const code = stmt(db, 'SELECT id, benefit, quantity FROM redeem_codes WHERE code = ?').get(typed) as
+      | { id: number; benefit: CodeBenefit; quantity: number }
+      | undefined;
+    if (!code) {
+      stmt(db, 'INSERT INTO redeem_failures (member_id, created_at) VALUES (?, ?)').run(memberId, now);
+      return { outcome: 'wrong' };
+    }
+    const claimed = stmt(
+      db,
+      'UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE id = ? AND redeemed_at IS NULL',
+    ).run(memberId, now, code.id);
+    if (claimed.changes !== 1) return { outcome: 'used' };
+    grantBenefit(db, memberId, asGrant(code.benefit, code.quantity), now);
+    return { outcome: 'redeemed', content: benefitText(code.benefit, code.quantity) };
+  });
 }
 
 export interface RedemptionRow {
@@ -102,25 +101,25 @@ export function redemptionsOf(db: Db, memberId: number, page: number, limit: num
 }
 
 /** `codes create --benefit vip:1 --count 10`: prints the new codes, one a line. */
-export function codesCommand(
-  db: Db,
-  args: readonly string[],
-  now: number,
-): { ok: boolean; message: string } | undefined {
-  if (args[0] !== 'codes') return undefined;
-  const usage =
-    'usage: npm run operator -- codes create --benefit vip:<months>|note:<credits>|top:<days> --count <n>';
-  if (args[1] !== 'create') return { ok: false, message: usage };
+function createCodesCommand(db: Db, args: readonly string[], now: number): CommandResult | typeof WRONG_USE {
+  if (args[0] !== 'create') return WRONG_USE;
   const option = (name: string) => {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : undefined;
   };
   const benefit = /^(vip|note|top):(\d{1,4})$/.exec(option('--benefit') ?? '');
   const count = Number(option('--count') ?? '');
-  if (!benefit || !Number.isInteger(count) || count < 1 || count > 10000)
-    return { ok: false, message: usage };
+  if (!benefit || !Number.isInteger(count) || count < 1 || count > 10000) return WRONG_USE;
   const quantity = Number(benefit[2]);
-  if (quantity < 1) return { ok: false, message: usage };
+  if (quantity < 1) return WRONG_USE;
   const codes = createCodes(db, benefit[1] as CodeBenefit, quantity, count, now);
   return { ok: true, message: codes.join('\n') };
 }
+
+export const codesCommands: readonly OperatorCommand[] = [
+  {
+    name: 'codes',
+    usage: 'create --benefit vip:<months>|note:<credits>|top:<days> --count <n>',
+    run: createCodesCommand,
+  },
+];

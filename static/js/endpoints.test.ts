@@ -4,11 +4,11 @@ import { defaultDeployConfig, resolveDeployConfig } from './deploy';
 import { endpointGroups, endpointList, endpoints } from './endpoints';
 
 describe('endpoint table', () => {
-  it('holds the 116 endpoints of the service and the order history, keys and paths unique, so a key names one path', () => {
-    expect(endpointList).toHaveLength(117);
-    expect(new Set(endpointList.map((e) => e.key)).size).toBe(117);
-    expect(new Set(endpointList.map((e) => e.path)).size).toBe(117);
-    expect(Object.keys(endpoints)).toHaveLength(117);
+  it("holds the service's 116 endpoints, the order history and the filter hint, keys and paths unique", () => {
+    expect(endpointList).toHaveLength(118);
+    expect(new Set(endpointList.map((e) => e.key)).size).toBe(118);
+    expect(new Set(endpointList.map((e) => e.path)).size).toBe(118);
+    expect(Object.keys(endpoints)).toHaveLength(118);
   });
 
   it('has the group sizes of the service', () => {
@@ -16,7 +16,7 @@ describe('endpoint table', () => {
     expect(sizes).toEqual({
       common: 38,
       user: 20,
-      user_list: 11,
+      user_list: 12,
       other_list: 17,
       user_photograph: 5,
       answer: 4,

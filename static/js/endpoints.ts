@@ -72,6 +72,7 @@ export const endpointGroups = {
     'getCategoryList',
     'getDayRecommend',
     'getFilterList',
+    'getFilterHint',
     'getMatchList',
     'getYouMayAlsoLike',
     'getCheckUserList',
