@@ -58,7 +58,9 @@ describe('photo moments', () => {
     await expect.poll(() => own.page.getByText('提交成功，请等待审核！').count()).toBe(1);
     expect(await draft.count()).toBe(0);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').count()).toBe(1);
-    await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText(CAPTION, { exact: true }).count()).toBe(1);
+    await expect
+      .poll(() => shownPage(own.page).locator('.pm-card').getByText(CAPTION, { exact: true }).count())
+      .toBe(1);
     // one's own photo offers no report
     expect(await shownPage(own.page).getByRole('button', { name: '举报' }).count()).toBe(0);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText('审核中').count()).toBe(1);
