@@ -9,7 +9,6 @@ import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAILURE_TEXT } from '../app/request';
 import { runOperator } from '../service/operator';
-import { RETRY_TEXT } from '../web/components/load-failed';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { fixtureIds, type Harness, PHONE, shownPage, startHarness } from './harness';
 

@@ -6,9 +6,9 @@ import { laterSandbox } from '../platform/sandbox/later';
 import { PUSH_LINK_PARAM } from '../platform/sandbox/push-link';
 import { createWebPlatform } from '../platform/web';
 import { resolveDeployConfig } from '../static/js/deploy';
+import { afterLoad } from './after-load';
 import { builtDeployValues, servedDeployValues } from './deploy-values';
 import { Shell } from './shell';
-import { whenSettled } from './when-settled';
 import './shell.css';
 
 const found = document.getElementById('tvn-app');
@@ -53,8 +53,8 @@ function open(): void {
   launch(app);
   sandbox.start();
   // the service worker keeps this build for offline starts and later deploys; it downloads every
-  // built file, so it comes once the first screen is drawn and its requests have settled
-  whenSettled(() => {
+  // built file, so it comes a few seconds after the page has loaded
+  afterLoad(() => {
     import('../platform/web/app-worker').then(
       (m) => m.registerAppWorker(web.log),
       (error: unknown) =>

@@ -1,4 +1,4 @@
-// The app's service worker, seen from the page: registered once the first screen has settled, and
+// The app's service worker, seen from the page: registered a few seconds after the page loaded, and
 // asked to take over when the member accepts an update. Loaded after the first drawing.
 import { TAKE_OVER, WORKER_URL } from '../../web/worker/worker-names';
 import type { Logger } from '../types';

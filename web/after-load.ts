@@ -3,7 +3,7 @@
 
 const AFTER_LOAD_MS = 3000;
 
-export function whenSettled(work: () => void): void {
+export function afterLoad(work: () => void): void {
   const later = () => setTimeout(work, AFTER_LOAD_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
