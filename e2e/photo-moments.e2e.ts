@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperator } from '../service/operator';
 import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 
+/** Written with a reordering mark before it and a zero-width space after: both are dropped. */
+const CAPTION = '周末在湖边散步，天气真好🌸';
+
 let h: Harness;
 let work: string;
 
@@ -40,8 +43,26 @@ describe('photo moments', () => {
       .getByRole('button', { name: /你在哪儿/ })
       .click();
     await (await chooser).setFiles(file);
+    // the photo is up; the member writes a caption under it, the counter following, and posts
+    const draft = own.page.getByRole('dialog', { name: '发布留影' });
+    await expect.poll(() => draft.locator('img').count()).toBe(1);
+    await draft.getByRole('textbox').fill('留'.repeat(70));
+    expect(await draft.getByRole('textbox').inputValue()).toBe('留'.repeat(60));
+    await expect.poll(() => draft.getByText('60/60').count()).toBe(1);
+    await draft.getByRole('textbox').fill(CAPTION);
+    await expect.poll(() => draft.getByText(`${[...CAPTION].length}/60`).count()).toBe(1);
+    await h.shot(own.page, 'photo-caption-draft');
+    // what the member posts carries invisible marks; the service keeps the caption without them
+    await draft.getByRole('textbox').fill(`\u202e${CAPTION}\u200b`);
+    await draft.getByRole('button', { name: '发布' }).click();
     await expect.poll(() => own.page.getByText('提交成功，请等待审核！').count()).toBe(1);
+    expect(await draft.count()).toBe(0);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').count()).toBe(1);
+    await expect
+      .poll(() => shownPage(own.page).locator('.pm-card').getByText(CAPTION, { exact: true }).count())
+      .toBe(1);
+    // one's own photo offers no report
+    expect(await shownPage(own.page).getByRole('button', { name: '举报' }).count()).toBe(0);
     await expect.poll(() => shownPage(own.page).locator('.pm-card').getByText('审核中').count()).toBe(1);
     // waiting for review, it takes no likes: none is offered
     expect(await shownPage(own.page).locator('.pm-card').getByRole('button', { name: /点赞/ }).count()).toBe(
@@ -62,7 +83,31 @@ describe('photo moments', () => {
     await expect.poll(() => card.getByText('已有1人点赞').count()).toBe(1);
     await expect.poll(() => card.getByRole('button', { name: '已点赞' }).count()).toBe(1);
     await expect.poll(() => card.locator('.pm-card__liker').count()).toBe(1);
+    await expect.poll(() => card.getByText(CAPTION, { exact: true }).count()).toBe(1);
     await h.shot(other.page, 'photo-feed');
+    expect(other.errors).toEqual([]);
+
+    // and reports it through the report form, opened on a ticket rather than the session token
+    await card.getByRole('button', { name: '举报' }).click();
+    await expect.poll(() => shownPage(other.page).getAttribute('data-page-route')).toBe('tvn_user_report');
+    expect(decodeURIComponent(other.page.url())).not.toContain(h.tokenFor(fan));
+    const form = shownPage(other.page);
+    const number = (
+      db.prepare('SELECT user_number FROM members WHERE id = ?').get(poster) as { user_number: string }
+    ).user_number;
+    expect(await form.locator('textarea').inputValue()).toBe(`举报用户：（${number}）\n`);
+    await form.getByRole('button', { name: /举报类型/ }).click();
+    await other.page.getByRole('button', { name: '确定', exact: true }).click();
+    await form.locator('textarea').fill(`举报用户：（${number}）\n留影照片不合适`);
+    const chooseShot = other.page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加截图' }).click();
+    await (await chooseShot).setFiles(file);
+    await expect.poll(() => form.getByRole('img', { name: '截图 1' }).count()).toBe(1);
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => other.page.locator('body').textContent()).toContain('信息提交成功');
+    expect(db.prepare('SELECT reporter_id, reported_id, content FROM member_reports').all()).toEqual([
+      { reporter_id: fan, reported_id: poster, content: `举报用户：（${number}）\n留影照片不合适` },
+    ]);
     expect(other.errors).toEqual([]);
 
     // the owner deletes it

@@ -2,6 +2,7 @@
 // Code 404 is the one the app acts on (it opens the sign-in page); every other refusal is code 0
 // and the app shows its msg as it is.
 
+import { PHOTO_CAPTION_TOO_LONG } from '../static/js/photo-caption';
 import { PHOTO_PROCESSES, PHOTO_WIDTHS } from '../static/js/photo-variants';
 
 declare const fromTable: unique symbol;
@@ -141,6 +142,7 @@ export const refusals = fromThisTable({
   photoNotYours: { code: REFUSED, msg: '只能删除自己的留影' },
   photoGone: { code: REFUSED, msg: '该留影不存在或已删除' },
   photoNotUploaded: { code: REFUSED, msg: '照片无效，请重新上传' },
+  photoCaptionTooLong: { code: REFUSED, msg: PHOTO_CAPTION_TOO_LONG },
   categoryUnknown: { code: REFUSED, msg: '该专区不存在' },
   selectionInvalid: { code: REFUSED, msg: '推荐链接有误，请重新打开' },
   certifiedAlready: { code: REFUSED, msg: '您已认证，无需重复认证' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TvnMyStayImage } from '../../pages/tvn_my_stay_image/tvn_my_stay_image';
 import { TvnStayImage } from '../../pages/tvn_stay_image/tvn_stay_image';
 import { createTestApp, type LoggedRequest } from '../../platform/testing';
+import { REPORT_TICKET_PATH } from '../../static/js/endpoints';
 import { likeCountText, likersStrip, type PhotoMoment, POST_TEXTS } from './photo-moments';
 
 const P = {
@@ -77,6 +78,12 @@ async function openFeed(
   return t;
 }
 
+function feedOf(t: ReturnType<typeof createTestApp>) {
+  const page = t.app.navigator.top()?.controller;
+  if (!(page instanceof TvnStayImage)) throw new Error('the feed is not on top');
+  return page.photos;
+}
+
 describe('the feed', () => {
   it('loads three a page; a page of two ends the list', async () => {
     const t = await openFeed();
@@ -136,21 +143,82 @@ describe('the feed', () => {
     expect(t.app.navigator.top()?.route).toBe('tvn_my_data');
   });
 
-  it('posting sends the uploaded address; the feed waits for the review, the own page reloads', async () => {
+  it('posting uploads, then waits for the caption; the feed waits for the review, the own page reloads', async () => {
     const t = await openFeed();
     t.app.openLink('tvn_stay_image', '');
     await t.app.navigator.idle();
     const feed = t.app.navigator.top()?.controller as TvnStayImage;
     feed.photos.xz_img();
-    expect(t.platform.http.log.find((r) => r.path === P.add)?.form.thumbs).toBe('http://x/uploads/new.jpg');
+    expect(feed.photos.data.draft?.url).toBe('http://x/uploads/new.jpg');
+    expect(t.platform.http.log.some((r) => r.path === P.add)).toBe(false);
+    feed.photos.setCaption('  湖边散步  ');
+    feed.photos.sendPost();
+    const sent = t.platform.http.log.find((r) => r.path === P.add)?.form;
+    expect([sent?.thumbs, sent?.content]).toEqual(['http://x/uploads/new.jpg', '湖边散步']);
     expect(t.platform.dialogs.lastToast()).toBe(POST_TEXTS.submitted);
+    expect(feed.photos.data.draft).toBeNull();
     expect(t.platform.http.log.filter((r) => r.path === P.feed)).toHaveLength(1);
 
     t.app.openLink('tvn_my_stay_image', '');
     await t.app.navigator.idle();
     const own = t.app.navigator.top()?.controller as TvnMyStayImage;
     own.photos.xz_img();
+    own.photos.sendPost();
     expect(t.platform.http.log.filter((r) => r.path === P.own).map((r) => r.form.page)).toEqual(['1', '1']);
+  });
+
+  it('the caption stops at sixty characters, an emoji counting one; a paste past it is cut', async () => {
+    const t = await openFeed();
+    t.app.openLink('tvn_stay_image', '');
+    await t.app.navigator.idle();
+    const photos = feedOf(t);
+    photos.xz_img();
+    const sixty = '🌸'.repeat(30) + '留'.repeat(30);
+    photos.setCaption(sixty);
+    expect(photos.data.draft?.caption).toBe(sixty);
+    photos.setCaption(`${sixty}多出来的`);
+    expect(photos.data.draft?.caption).toBe(sixty);
+  });
+
+  it('a refused post keeps the photo and the caption; cancel drops the draft and sends nothing', async () => {
+    const t = await openFeed();
+    t.platform.http.reply(P.add, { code: 0, msg: '照片无效，请重新上传', data: null });
+    t.app.openLink('tvn_stay_image', '');
+    await t.app.navigator.idle();
+    const photos = feedOf(t);
+    // the first post is answered as posted, the second (queued after it) refused
+    photos.xz_img();
+    photos.sendPost();
+    photos.xz_img();
+    photos.setCaption('湖边');
+    photos.sendPost();
+    expect(t.platform.dialogs.lastToast()).toBe('照片无效，请重新上传');
+    expect(photos.data.draft).toEqual({ url: 'http://x/uploads/new.jpg', caption: '湖边' });
+    const sends = t.platform.http.log.filter((r) => r.path === P.add).length;
+    photos.cancelPost();
+    expect(photos.data.draft).toBeNull();
+    photos.sendPost();
+    expect(t.platform.http.log.filter((r) => r.path === P.add)).toHaveLength(sends);
+  });
+
+  it("another member's photo can be reported through a ticket; one's own cannot", async () => {
+    const mine = moment(1, { user_id: 3, user: { ...moment(1).user, user_number: '100003' } });
+    const theirs = moment(2, { user_id: 7, user: { ...moment(2).user, user_number: '100007' } });
+    const t = await openFeed({ id: 3, my_sub_status: 1, my_barge_status: 0 }, [mine, theirs]);
+    t.platform.http.reply(REPORT_TICKET_PATH, ok('tkt'));
+    t.app.openLink('tvn_stay_image', '');
+    await t.app.navigator.idle();
+    const photos = feedOf(t);
+    expect(photos.data.list.map((m) => photos.reportable(m))).toEqual([false, true]);
+    photos.report(mine);
+    expect(t.platform.http.log.some((r) => r.path === REPORT_TICKET_PATH)).toBe(false);
+    photos.report(theirs);
+    await t.app.navigator.idle();
+    const top = t.app.navigator.top();
+    expect(top?.route).toBe('tvn_web_view');
+    const link = decodeURIComponent(String(top?.controller.options.linkAddress ?? ''));
+    expect(link).toMatch(/tvn_user_report\?platformid=100007&ticket=tkt$/);
+    expect(link).not.toContain('tok');
   });
 });
 

@@ -6,6 +6,7 @@ import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
 import type { MemberStatus } from '../../app/session';
 import { WARM_TITLE } from '../../app/session';
+import { clipCaption } from '../../static/js/photo-caption';
 import { UUpload } from '../u-upload/u-upload';
 
 export interface Liker {
@@ -16,7 +17,14 @@ export interface Liker {
 export interface PhotoMoment {
   id: number;
   user_id: number;
-  user: { my_images: string[]; my_nickname: string; my_age: number | string; my_constellation: string };
+  user: {
+    my_images: string[];
+    my_nickname: string;
+    my_age: number | string;
+    my_constellation: string;
+    /** The number the report form names the poster by. */
+    user_number?: string;
+  };
   my_identity_status: number;
   my_vip_status: number;
   time_text: string;
@@ -71,9 +79,16 @@ interface LikeReply {
   likes: Liker[];
 }
 
+/** A photo uploaded and waiting for its caption before it is posted. */
+export interface PhotoDraft {
+  url: string;
+  caption: string;
+}
+
 export interface PhotoListState {
   list: PhotoMoment[];
   limit: number;
+  draft: PhotoDraft | null;
 }
 
 export interface PhotoListOptions {
@@ -93,7 +108,7 @@ export class PhotoMomentList extends Part<PhotoListState> {
     host: PageController<object>,
     private readonly options: PhotoListOptions,
   ) {
-    super(host, { list: [], limit: FEED_LIMIT });
+    super(host, { list: [], limit: FEED_LIMIT, draft: null });
     this.list = new PagedList({ onPullDown: (l) => this.loadData(l) });
     this.upload = new UUpload(host);
   }
@@ -168,22 +183,49 @@ export class PhotoMomentList extends Part<PhotoListState> {
     }
     this.upload.select_img({
       success: (url) => {
-        if (typeof url !== 'string' || url === '') {
-          this.app.platform.dialogs.hideLoading();
-          return;
-        }
-        this.app._req({
-          url: this.app._basic.addPhotograph,
-          data: { thumbs: url },
-          // the upload's loading indicator stays up until the post is answered, however it ends
-          load: true,
-          success: () => {
-            this.options.afterPost();
-            this.app.platform.dialogs.showToast({ title: POST_TEXTS.submitted, icon: 'none' });
-          },
-        });
+        this.app.platform.dialogs.hideLoading();
+        if (typeof url !== 'string' || url === '') return;
+        // the photo is kept; the member adds a caption (or none) before posting it
+        this.setData({ draft: { url, caption: '' } });
       },
     });
+  }
+
+  /** The caption as typed, cut at the limit so the counter never passes it. */
+  setCaption(text: string): void {
+    const draft = this.data.draft;
+    if (draft) this.setData({ draft: { ...draft, caption: clipCaption(text) } });
+  }
+
+  cancelPost(): void {
+    this.setData({ draft: null });
+  }
+
+  /** Posts the drafted photo with its caption; a refusal leaves the draft open as it was. */
+  sendPost(): void {
+    const draft = this.data.draft;
+    if (!draft) return;
+    this.app._req({
+      url: this.app._basic.addPhotograph,
+      data: { thumbs: draft.url, content: draft.caption.trim() },
+      load: true,
+      success: () => {
+        this.setData({ draft: null });
+        this.options.afterPost();
+        this.app.platform.dialogs.showToast({ title: POST_TEXTS.submitted, icon: 'none' });
+      },
+    });
+  }
+
+  /** Another member's approved moment can be reported; one's own cannot. */
+  reportable(item: PhotoMoment): boolean {
+    const me = this.options.member().id;
+    return me !== undefined && item.user_id !== me && Boolean(item.user.user_number) && likeable(item);
+  }
+
+  /** Opens the report form on the poster, as the details screen does. */
+  report(item: PhotoMoment): void {
+    if (this.reportable(item)) this.app.reportFun(String(item.user.user_number));
   }
 
   del_lyimg_list(id: number, index: number): void {

@@ -1,11 +1,14 @@
 import type { ComponentChildren } from 'preact';
+import { captionLength, PHOTO_CAPTION_MAX } from '../../static/js/photo-caption';
 import { photoDimsOf } from '../../static/js/photo-variants';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
 import { useController } from '../../web/use-controller';
+import { PageLayer } from '../page-layer';
 import {
   likeable,
   likeCountText,
   likersStrip,
+  type PhotoDraft,
   type PhotoMoment,
   type PhotoMomentList,
   reviewText,
@@ -51,6 +54,11 @@ function PhotoCard({
   const u = item.user;
   return (
     <article class="pm-card" aria-label={`${u.my_nickname}的留影`}>
+      {part.reportable(item) ? (
+        <button type="button" class="pm-card__report" onClick={() => part.report(item)}>
+          举报
+        </button>
+      ) : null}
       <button type="button" class="pm-card__poster" onClick={() => part.openMember(item.user_id)}>
         <img class="pm-card__avatar" src={u.my_images[0] ?? s('tvn_empty_photo.jpg')} alt="" />
         <span class="pm-card__who">
@@ -78,7 +86,7 @@ function PhotoCard({
       </button>
       {item.like_count !== 0 ? <p class="pm-card__count">{likeCountText(item.like_count)}</p> : null}
       <div class="pm-card__row">
-        <span class="pm-card__content">{item.content}</span>
+        <p class="pm-card__content">{item.content}</p>
         {likeable(item) ? (
           <button
             type="button"
@@ -120,6 +128,49 @@ function PhotoCard({
   );
 }
 
+/** The photo just uploaded, with the caption field and its counter, before it is posted. */
+function PostDraft({ part, draft }: { part: PhotoMomentList; draft: PhotoDraft }) {
+  return (
+    <div class="pm-draft" role="dialog" aria-modal="true" aria-label="发布留影">
+      <form
+        class="pm-draft__box"
+        onSubmit={(e) => {
+          e.preventDefault();
+          part.sendPost();
+        }}
+      >
+        <img class="pm-draft__photo" src={draft.url} alt="" />
+        <label class="pm-draft__label">
+          <span>说点什么（选填）</span>
+          <textarea
+            class="pm-draft__caption"
+            rows={2}
+            value={draft.caption}
+            placeholder="给这张照片配一句话吧"
+            onInput={(e) => {
+              part.setCaption(e.currentTarget.value);
+              // the field shows the cut text too when a paste went past the limit
+              e.currentTarget.value = part.data.draft?.caption ?? '';
+            }}
+          />
+        </label>
+        <span
+          class="pm-draft__count"
+          aria-live="polite"
+        >{`${captionLength(draft.caption)}/${PHOTO_CAPTION_MAX}`}</span>
+        <div class="pm-draft__buttons">
+          <button type="button" class="pm-draft__cancel" onClick={() => part.cancelPost()}>
+            取消
+          </button>
+          <button type="submit" class="pm-draft__send">
+            发布
+          </button>
+        </div>
+      </form>
+    </div>
+  );
+}
+
 /** The list with the post header; `footer` adds a row under each card (the delete button). */
 export function PhotoMomentsView({
   part,
@@ -137,6 +188,11 @@ export function PhotoMomentsView({
       {d.list.map((item, i) => (
         <PhotoCard key={item.id} item={item} index={i} part={part} s={s} footer={footer?.(item, i)} />
       ))}
+      {d.draft ? (
+        <PageLayer>
+          <PostDraft part={part} draft={d.draft} />
+        </PageLayer>
+      ) : null}
     </PullRefreshList>
   );
 }

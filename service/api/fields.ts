@@ -21,7 +21,7 @@ export interface TextField {
   maxLength: number;
   oneOf?: readonly string[];
   /** Written by a member for others: refused without a visible character (every text is cleaned). */
-  written?: { blank: Refusal | undefined };
+  written?: { blank: Refusal | undefined; tooLong?: Refusal | undefined };
 }
 
 export interface IntField {
@@ -70,15 +70,20 @@ export function text(
 /**
  * Text a member writes for others to read: like every text field it is cleaned of control and
  * reordering characters (see members/written-text.ts), and one with no visible character left is
- * refused, with `blank` when given. An optional field with nothing visible reads as "".
+ * refused, with `blank` when given. An optional field with nothing visible reads as "". A text
+ * over `maxLength` is refused with `tooLong` when given: the member then reads the limit in words
+ * of the screen rather than the field's name.
  */
-export function written(maxLength: number, opts: Required & { blank?: Refusal }): TextField & Required;
-export function written(
-  maxLength: number,
-  opts?: Optional & { blank?: Refusal },
-): TextField & { required: false };
-export function written(maxLength: number, opts: { required?: boolean; blank?: Refusal } = {}): TextField {
-  return { type: 'text', required: opts.required ?? false, maxLength, written: { blank: opts.blank } };
+type WrittenOpts = { blank?: Refusal; tooLong?: Refusal };
+export function written(maxLength: number, opts: Required & WrittenOpts): TextField & Required;
+export function written(maxLength: number, opts?: Optional & WrittenOpts): TextField & { required: false };
+export function written(maxLength: number, opts: { required?: boolean } & WrittenOpts = {}): TextField {
+  return {
+    type: 'text',
+    required: opts.required ?? false,
+    maxLength,
+    written: { blank: opts.blank, tooLong: opts.tooLong },
+  };
 }
 
 type Range = { min?: number; max?: number };
@@ -144,7 +149,7 @@ export function parseFields<S extends FieldSpecs>(
         }
         // Length in characters as a member counts them, not in UTF-16 units.
         if ([...value].length > spec.maxLength)
-          return { ok: false, refusal: fieldTooLong(name, spec.maxLength) };
+          return { ok: false, refusal: spec.written?.tooLong ?? fieldTooLong(name, spec.maxLength) };
         if (spec.oneOf && !spec.oneOf.includes(value))
           return { ok: false, refusal: fieldNotOneOf(name, spec.oneOf) };
         values[name] = value;

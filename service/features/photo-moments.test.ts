@@ -88,6 +88,55 @@ describe('posting and review', () => {
   });
 });
 
+describe('captions', () => {
+  const sixty = '留'.repeat(60);
+  const emoji60 = '🌸'.repeat(60);
+  it.each([
+    ['a plain caption', '湖边散步', '湖边散步'],
+    ['spaces around it', '  湖边散步 ', '湖边散步'],
+    ['reordering and invisible characters', '\u202e湖边\u200b散步\u0007', '湖边散步'],
+    ['a caption of nothing visible', '\u200b \u2066', ''],
+    ['sixty characters', sixty, sixty],
+    ['sixty emoji, each one character', emoji60, emoji60],
+    ['no caption at all', undefined, ''],
+  ])('%s: stored cleaned and shown to the poster and, once approved, the feed', async (_n, given, shown) => {
+    const fields: Record<string, string> = { thumbs: uploaded(poster) };
+    if (given !== undefined) fields.content = given;
+    const r = await s.api<{ id: number }>(poster, 'user_photograph/addPhotograph', fields);
+    expect(r.code, r.msg).toBe(1);
+    const own = await s.api<(Moment & { content: string })[]>(
+      poster,
+      'user_photograph/getUserPhotographList',
+      {
+        page: '1',
+        limit: '3',
+      },
+    );
+    expect(own.data.find((m) => m.id === r.data.id)?.content).toBe(shown);
+    runOperator(s.app.tvn.db, ['photo-approve', String(r.data.id)], FIXED_NOW);
+    const seen = (await feed(fan)) as (Moment & { content: string; user: { user_number: string } })[];
+    const item = seen.find((m) => m.id === r.data.id);
+    expect(item?.content).toBe(shown);
+    // the feed names the poster by the number the report form writes
+    const number = s.app.tvn.db.prepare('SELECT user_number FROM members WHERE id = ?').pluck().get(poster);
+    expect(item?.user.user_number).toBe(number);
+  });
+
+  it('refuses a caption over the limit in words of the screen, and keeps nothing of it', async () => {
+    const r = await s.api(poster, 'user_photograph/addPhotograph', {
+      thumbs: uploaded(poster),
+      content: '留'.repeat(61),
+    });
+    expect(r.code).toBe(0);
+    expect(r.msg).toBe('留影说明最多60个字');
+    const own = await s.api<Moment[]>(poster, 'user_photograph/getUserPhotographList', {
+      page: '1',
+      limit: '3',
+    });
+    expect(own.data).toEqual([]);
+  });
+});
+
 describe('likes', () => {
   async function approved(): Promise<number> {
     const id = await post();

@@ -2,7 +2,8 @@
 // shared feed shows it. Members like and unlike photo moments (one like per member, kept as a row,
 // so the count is always the number of likes), and delete their own.
 
-import { int, text } from '../api/fields';
+import { PHOTO_CAPTION_MAX } from '../../static/js/photo-caption';
+import { int, text, written } from '../api/fields';
 import { type GroupHandlers, type MemberCall, memberEndpoint } from '../api/types';
 import { type Db, stmt } from '../db/database';
 import { ok, refuse } from '../envelope';
@@ -28,6 +29,7 @@ interface MomentRow {
   content: string;
   created_at: number;
   review_status: number;
+  user_number: string;
   my_nickname: string;
   my_birthday: string | null;
   my_images: string;
@@ -41,7 +43,7 @@ interface LikerRow {
 }
 
 const MOMENT_COLUMNS = `p.id, p.member_id, p.thumbs, p.content, p.created_at, p.review_status,
-  m.my_nickname, m.my_birthday, m.my_images, m.my_identity_status, m.vip_expires_at`;
+  m.user_number, m.my_nickname, m.my_birthday, m.my_images, m.my_identity_status, m.vip_expires_at`;
 
 /** Posters the viewer may see: not deleted, not sealed, no block either way. */
 const POSTER_VISIBLE = `m.deleted_at IS NULL AND m.my_seal_status = 0
@@ -77,6 +79,8 @@ function momentItem(db: Db, r: MomentRow, viewer: number, now: number, baseUrl: 
       user_id: r.member_id,
       user: {
         my_images: firstImage(baseUrl, r.my_images),
+        // the number the report form names the poster by
+        user_number: r.user_number,
         my_nickname: r.my_nickname,
         my_age: ageAt(birthday, now) ?? '',
         my_constellation: constellation(birthday),
@@ -179,7 +183,11 @@ export const photoMomentHandlers = {
   }),
 
   addPhotograph: memberEndpoint({
-    fields: { thumbs: text(THUMBS_MAX, { required: true }), content: text(200) },
+    fields: {
+      thumbs: text(THUMBS_MAX, { required: true }),
+      // optional: without a caption (or with only spaces) the moment is the photo alone
+      content: written(PHOTO_CAPTION_MAX, { tooLong: refusals.photoCaptionTooLong }),
+    },
     handle: (call, { thumbs, content }) => {
       const { db, now } = call.service;
       const me = findMember(db, call.memberId);
