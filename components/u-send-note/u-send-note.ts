@@ -3,9 +3,8 @@
 // whether a note may go and names the follow-up (`count`) when it may not.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
+import { offerRemedy } from '../../app/remedy';
 import type { NotDone } from '../../app/request';
-import type { RouteName, RouteParams } from '../../app/routes';
-import { WARM_TITLE } from '../../app/session';
 
 export interface USendNoteData {
   user_id: string | number;
@@ -37,13 +36,6 @@ export interface USendNoteEvents {
   /** A follow-up page was opened (credits may be bought there). */
   followedUp?(): void;
 }
-
-/** Where each follow-up leads. */
-const FOLLOW_UPS: Record<number, () => [RouteName, RouteParams<RouteName>?]> = {
-  1: () => ['tvn_my_recharge_service', { status: 1 }],
-  2: () => ['tvn_authenticate_identity'],
-  3: () => ['tvn_my_data'],
-};
 
 export class USendNote extends Part<USendNoteData> {
   /** A send or reply is on its way: a second tap meanwhile sends nothing. */
@@ -108,33 +100,18 @@ export class USendNote extends Part<USendNoteData> {
         this.opera_model(0, this.data.vqtoasttype);
         this.events.sent?.();
       },
-      // a refusal with a count says what the member can do about it, and offers to go there
+      // a refusal with a count says what the member can do about it, and offers to do it
       refused: (r) => {
         this.busy = false;
-        if (r.count === REPEAT_COUNT) {
-          dialogs.showModal({
-            title: WARM_TITLE,
-            content: r.msg,
-            success: (res) => {
-              if (res.confirm) this.send_note(true);
-            },
-          });
-          return;
-        }
-        const follow = r.count !== undefined ? FOLLOW_UPS[r.count] : undefined;
-        if (!follow) {
-          r.tell();
-          return;
-        }
-        dialogs.showModal({
-          title: WARM_TITLE,
-          content: r.msg,
-          success: (res) => {
-            if (!res.confirm) return;
-            const [route, params] = follow();
-            this.events.followedUp?.();
-            this.app._jumpPage(route, params);
-          },
+        const followUp = (open: () => void) => () => {
+          this.events.followedUp?.();
+          open();
+        };
+        offerRemedy(dialogs, r, {
+          1: followUp(() => this.app._jumpPage('tvn_my_recharge_service', { status: 1 })),
+          2: followUp(() => this.app._jumpPage('tvn_authenticate_identity')),
+          3: followUp(() => this.app._jumpPage('tvn_my_data')),
+          [REPEAT_COUNT]: () => this.send_note(true),
         });
       },
       fail: (failure) => {

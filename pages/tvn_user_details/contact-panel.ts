@@ -3,7 +3,7 @@
 // profile) offers the page that removes it.
 import type { PageController } from '../../app/page';
 import { Part } from '../../app/part';
-import { WARM_TITLE } from '../../app/session';
+import { offerRemedy } from '../../app/remedy';
 import type { DialogLayer } from './dialog-layer';
 import type { ContactInfo } from './member-view';
 
@@ -35,25 +35,12 @@ export class ContactPanel extends Part<ContactPanelData> {
         this.layer.setLayer(1, 3);
       },
       // a refusal with a count names what the member lacks, and offers to go and get it
-      refused: (r) => {
-        const remedy: Record<number, () => void> = {
+      refused: (r) =>
+        offerRemedy(dialogs, r, {
           1: () => this.host.jumpPage('tvn_my_recharge_service', { status: 0 }),
           2: () => this.host.jumpPage('tvn_authenticate_identity'),
           3: () => this.host.jumpPage('tvn_my_data'),
-        };
-        const go = remedy[Number(r.count)];
-        if (!go) {
-          r.tell();
-          return;
-        }
-        dialogs.showModal({
-          title: WARM_TITLE,
-          content: r.msg,
-          success: (a) => {
-            if (a.confirm) go();
-          },
-        });
-      },
+        }),
     });
   }
 
