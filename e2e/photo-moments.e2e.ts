@@ -9,6 +9,9 @@ import { fixtureIds, type Harness, shownPage, startHarness } from './harness';
 /** Written with a reordering mark before it and a zero-width space after: both are dropped. */
 const CAPTION = '周末在湖边散步，天气真好🌸';
 
+/** A caption of the longest allowed, as one unbroken word. */
+const LONG_WORD = 'x'.repeat(55);
+
 let h: Harness;
 let work: string;
 
@@ -134,8 +137,8 @@ describe('photo moments', () => {
       "INSERT INTO uploads (stored_name, mime, size, member_id, kind, created_at, width, height) VALUES ('held-wide.jpg', 'image/jpeg', 1, ?, 'image', ?, 400, 300)",
     ).run(fixtureIds.complete, now());
     db.prepare(
-      "INSERT INTO photo_moments (member_id, thumbs, content, created_at, review_status) VALUES (?, '/uploads/held-wide.jpg', '不动的照片', ?, 1)",
-    ).run(fixtureIds.complete, now() + 1);
+      "INSERT INTO photo_moments (member_id, thumbs, content, created_at, review_status) VALUES (?, '/uploads/held-wide.jpg', ?, ?, 1)",
+    ).run(fixtureIds.complete, `不动的照片${LONG_WORD}`, now() + 1);
     const feed = await h.openPage('/pages/tvn_stay_image/tvn_stay_image', {
       token: h.tokenFor(fixtureIds.man),
     });
@@ -152,5 +155,15 @@ describe('photo moments', () => {
     }));
     expect(box.loaded).toBe(false);
     expect(box.ratio).toBeCloseTo(300 / 400, 2);
+    // a caption of one long unbroken word wraps inside its card instead of widening it
+    const card = shownPage(feed.page).locator('.pm-card', { hasText: '不动的照片' });
+    const widths = await card.evaluate((el: HTMLElement) => ({
+      card: el.getBoundingClientRect().width,
+      caption: el.querySelector('.pm-card__content')?.scrollWidth ?? Number.POSITIVE_INFINITY,
+      page: document.documentElement.clientWidth,
+    }));
+    expect(widths.caption).toBeLessThan(widths.card);
+    expect(widths.card).toBeLessThan(widths.page);
+    await h.shot(feed.page, 'photo-feed-long-caption');
   });
 });

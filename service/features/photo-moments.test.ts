@@ -193,8 +193,15 @@ describe('deleting', () => {
 describe('the review and the demo', () => {
   it('the operator lists what waits, and a reviewed post cannot be reviewed again', async () => {
     const id = await post();
+    const captioned = await s.api<{ id: number }>(poster, 'user_photograph/addPhotograph', {
+      thumbs: uploaded(poster),
+      content: '第一行\n第二行',
+    });
     const waiting = runOperator(s.app.tvn.db, ['photos'], FIXED_NOW);
     expect(waiting.message).toContain(`#${id}`);
+    // the caption is reviewed with its photo, on the photo's own line
+    const line = waiting.message.split('\n').find((l) => l.startsWith(`#${captioned.data.id} `));
+    expect(line).toContain('第一行\\n第二行');
     expect(runOperator(s.app.tvn.db, ['photo-reject', String(id)], FIXED_NOW).ok).toBe(true);
     expect(runOperator(s.app.tvn.db, ['photo-approve', String(id)], FIXED_NOW).ok).toBe(false);
     expect((await feed(fan)).map((m) => m.id)).not.toContain(id);

@@ -8,14 +8,19 @@ import { decidePhoto } from './review-decisions';
 function waitingPhotos(db: Db): CommandResult {
   const rows = stmt(
     db,
-    `SELECT p.id, p.thumbs, p.created_at, m.user_number FROM photo_moments p JOIN members m ON m.id = p.member_id
+    `SELECT p.id, p.thumbs, p.content, p.created_at, m.user_number FROM photo_moments p JOIN members m ON m.id = p.member_id
      WHERE p.review_status = 0 AND p.deleted_at IS NULL ORDER BY p.created_at, p.id`,
-  ).all() as { id: number; thumbs: string; created_at: number; user_number: string }[];
+  ).all() as { id: number; thumbs: string; content: string; created_at: number; user_number: string }[];
   if (rows.length === 0) return { ok: true, message: 'no photo moments waiting' };
   return {
     ok: true,
     message: rows
-      .map((r) => `#${r.id} ${regionDateText(r.created_at)} by ${r.user_number} ${r.thumbs}`)
+      // the caption is reviewed with the photo; quoted, so a line break in it stays on its line
+      .map(
+        (r) =>
+          `#${r.id} ${regionDateText(r.created_at)} by ${r.user_number} ${r.thumbs}` +
+          (r.content === '' ? '' : ` ${JSON.stringify(r.content)}`),
+      )
       .join('\n'),
   };
 }
