@@ -118,7 +118,8 @@ describe('a returning member', () => {
     page.on('requestfinished', (r) => {
       if (r.url().includes(SCENARIO_PHOTOS)) photosFinished++;
     });
-    await page.reload();
+    // the load event would wait for the held photos (the first cards' load at once): the document is enough
+    await page.reload({ waitUntil: 'domcontentloaded' });
     const cards = home(page).locator('.tvn-card');
     await expect.poll(() => cards.count()).toBe(6);
     const cardsAt = Date.now();

@@ -144,7 +144,8 @@ describe('photo moments', () => {
     });
     // the photos never come: whatever height a card has, it has without them
     await feed.context.route('**/uploads/**', () => {});
-    await feed.page.reload();
+    // the page's load event waits for pictures, and these never come: the document is enough
+    await feed.page.reload({ waitUntil: 'domcontentloaded' });
     const photo = shownPage(feed.page)
       .locator('.pm-card', { hasText: '不动的照片' })
       .locator('.pm-card__photo img');
