@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
+import { summaryFacts } from '../../app/member-summaries';
 import { PullRefreshList } from '../../web/components/pull-refresh-list';
+import { SummaryFactChips } from '../../web/components/summary-facts';
 import { useController } from '../../web/use-controller';
 import { UTopTab } from '../u-top-tab/u-top-tab.view';
 import type { InteractionRecord, NewsRecords } from './news-records';
@@ -42,14 +43,7 @@ export function RecordRow<R extends InteractionRecord>({
             {tag}
           </span>
           <span class="nr-facts">
-            {f.gender || f.age ? (
-              <span class={`nr-gender nr-gender--${f.gender ?? 'unknown'}`}>
-                {f.gender ? GENDER_MARK[f.gender] : ''}
-                {f.age ? ` ${f.age}岁` : ''}
-              </span>
-            ) : null}
-            {f.height ? <span>身高{f.height}</span> : null}
-            {f.constellation ? <span>{f.constellation}</span> : null}
+            <SummaryFactChips facts={f} block="nr" />
           </span>
           {below}
         </span>

@@ -1,6 +1,7 @@
 // The chat screen's partner card, shortcuts row, input bar and bottom panels.
 import { useEffect, useRef } from 'preact/hooks';
-import { GENDER_MARK, summaryFacts } from '../../app/member-summaries';
+import { summaryFacts } from '../../app/member-summaries';
+import { SummaryFactChips } from '../../web/components/summary-facts';
 import { useController } from '../../web/use-controller';
 import { BOTTOM, type InputPanels } from './input-panels';
 import { TEXT_MAX, type TvnChat } from './tvn_chat';
@@ -43,14 +44,7 @@ export function PartnerCard({ c }: { c: TvnChat }) {
           {Number(p.my_identity_status ?? 0) === 1 ? <span class="ch-badge ch-badge--real">实名</span> : null}
         </span>
         <span class="ch-card__facts">
-          {f.gender || f.age ? (
-            <span class={`ch-gender ch-gender--${f.gender ?? 'unknown'}`}>
-              {f.gender ? GENDER_MARK[f.gender] : ''}
-              {f.age ? ` ${f.age}岁` : ''}
-            </span>
-          ) : null}
-          {f.height ? <span>身高{f.height}</span> : null}
-          {f.constellation ? <span>{f.constellation}</span> : null}
+          <SummaryFactChips facts={f} block="ch" />
         </span>
       </span>
       <span class="ch-card__go" aria-hidden="true">
